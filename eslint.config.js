@@ -1,0 +1,71 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+// Layers import one way: platform and models at the bottom, then utils,
+// services, blocs, and the screens and cards on top. Browser globals that hold
+// outside state live in src/platform only, so logic stays testable.
+const layer = (from, forbidden) => ({
+  files: [`src/${from}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((name) => ({
+          group: [`**/${name}/**`, `**/${name}`, `../${name}/*`, `./${name}/*`],
+          message: `src/${from} must not import from src/${name}.`,
+        })),
+      },
+    ],
+  },
+});
+
+const platformGlobals = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      { name: 'fetch', message: 'Use the HTTP client in src/platform.' },
+      { name: 'localStorage', message: 'Use the key-value store in src/platform.' },
+    ],
+    'no-restricted-properties': [
+      'error',
+      { object: 'window', property: 'fetch', message: 'Use the HTTP client in src/platform.' },
+      { object: 'globalThis', property: 'fetch', message: 'Use the HTTP client in src/platform.' },
+      { object: 'window', property: 'localStorage', message: 'Use the key-value store in src/platform.' },
+      { object: 'globalThis', property: 'localStorage', message: 'Use the key-value store in src/platform.' },
+      { object: 'navigator', property: 'geolocation', message: 'Use the location adapter in src/platform.' },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "MemberExpression[property.name='geolocation'][object.property.name='navigator']",
+        message: 'Use the location adapter in src/platform.',
+      },
+    ],
+    'no-console': ['error', { allow: ['warn', 'error'] }],
+  },
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'artifacts/**', 'src/theme/generated/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'tools/**/*.{js,mjs}', '*.js'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly' } },
+  },
+  layer('platform', ['models', 'utils', 'services', 'blocs', 'views', 'widgets', 'router', 'theme']),
+  layer('models', ['services', 'blocs', 'views', 'widgets', 'router', 'theme']),
+  layer('utils', ['services', 'blocs', 'views', 'widgets', 'router', 'theme']),
+  layer('services', ['blocs', 'views', 'widgets', 'router', 'theme']),
+  layer('blocs', ['views', 'widgets', 'router', 'theme']),
+  layer('widgets', ['services', 'views']),
+  platformGlobals,
+);

@@ -1,0 +1,89 @@
+// Readers of stored and received JSON validate as they read and fail as a
+// whole: any missing required key or wrong JSON type throws JsonFormatError,
+// so no caller ever sees a half-built record.
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new JsonFormatError(`${what} is not an object`);
+  return value;
+}
+
+export function asList(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(`${what} is not a list`);
+  return value;
+}
+
+export function reqString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a text`);
+  return value;
+}
+
+export function optString(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a text`);
+  return value;
+}
+
+/** A finite JSON number (ints and doubles alike). */
+export function reqNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(`"${key}" is not a number`);
+  return value;
+}
+
+export function optNumber(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(`"${key}" is not a number`);
+  return value;
+}
+
+/** A whole JSON number. */
+export function reqInt(map: JsonMap, key: string): number {
+  const value = reqNumber(map, key);
+  if (!Number.isInteger(value)) throw new JsonFormatError(`"${key}" is not a whole number`);
+  return value;
+}
+
+export function optInt(map: JsonMap, key: string): number | null {
+  const value = optNumber(map, key);
+  if (value !== null && !Number.isInteger(value)) throw new JsonFormatError(`"${key}" is not a whole number`);
+  return value;
+}
+
+export function reqBool(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" is not a boolean`);
+  return value;
+}
+
+export function optBool(map: JsonMap, key: string): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" is not a boolean`);
+  return value;
+}
+
+export function reqList(map: JsonMap, key: string): unknown[] {
+  return asList(map[key], `"${key}"`);
+}
+
+export function optList(map: JsonMap, key: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return asList(value, `"${key}"`);
+}

@@ -1,0 +1,179 @@
+// Wall-clock times of a place are `Date`s whose UTC fields hold the place's
+// wall-clock fields. Reading them with local getters, or giving a zone-less
+// text to `new Date(...)`, silently shifts them by the device's zone, so every
+// parse and write of such a value goes through here.
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+const ISO_LOCAL =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
+
+/**
+ * Parses a zone-less ISO text ("2025-03-14", "2025-03-14T15:00",
+ * "2025-03-14T15:00:30.5") as wall-clock. Returns null for anything else,
+ * including impossible dates such as "2025-02-30".
+ */
+export function parseWallClock(text: string): Date | null {
+  const m = ISO_LOCAL.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  if (year < 100) date.setUTCFullYear(year);
+  if (date.getUTCDate() !== day || date.getUTCMonth() !== month - 1) return null;
+  return date;
+}
+
+/**
+ * Parses any ISO 8601 text the app stores: with a zone ("Z", "+01:00") it is
+ * an instant; without one it is read as wall-clock (UTC fields). Null when
+ * the text is not ISO.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const zoned = /^(.*?)(Z|[+-]\d{2}:?\d{2})$/.exec(text);
+  if (zoned && zoned[1].includes('T')) {
+    const base = parseWallClock(zoned[1]);
+    if (!base) return null;
+    if (zoned[2] === 'Z') return base;
+    const sign = zoned[2][0] === '-' ? -1 : 1;
+    const digits = zoned[2].slice(1).replace(':', '');
+    const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4));
+    return new Date(base.getTime() - sign * offsetMin * MINUTE_MS);
+  }
+  return parseWallClock(text);
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+/** "2025-03-14T15:00:00.000": the zone-less ISO form with milliseconds. */
+export function formatWallClockIso(date: Date): string {
+  return (
+    `${yearText(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}` +
+    `T${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}` +
+    `.${pad(date.getUTCMilliseconds(), 3)}`
+  );
+}
+
+/** "2025-03-14T15:00": the services' own minute form. */
+export function formatWallClockMinutes(date: Date): string {
+  return formatWallClockIso(date).slice(0, 16);
+}
+
+/** "2025-03-14". */
+export function formatWallClockDate(date: Date): string {
+  return formatWallClockIso(date).slice(0, 10);
+}
+
+/** A wall-clock value from its fields (month 1–12). */
+export function wallClock(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  if (year >= 0 && year < 100) date.setUTCFullYear(year);
+  return date;
+}
+
+export interface WallClockFields {
+  year: number;
+  /** 1–12 */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** 1 = Monday … 7 = Sunday */
+  weekday: number;
+}
+
+export function wallClockFields(date: Date): WallClockFields {
+  const dow = date.getUTCDay();
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+    weekday: dow === 0 ? 7 : dow,
+  };
+}
+
+export function addMilliseconds(date: Date, ms: number): Date {
+  return new Date(date.getTime() + ms);
+}
+
+export function addMinutes(date: Date, minutes: number): Date {
+  return new Date(date.getTime() + minutes * MINUTE_MS);
+}
+
+export function addHours(date: Date, hours: number): Date {
+  return new Date(date.getTime() + hours * HOUR_MS);
+}
+
+/** Adds calendar days (wall-clock days have no DST gaps). */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * DAY_MS);
+}
+
+/** Midnight of the same wall-clock day. */
+export function startOfWallDay(date: Date): Date {
+  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+}
+
+export function isSameWallDay(a: Date, b: Date): boolean {
+  return (
+    a.getUTCFullYear() === b.getUTCFullYear() &&
+    a.getUTCMonth() === b.getUTCMonth() &&
+    a.getUTCDate() === b.getUTCDate()
+  );
+}
+
+export function isBefore(a: Date, b: Date): boolean {
+  return a.getTime() < b.getTime();
+}
+
+export function isAfter(a: Date, b: Date): boolean {
+  return a.getTime() > b.getTime();
+}
+
+export function compareDates(a: Date, b: Date): number {
+  return a.getTime() - b.getTime();
+}
+
+export function sameInstant(a: Date | null | undefined, b: Date | null | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.getTime() === b.getTime();
+}
+
+/**
+ * The place's present wall-clock time: the device's UTC instant shifted by
+ * the place's offset (seconds).
+ */
+export function wallClockNow(utcOffsetSeconds: number, nowMs: number = Date.now()): Date {
+  return new Date(nowMs + utcOffsetSeconds * 1000);
+}
+
+/** The wall-clock value of an instant in a zone of fixed offset (seconds). */
+export function instantToWallClock(instant: Date, utcOffsetSeconds: number): Date {
+  return new Date(instant.getTime() + utcOffsetSeconds * 1000);
+}
+
+/** The instant of a wall-clock value in a zone of fixed offset (seconds). */
+export function wallClockToInstant(wall: Date, utcOffsetSeconds: number): Date {
+  return new Date(wall.getTime() - utcOffsetSeconds * 1000);
+}
+
+export const DURATION = { MINUTE_MS, HOUR_MS, DAY_MS } as const;
