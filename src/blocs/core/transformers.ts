@@ -1,0 +1,67 @@
+// Processing rules for the events of one type. A rule decides whether, and
+// when, each event's handler runs, and whether its states may still be
+// published (`canEmit`), which is how newest-wins silences older handlers
+// without cancelling their work.
+
+export type Dispatch<E> = (event: E, canEmit: () => boolean) => Promise<void>;
+
+/** Called once per registration; the returned function receives each event. */
+export type EventTransformer = <E>(dispatch: Dispatch<E>) => (event: E) => void;
+
+const always = () => true;
+
+/** Every event runs at once, side by side. */
+export const concurrent: EventTransformer = (dispatch) => (event) => {
+  void dispatch(event, always);
+};
+
+/** Newest wins: an earlier handler runs to its end, but only the newest publishes. */
+export const restartable: EventTransformer = (dispatch) => {
+  let generation = 0;
+  return (event) => {
+    const mine = ++generation;
+    void dispatch(event, () => mine === generation);
+  };
+};
+
+/** Busy means ignore: events arriving while a handler of this type runs are dropped. */
+export const droppable: EventTransformer = (dispatch) => {
+  let busy = false;
+  return (event) => {
+    if (busy) return;
+    busy = true;
+    void dispatch(event, always).finally(() => {
+      busy = false;
+    });
+  };
+};
+
+export interface TimerFunctions {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: TimerFunctions = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Debounced newest-wins: each event restarts the quiet period and drops the
+ * event still waiting; once a newer event has arrived, states of an older
+ * handler that is still running are silently dropped.
+ */
+export function debounceRestartable(ms: number, timers: TimerFunctions = globalTimers): EventTransformer {
+  return (dispatch) => {
+    let pending: unknown = null;
+    let generation = 0;
+    return (event) => {
+      if (pending !== null) timers.clearTimeout(pending);
+      const mine = ++generation;
+      pending = timers.setTimeout(() => {
+        pending = null;
+        void dispatch(event, () => mine === generation);
+      }, ms);
+    };
+  };
+}
