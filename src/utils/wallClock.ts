@@ -177,3 +177,86 @@ export function wallClockToInstant(wall: Date, utcOffsetSeconds: number): Date {
 }
 
 export const DURATION = { MINUTE_MS, HOUR_MS, DAY_MS } as const;
+
+// Readers of whole bundles parse and write hundreds of these per entry; the
+// two functions below do the forms the app itself writes by character codes
+// and hand every other form to the general functions above.
+
+const TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, i) => (i < 10 ? `0${i}` : `${i}`));
+const THREE_DIGITS: readonly string[] = Array.from({ length: 1000 }, (_, i) => `${i}`.padStart(3, '0'));
+
+/** Two decimal digits at `at`, or -1. */
+function twoDigitsAt(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * Same result as `parseIsoDateTime`, quicker for "YYYY-MM-DDTHH:MM",
+ * "…:SS" and "…:SS.mmm", each optionally with "Z".
+ */
+export function parseIsoDateTimeFast(text: string): Date | null {
+  let length = text.length;
+  if (length > 16 && text.charCodeAt(length - 1) === 90 /* Z */) length -= 1;
+  if (
+    (length !== 16 && length !== 19 && length !== 23) ||
+    text.charCodeAt(4) !== 45 /* - */ ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 /* T */ ||
+    text.charCodeAt(13) !== 58 /* : */ ||
+    (length > 16 && text.charCodeAt(16) !== 58) ||
+    (length > 19 && text.charCodeAt(19) !== 46) /* . */
+  ) {
+    return parseIsoDateTime(text);
+  }
+  const century = twoDigitsAt(text, 0);
+  const yearInCentury = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = length > 16 ? twoDigitsAt(text, 17) : 0;
+  let ms = 0;
+  if (length > 19) {
+    const tenths = twoDigitsAt(text, 20);
+    const last = text.charCodeAt(22) - 48;
+    ms = tenths < 0 || last < 0 || last > 9 ? -1 : tenths * 10 + last;
+  }
+  const year = century * 100 + yearInCentury;
+  if (
+    century < 1 ||
+    yearInCentury < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59 ||
+    ms < 0 ||
+    day > daysInMonth(year, month)
+  ) {
+    // Years below 100 and every invalid text take the general path, which decides.
+    return parseIsoDateTime(text);
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+}
+
+/** Same text as `formatWallClockIso`, quicker. */
+export function formatWallClockIsoFast(date: Date): string {
+  const year = date.getUTCFullYear();
+  if (year < 1000 || year > 9999) return formatWallClockIso(date);
+  return (
+    `${year}-${TWO_DIGITS[date.getUTCMonth() + 1]}-${TWO_DIGITS[date.getUTCDate()]}` +
+    `T${TWO_DIGITS[date.getUTCHours()]}:${TWO_DIGITS[date.getUTCMinutes()]}:${TWO_DIGITS[date.getUTCSeconds()]}` +
+    `.${THREE_DIGITS[date.getUTCMilliseconds()]}`
+  );
+}

@@ -1,0 +1,602 @@
+// Tide records of one coastal place. Every time here is a wall-clock time of
+// the place (a Date whose UTC fields are the local fields); heights are
+// metres above the solver's chart datum.
+//
+// This module imports neither the weather bundle module (which re-exports it)
+// nor the solver (which builds these records): the bundle reader calls the
+// solver, so either import would close a loop.
+
+import {
+  type JsonMap,
+  JsonFormatError,
+  asMap,
+  optBool,
+  optNumber,
+  optString,
+  reqBool,
+  reqList,
+  reqNumber,
+  reqString,
+} from './json';
+import { roundInt } from '../utils/rounding';
+import { DURATION, formatWallClockIso, isSameWallDay, parseIsoDateTime } from '../utils/wallClock';
+
+export const DEFAULT_TIDE_STATION_NAME = 'Coastal Tide Gauge';
+export const DEFAULT_TIDE_DATA_SOURCE_LABEL = 'Harmonic Lunar-Solar Tide Solver';
+
+const RATE_HALF_WINDOW_MS = 20 * DURATION.MINUTE_MS;
+
+function sameNumber(a: number | null, b: number | null): boolean {
+  // NaN marks an hour without sea level in the solver's marine samples.
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
+
+function sameTime(a: Date | null, b: Date | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.getTime() === b.getTime();
+}
+
+function sameList<T extends { equals(other: T): boolean }>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!a[i].equals(b[i])) return false;
+  return true;
+}
+
+function frozen<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+function readTime(map: JsonMap, key: string): Date {
+  const date = parseIsoDateTime(reqString(map, key));
+  if (date === null) throw new JsonFormatError(`"${key}" is not an ISO date-time`);
+  return date;
+}
+
+function truncOrNull(value: number | null): number | null {
+  return value === null ? null : Math.trunc(value) + 0;
+}
+
+/** The time reduced to whole seconds (wall-clock fields kept, sub-second parts dropped). */
+export function truncateToSecond(time: Date): Date {
+  const ms = time.getTime();
+  return new Date(ms - (((ms % 1000) + 1000) % 1000));
+}
+
+export interface TideSampleProps {
+  time: Date;
+  heightMeters: number;
+  waveHeightMeters?: number | null;
+  wavePeriodSeconds?: number | null;
+  waveDirectionDegrees?: number | null;
+  seaSurfaceTempC?: number | null;
+}
+
+/** Water level (m above chart datum) and sea state at one wall-clock instant. */
+export class TideSample {
+  readonly time: Date;
+  readonly heightMeters: number;
+  /** Significant wave height, m. */
+  readonly waveHeightMeters: number | null;
+  readonly wavePeriodSeconds: number | null;
+  /** Direction the waves come from, whole degrees. */
+  readonly waveDirectionDegrees: number | null;
+  readonly seaSurfaceTempC: number | null;
+
+  constructor(props: TideSampleProps) {
+    this.time = props.time;
+    this.heightMeters = props.heightMeters;
+    this.waveHeightMeters = props.waveHeightMeters ?? null;
+    this.wavePeriodSeconds = props.wavePeriodSeconds ?? null;
+    this.waveDirectionDegrees = props.waveDirectionDegrees ?? null;
+    this.seaSurfaceTempC = props.seaSurfaceTempC ?? null;
+  }
+
+  static fromJson(json: unknown): TideSample {
+    const map = asMap(json, 'tide sample');
+    return new TideSample({
+      time: readTime(map, 'time'),
+      heightMeters: reqNumber(map, 'heightMeters'),
+      waveHeightMeters: optNumber(map, 'waveHeightMeters'),
+      wavePeriodSeconds: optNumber(map, 'wavePeriodSeconds'),
+      waveDirectionDegrees: truncOrNull(optNumber(map, 'waveDirectionDegrees')),
+      seaSurfaceTempC: optNumber(map, 'seaSurfaceTempC'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      time: formatWallClockIso(this.time),
+      heightMeters: this.heightMeters,
+      waveHeightMeters: this.waveHeightMeters,
+      wavePeriodSeconds: this.wavePeriodSeconds,
+      waveDirectionDegrees: this.waveDirectionDegrees,
+      seaSurfaceTempC: this.seaSurfaceTempC,
+    };
+  }
+
+  equals(other: TideSample): boolean {
+    return (
+      this === other ||
+      (sameTime(this.time, other.time) &&
+        sameNumber(this.heightMeters, other.heightMeters) &&
+        sameNumber(this.waveHeightMeters, other.waveHeightMeters) &&
+        sameNumber(this.wavePeriodSeconds, other.wavePeriodSeconds) &&
+        sameNumber(this.waveDirectionDegrees, other.waveDirectionDegrees) &&
+        sameNumber(this.seaSurfaceTempC, other.seaSurfaceTempC))
+    );
+  }
+}
+
+export interface TideExtremeProps {
+  time: Date;
+  heightMeters: number;
+  isHigh: boolean;
+}
+
+/** One high or low water, at an instant of the solver's 15-minute grid. */
+export class TideExtreme {
+  readonly time: Date;
+  readonly heightMeters: number;
+  readonly isHigh: boolean;
+
+  constructor(props: TideExtremeProps) {
+    this.time = props.time;
+    this.heightMeters = props.heightMeters;
+    this.isHigh = props.isHigh;
+  }
+
+  static fromJson(json: unknown): TideExtreme {
+    const map = asMap(json, 'tide extreme');
+    return new TideExtreme({
+      time: readTime(map, 'time'),
+      heightMeters: reqNumber(map, 'heightMeters'),
+      isHigh: reqBool(map, 'isHigh'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { time: formatWallClockIso(this.time), heightMeters: this.heightMeters, isHigh: this.isHigh };
+  }
+
+  equals(other: TideExtreme): boolean {
+    return (
+      this === other ||
+      (sameTime(this.time, other.time) &&
+        sameNumber(this.heightMeters, other.heightMeters) &&
+        this.isHigh === other.isHigh)
+    );
+  }
+}
+
+export interface TideDayForecastProps {
+  date: Date;
+  samples: readonly TideSample[];
+  extremes: readonly TideExtreme[];
+  minHeightMeters: number;
+  maxHeightMeters: number;
+  meanSeaLevelMeters: number;
+  tidalCoefficient: number;
+}
+
+/** One calendar day of the place: the half-hourly curve 00:00–24:00 and its turning points. */
+export class TideDayForecast {
+  /** 00:00 of the day, wall clock. */
+  readonly date: Date;
+  readonly samples: readonly TideSample[];
+  /** Turning points in [00:00, 24:00), in time order. */
+  readonly extremes: readonly TideExtreme[];
+  readonly minHeightMeters: number;
+  readonly maxHeightMeters: number;
+  readonly meanSeaLevelMeters: number;
+  /** Spring/neap strength, 20–120. */
+  readonly tidalCoefficient: number;
+
+  constructor(props: TideDayForecastProps) {
+    this.date = props.date;
+    this.samples = frozen(props.samples);
+    this.extremes = frozen(props.extremes);
+    this.minHeightMeters = props.minHeightMeters;
+    this.maxHeightMeters = props.maxHeightMeters;
+    this.meanSeaLevelMeters = props.meanSeaLevelMeters;
+    this.tidalCoefficient = props.tidalCoefficient;
+  }
+
+  get tidalRangeMeters(): number {
+    return Math.abs(this.maxHeightMeters - this.minHeightMeters);
+  }
+
+  /** Mean of the samples' sea temperatures that exist, °C; null when none has one. */
+  get averageSeaSurfaceTempC(): number | null {
+    let sum = 0;
+    let count = 0;
+    for (const sample of this.samples) {
+      if (sample.seaSurfaceTempC !== null) {
+        sum += sample.seaSurfaceTempC;
+        count++;
+      }
+    }
+    return count === 0 ? null : sum / count;
+  }
+
+  static fromJson(json: unknown): TideDayForecast {
+    const map = asMap(json, 'tide day');
+    return new TideDayForecast({
+      date: readTime(map, 'date'),
+      samples: reqList(map, 'samples').map((item) => TideSample.fromJson(item)),
+      extremes: reqList(map, 'extremes').map((item) => TideExtreme.fromJson(item)),
+      minHeightMeters: reqNumber(map, 'minHeightMeters'),
+      maxHeightMeters: reqNumber(map, 'maxHeightMeters'),
+      meanSeaLevelMeters: reqNumber(map, 'meanSeaLevelMeters'),
+      tidalCoefficient: Math.trunc(reqNumber(map, 'tidalCoefficient')) + 0,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      date: formatWallClockIso(this.date),
+      samples: this.samples.map((sample) => sample.toJson()),
+      extremes: this.extremes.map((extreme) => extreme.toJson()),
+      minHeightMeters: this.minHeightMeters,
+      maxHeightMeters: this.maxHeightMeters,
+      meanSeaLevelMeters: this.meanSeaLevelMeters,
+      tidalCoefficient: this.tidalCoefficient,
+    };
+  }
+
+  equals(other: TideDayForecast): boolean {
+    return (
+      this === other ||
+      (sameTime(this.date, other.date) &&
+        sameList(this.samples, other.samples) &&
+        sameList(this.extremes, other.extremes) &&
+        sameNumber(this.minHeightMeters, other.minHeightMeters) &&
+        sameNumber(this.maxHeightMeters, other.maxHeightMeters) &&
+        sameNumber(this.meanSeaLevelMeters, other.meanSeaLevelMeters) &&
+        this.tidalCoefficient === other.tidalCoefficient)
+    );
+  }
+}
+
+export interface TideStatusInput {
+  /** Reference instant, wall clock. */
+  time: Date;
+  heightMeters: number;
+  /** Levels 20 minutes before and after the reference instant. */
+  levelBeforeMeters: number;
+  levelAfterMeters: number;
+  previousExtreme: TideExtreme | null;
+  nextExtreme: TideExtreme | null;
+  /** The day whose range stands in when an extreme is missing. */
+  referenceDay: TideDayForecast;
+}
+
+export interface TideStatus {
+  verticalRateMetersPerHour: number;
+  isRising: boolean;
+  tidePercentage: number;
+  statusTitle: string;
+  statusSubtitle: string;
+}
+
+function clampPercent(value: number): number {
+  return Math.min(100, Math.max(0, value));
+}
+
+function tidePercentage(input: TideStatusInput): number {
+  const { heightMeters: h, previousExtreme: prev, nextExtreme: next, referenceDay } = input;
+  if (prev !== null && next !== null) {
+    const lo = Math.min(prev.heightMeters, next.heightMeters);
+    const range = Math.max(prev.heightMeters, next.heightMeters) - lo;
+    return range > 0.05 ? clampPercent(((h - lo) / range) * 100) : 50;
+  }
+  const range = referenceDay.tidalRangeMeters;
+  return range > 0.05 ? clampPercent(((h - referenceDay.minHeightMeters) / range) * 100) : 50;
+}
+
+function timeUntilText(from: Date, extreme: TideExtreme): string {
+  const ms = extreme.time.getTime() - from.getTime();
+  const hours = Math.trunc(ms / DURATION.HOUR_MS);
+  const minutes = Math.abs(Math.trunc(ms / DURATION.MINUTE_MS) - 60 * hours);
+  const span = hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
+  return `${span} until ${extreme.isHigh ? 'High Tide' : 'Low Tide'}`;
+}
+
+/**
+ * The status fields shared by the solver and `CoastalTidesData.atTime`: rate
+ * (m/h, from levels 20 minutes either side), percentage of the range, title
+ * and subtitle.
+ */
+export function deriveTideStatus(input: TideStatusInput): TideStatus {
+  const rate = (input.levelAfterMeters - input.levelBeforeMeters) * 1.5;
+  const isRising = rate >= 0;
+  const percentage = tidePercentage(input);
+  let title: string;
+  if (Math.abs(rate) < 0.04) title = percentage >= 50 ? 'Slack High Water' : 'Slack Low Water';
+  else title = isRising ? 'Rising Tide (Flooding)' : 'Falling Tide (Ebbing)';
+  const subtitle =
+    input.nextExtreme === null
+      ? isRising
+        ? 'Water level rising'
+        : 'Water level falling'
+      : timeUntilText(input.time, input.nextExtreme);
+  return {
+    verticalRateMetersPerHour: rate,
+    isRising,
+    tidePercentage: percentage,
+    statusTitle: title,
+    statusSubtitle: subtitle,
+  };
+}
+
+/** Index of the first extreme after `time` in a time-ordered list, or the list length. */
+export function indexOfNextExtreme(extremes: readonly TideExtreme[], time: Date): number {
+  const t = time.getTime();
+  for (let i = 0; i < extremes.length; i++) if (extremes[i].time.getTime() > t) return i;
+  return extremes.length;
+}
+
+type SeaStateKey = 'waveHeightMeters' | 'wavePeriodSeconds' | 'waveDirectionDegrees' | 'seaSurfaceTempC';
+
+/** Whole seconds from a to b, truncated. */
+function wholeSeconds(a: Date, b: Date): number {
+  return Math.trunc((b.getTime() - a.getTime()) / 1000);
+}
+
+function levelAt(samples: readonly TideSample[], x: number, fallback: number): number {
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  if (x <= first.time.getTime()) return first.heightMeters;
+  if (x >= last.time.getTime()) return last.heightMeters;
+  for (let i = 0; i + 1 < samples.length; i++) {
+    const a = samples[i];
+    const b = samples[i + 1];
+    const at = a.time.getTime();
+    const bt = b.time.getTime();
+    if (at <= x && x <= bt) {
+      const g = wholeSeconds(a.time, b.time);
+      if (bt - at < 1000) return a.heightMeters;
+      const s = Math.trunc((x - at) / 1000);
+      return a.heightMeters + ((b.heightMeters - a.heightMeters) * s) / g;
+    }
+  }
+  return fallback;
+}
+
+function seaStateAt(samples: readonly TideSample[], key: SeaStateKey, x: number, fallback: number | null): number | null {
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  if (x <= first.time.getTime()) return first[key] ?? fallback;
+  if (x >= last.time.getTime()) return last[key] ?? fallback;
+  for (let i = 0; i + 1 < samples.length; i++) {
+    const a = samples[i];
+    const b = samples[i + 1];
+    const at = a.time.getTime();
+    const bt = b.time.getTime();
+    if (at <= x && x <= bt) {
+      const va = a[key];
+      const vb = b[key];
+      if (va === null || vb === null) return va ?? vb ?? fallback;
+      if (bt - at < 1000) return va;
+      const s = Math.trunc((x - at) / 1000);
+      return va + ((vb - va) * s) / wholeSeconds(a.time, b.time);
+    }
+  }
+  return fallback;
+}
+
+export interface CoastalTidesDataProps {
+  distanceToCoastMiles: number;
+  currentHeightMeters: number;
+  tidePercentage: number;
+  isRising: boolean;
+  statusTitle: string;
+  statusSubtitle: string;
+  verticalRateMetersPerHour: number;
+  stationName?: string;
+  stationLatitude?: number | null;
+  stationLongitude?: number | null;
+  previousExtreme?: TideExtreme | null;
+  nextExtreme?: TideExtreme | null;
+  currentWaveHeightMeters?: number | null;
+  currentWavePeriodSeconds?: number | null;
+  currentWaveDirectionDegrees?: number | null;
+  currentSeaSurfaceTempC?: number | null;
+  dataSourceLabel?: string;
+  isFromLiveMarineApi?: boolean;
+  days: readonly TideDayForecast[];
+}
+
+/** The tide bundle of a coastal place: seven days of tides and the state at the reference instant. */
+export class CoastalTidesData {
+  /** Statute miles to the nearest coast point; at most 50 for a built record. */
+  readonly distanceToCoastMiles: number;
+  readonly currentHeightMeters: number;
+  /** 0–100 between the surrounding low and high water. */
+  readonly tidePercentage: number;
+  readonly isRising: boolean;
+  readonly statusTitle: string;
+  readonly statusSubtitle: string;
+  /** m/h, negative when falling. */
+  readonly verticalRateMetersPerHour: number;
+  readonly stationName: string;
+  readonly stationLatitude: number | null;
+  readonly stationLongitude: number | null;
+  readonly previousExtreme: TideExtreme | null;
+  readonly nextExtreme: TideExtreme | null;
+  readonly currentWaveHeightMeters: number | null;
+  readonly currentWavePeriodSeconds: number | null;
+  readonly currentWaveDirectionDegrees: number | null;
+  readonly currentSeaSurfaceTempC: number | null;
+  readonly dataSourceLabel: string;
+  readonly isFromLiveMarineApi: boolean;
+  /** Seven days from the day of the reference instant, in date order. */
+  readonly days: readonly TideDayForecast[];
+
+  constructor(props: CoastalTidesDataProps) {
+    this.distanceToCoastMiles = props.distanceToCoastMiles;
+    this.currentHeightMeters = props.currentHeightMeters;
+    this.tidePercentage = props.tidePercentage;
+    this.isRising = props.isRising;
+    this.statusTitle = props.statusTitle;
+    this.statusSubtitle = props.statusSubtitle;
+    this.verticalRateMetersPerHour = props.verticalRateMetersPerHour;
+    this.stationName = props.stationName ?? DEFAULT_TIDE_STATION_NAME;
+    this.stationLatitude = props.stationLatitude ?? null;
+    this.stationLongitude = props.stationLongitude ?? null;
+    this.previousExtreme = props.previousExtreme ?? null;
+    this.nextExtreme = props.nextExtreme ?? null;
+    this.currentWaveHeightMeters = props.currentWaveHeightMeters ?? null;
+    this.currentWavePeriodSeconds = props.currentWavePeriodSeconds ?? null;
+    this.currentWaveDirectionDegrees = props.currentWaveDirectionDegrees ?? null;
+    this.currentSeaSurfaceTempC = props.currentSeaSurfaceTempC ?? null;
+    this.dataSourceLabel = props.dataSourceLabel ?? DEFAULT_TIDE_DATA_SOURCE_LABEL;
+    this.isFromLiveMarineApi = props.isFromLiveMarineApi ?? false;
+    this.days = frozen(props.days);
+  }
+
+  /** The first forecast day (the day of the reference instant). */
+  get today(): TideDayForecast | null {
+    return this.days[0] ?? null;
+  }
+
+  static fromJson(json: unknown): CoastalTidesData {
+    const map = asMap(json, 'tides');
+    const previous = map['previousExtreme'];
+    const next = map['nextExtreme'];
+    return new CoastalTidesData({
+      distanceToCoastMiles: reqNumber(map, 'distanceToCoastMiles'),
+      currentHeightMeters: reqNumber(map, 'currentHeightMeters'),
+      tidePercentage: reqNumber(map, 'tidePercentage'),
+      isRising: reqBool(map, 'isRising'),
+      statusTitle: reqString(map, 'statusTitle'),
+      statusSubtitle: reqString(map, 'statusSubtitle'),
+      verticalRateMetersPerHour: reqNumber(map, 'verticalRateMetersPerHour'),
+      stationName: optString(map, 'stationName') ?? DEFAULT_TIDE_STATION_NAME,
+      stationLatitude: optNumber(map, 'stationLatitude'),
+      stationLongitude: optNumber(map, 'stationLongitude'),
+      previousExtreme: previous === undefined || previous === null ? null : TideExtreme.fromJson(previous),
+      nextExtreme: next === undefined || next === null ? null : TideExtreme.fromJson(next),
+      currentWaveHeightMeters: optNumber(map, 'currentWaveHeightMeters'),
+      currentWavePeriodSeconds: optNumber(map, 'currentWavePeriodSeconds'),
+      currentWaveDirectionDegrees: truncOrNull(optNumber(map, 'currentWaveDirectionDegrees')),
+      currentSeaSurfaceTempC: optNumber(map, 'currentSeaSurfaceTempC'),
+      dataSourceLabel: optString(map, 'dataSourceLabel') ?? DEFAULT_TIDE_DATA_SOURCE_LABEL,
+      isFromLiveMarineApi: optBool(map, 'isFromLiveMarineApi') ?? false,
+      days: reqList(map, 'days').map((item) => TideDayForecast.fromJson(item)),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      distanceToCoastMiles: this.distanceToCoastMiles,
+      currentHeightMeters: this.currentHeightMeters,
+      tidePercentage: this.tidePercentage,
+      isRising: this.isRising,
+      statusTitle: this.statusTitle,
+      statusSubtitle: this.statusSubtitle,
+      verticalRateMetersPerHour: this.verticalRateMetersPerHour,
+      stationName: this.stationName,
+      stationLatitude: this.stationLatitude,
+      stationLongitude: this.stationLongitude,
+      previousExtreme: this.previousExtreme?.toJson() ?? null,
+      nextExtreme: this.nextExtreme?.toJson() ?? null,
+      currentWaveHeightMeters: this.currentWaveHeightMeters,
+      currentWavePeriodSeconds: this.currentWavePeriodSeconds,
+      currentWaveDirectionDegrees: this.currentWaveDirectionDegrees,
+      currentSeaSurfaceTempC: this.currentSeaSurfaceTempC,
+      dataSourceLabel: this.dataSourceLabel,
+      isFromLiveMarineApi: this.isFromLiveMarineApi,
+      days: this.days.map((day) => day.toJson()),
+    };
+  }
+
+  /**
+   * The record with its "now" fields re-derived for `time` (wall clock) from
+   * the stored curves; the forecast itself is shared, not copied. Returns this
+   * record when there is nothing to interpolate.
+   */
+  atTime(time: Date): CoastalTidesData {
+    if (this.days.length === 0) return this;
+    const t = truncateToSecond(time);
+    const samples: TideSample[] = [];
+    const extremes: TideExtreme[] = [];
+    for (const day of this.days) {
+      // Midnight appears twice (24:00 of one day, 00:00 of the next); the
+      // pair between them is under a second apart and yields the earlier one.
+      samples.push(...day.samples);
+      extremes.push(...day.extremes);
+    }
+    if (samples.length < 2) return this;
+
+    const x = t.getTime();
+    const height = levelAt(samples, x, this.currentHeightMeters);
+    const before = levelAt(samples, x - RATE_HALF_WINDOW_MS, this.currentHeightMeters);
+    const after = levelAt(samples, x + RATE_HALF_WINDOW_MS, this.currentHeightMeters);
+    // Directions are blended as plain numbers (350° and 10° meet at 180°), as stored data always was.
+    const direction = seaStateAt(samples, 'waveDirectionDegrees', x, this.currentWaveDirectionDegrees);
+
+    const nextIndex = indexOfNextExtreme(extremes, t);
+    const nextExtreme = nextIndex < extremes.length ? extremes[nextIndex] : null;
+    const previousExtreme = nextIndex > 0 ? extremes[nextIndex - 1] : null;
+    const referenceDay = this.days.find((day) => isSameWallDay(day.date, t)) ?? this.days[0];
+
+    const status = deriveTideStatus({
+      time: t,
+      heightMeters: height,
+      levelBeforeMeters: before,
+      levelAfterMeters: after,
+      previousExtreme,
+      nextExtreme,
+      referenceDay,
+    });
+    return new CoastalTidesData({
+      distanceToCoastMiles: this.distanceToCoastMiles,
+      currentHeightMeters: height,
+      tidePercentage: status.tidePercentage,
+      isRising: status.isRising,
+      statusTitle: status.statusTitle,
+      statusSubtitle: status.statusSubtitle,
+      verticalRateMetersPerHour: status.verticalRateMetersPerHour,
+      stationName: this.stationName,
+      stationLatitude: this.stationLatitude,
+      stationLongitude: this.stationLongitude,
+      previousExtreme,
+      nextExtreme,
+      currentWaveHeightMeters: seaStateAt(samples, 'waveHeightMeters', x, this.currentWaveHeightMeters),
+      currentWavePeriodSeconds: seaStateAt(samples, 'wavePeriodSeconds', x, this.currentWavePeriodSeconds),
+      currentWaveDirectionDegrees: direction === null ? null : roundInt(direction),
+      currentSeaSurfaceTempC: seaStateAt(samples, 'seaSurfaceTempC', x, this.currentSeaSurfaceTempC),
+      dataSourceLabel: this.dataSourceLabel,
+      isFromLiveMarineApi: this.isFromLiveMarineApi,
+      days: this.days,
+    });
+  }
+
+  equals(other: CoastalTidesData): boolean {
+    if (this === other) return true;
+    const sameExtreme = (a: TideExtreme | null, b: TideExtreme | null) =>
+      a === null || b === null ? a === b : a.equals(b);
+    return (
+      sameNumber(this.distanceToCoastMiles, other.distanceToCoastMiles) &&
+      sameNumber(this.currentHeightMeters, other.currentHeightMeters) &&
+      sameNumber(this.tidePercentage, other.tidePercentage) &&
+      this.isRising === other.isRising &&
+      this.statusTitle === other.statusTitle &&
+      this.statusSubtitle === other.statusSubtitle &&
+      sameNumber(this.verticalRateMetersPerHour, other.verticalRateMetersPerHour) &&
+      this.stationName === other.stationName &&
+      sameNumber(this.stationLatitude, other.stationLatitude) &&
+      sameNumber(this.stationLongitude, other.stationLongitude) &&
+      sameExtreme(this.previousExtreme, other.previousExtreme) &&
+      sameExtreme(this.nextExtreme, other.nextExtreme) &&
+      sameNumber(this.currentWaveHeightMeters, other.currentWaveHeightMeters) &&
+      sameNumber(this.currentWavePeriodSeconds, other.currentWavePeriodSeconds) &&
+      sameNumber(this.currentWaveDirectionDegrees, other.currentWaveDirectionDegrees) &&
+      sameNumber(this.currentSeaSurfaceTempC, other.currentSeaSurfaceTempC) &&
+      this.dataSourceLabel === other.dataSourceLabel &&
+      this.isFromLiveMarineApi === other.isFromLiveMarineApi &&
+      sameList(this.days, other.days)
+    );
+  }
+}
