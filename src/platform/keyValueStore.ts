@@ -63,8 +63,8 @@ class WebKeyValueStore implements KeyValueStore {
 
   #readAll(): boolean {
     const { storage } = this;
-    if (typeof storage.key !== 'function' || typeof storage.length !== 'number') return false;
     try {
+      if (typeof storage.key !== 'function' || typeof storage.length !== 'number') return false;
       const found = new Map<string, string>();
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);

@@ -133,7 +133,12 @@ export function RouterView({ router, screens, schedule = defaultSchedule }: Rout
   const rendered = [...view.stack, ...view.exiting];
   return (
     <RouterContext.Provider value={router}>
-      <div ref={rootNavigatorKey} class="router-view" data-transition={theme.pageTransition}>
+      <div
+        ref={rootNavigatorKey}
+        class="router-view"
+        data-transition={theme.pageTransition}
+        style={`--page-duration: ${transitions.durationMs}ms`}
+      >
         {rendered.map((entry) => {
           const phase = view.phases.get(entry.key);
           const exiting = view.exiting.includes(entry);

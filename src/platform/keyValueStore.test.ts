@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserStorage, MemoryWebStorage, openKeyValueStore, type WebStorageLike } from './keyValueStore';
+
+function quotaError(): Error {
+  const error = new Error('The quota has been exceeded.');
+  error.name = 'QuotaExceededError';
+  return error;
+}
+
+/** A backing store that refuses every write, as a full origin store does. */
+class FullStorage extends MemoryWebStorage {
+  override setItem(): void {
+    throw quotaError();
+  }
+  override removeItem(): void {
+    throw quotaError();
+  }
+}
+
+describe('key-value store', () => {
+  it('reads everything once at open and then only from memory', async () => {
+    const backing = new MemoryWebStorage({ a: '1', b: '2' });
+    const getItem = vi.spyOn(backing, 'getItem');
+    const store = await openKeyValueStore(backing);
+    const readsAtOpen = getItem.mock.calls.length;
+    backing.setItem('a', 'changed behind our back');
+    expect([store.get('a'), store.get('b'), store.get('missing')]).toEqual(['1', '2', null]);
+    expect(getItem.mock.calls.length).toBe(readsAtOpen);
+  });
+
+  it('writes through to the backing store', async () => {
+    const backing = new MemoryWebStorage({ a: '1' });
+    const store = await openKeyValueStore(backing);
+    await store.set('b', '2');
+    await store.remove('a');
+    expect([backing.getItem('a'), backing.getItem('b')]).toEqual([null, '2']);
+    expect([store.get('a'), store.get('b')]).toEqual([null, '2']);
+  });
+
+  it('keeps every value in memory when the backing store is full', async () => {
+    const store = await openKeyValueStore(new FullStorage({ kept: 'old' }));
+    await expect(store.set('new', 'value')).resolves.toBeUndefined();
+    await expect(store.set('kept', 'newer')).resolves.toBeUndefined();
+    expect([store.get('new'), store.get('kept')]).toEqual(['value', 'newer']);
+    await expect(store.remove('kept')).resolves.toBeUndefined();
+    expect(store.get('kept')).toBeNull();
+  });
+
+  it('works with a store that can only get, set and remove, and one that throws on every call', async () => {
+    const items = new Map([['a', '1']]);
+    const minimal: WebStorageLike = {
+      getItem: vi.fn((key: string) => items.get(key) ?? null),
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    };
+    const lazy = await openKeyValueStore(minimal);
+    expect([lazy.get('a'), lazy.get('a'), lazy.get('b')]).toEqual(['1', '1', null]);
+    expect(minimal.getItem).toHaveBeenCalledTimes(2);
+
+    const broken: WebStorageLike = {
+      get length(): number {
+        throw new Error('SecurityError');
+      },
+      key: () => {
+        throw new Error('SecurityError');
+      },
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('SecurityError');
+      },
+      removeItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    const store = await openKeyValueStore(broken);
+    expect(store.get('a')).toBeNull();
+    await store.set('a', 'in memory');
+    expect(store.get('a')).toBe('in memory');
+  });
+});
+
+describe('browser storage', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('falls back to memory when localStorage cannot be reached', async () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError: access denied');
+      },
+    });
+    try {
+      const storage = browserStorage();
+      expect(storage).toBeInstanceOf(MemoryWebStorage);
+      const store = await openKeyValueStore();
+      await store.set('a', '1');
+      expect(store.get('a')).toBe('1');
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+
+  it('uses localStorage when there is one', () => {
+    const local = new MemoryWebStorage();
+    vi.stubGlobal('localStorage', local);
+    expect(browserStorage()).toBe(local);
+  });
+});

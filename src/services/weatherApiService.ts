@@ -1,0 +1,284 @@
+// The app's only client of the weather services: forecast, air quality,
+// seasonal outlook, marine and place search. Failed requests are tried three
+// times; only the forecast and the search can fail a call, the other three
+// answers are optional and fall back to absent.
+
+import { isJsonMap, type JsonMap } from '../models/json';
+import type { WeatherData } from '../models/weatherModels';
+import { WeatherLocation } from '../models/weatherLocation';
+import { decodeBody, FetchHttpClient, type HttpClient, type HttpResponse } from '../platform/http';
+import { SERVICE_HOSTS, serviceUrl, type ServiceHosts } from '../platform/serviceHosts';
+import { sleep as platformSleep, deviceNow, type Sleep } from '../platform/timers';
+import { toFixedHalfAway } from '../utils/rounding';
+import { TideUtils } from '../utils/tideUtils';
+import { parseWeatherBundle } from './weatherBundleParser';
+
+export { parseServiceTime, parseWeatherBundle, type ParseWeatherBundleOptions } from './weatherBundleParser';
+
+/** The one failure the weather client reports; `message` is shown to the user as it is. */
+export class WeatherApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WeatherApiException';
+  }
+}
+
+export const FORECAST_FAILURE_TEXT =
+  "We couldn't update the weather forecast right now. Please check your internet connection and try again.";
+export const AIR_QUALITY_FAILURE_TEXT = 'Air quality service temporarily unavailable.';
+export const SEASONAL_FAILURE_TEXT = 'Seasonal outlook temporarily unavailable.';
+export const MARINE_FAILURE_TEXT = 'Marine tide data temporarily unavailable.';
+export const SEARCH_FAILURE_TEXT =
+  "We couldn't search for locations right now. Please check your internet connection and try again.";
+
+const FORECAST_TIMEOUT_MS = 15_000;
+const AIR_QUALITY_TIMEOUT_MS = 10_000;
+const SEASONAL_TIMEOUT_MS = 12_000;
+const MARINE_TIMEOUT_MS = 10_000;
+const SEARCH_TIMEOUT_MS = 10_000;
+
+const ATTEMPTS = 3;
+/** A place within this many miles of a coastline point is near the coast. */
+const NEAR_COAST_MILES = 50;
+/** A second marine point must differ from the first by more than this, degrees. */
+const SECOND_MARINE_POINT_DEGREES = 0.05;
+/** The skip set is emptied before it would grow past this. */
+const MARINE_SKIP_LIMIT = 64;
+const MIN_QUERY_CHARACTERS = 2;
+
+const FORECAST_CURRENT =
+  'temperature_2m,relative_humidity_2m,apparent_temperature,is_day,precipitation,rain,showers,snowfall,' +
+  'weather_code,cloud_cover,pressure_msl,surface_pressure,wind_speed_10m,wind_direction_10m,wind_gusts_10m';
+const FORECAST_HOURLY =
+  'temperature_2m,relative_humidity_2m,dew_point_2m,apparent_temperature,precipitation_probability,' +
+  'precipitation,rain,snowfall,snow_depth,weather_code,pressure_msl,cloud_cover,visibility,wind_speed_10m,' +
+  'wind_direction_10m,wind_gusts_10m,uv_index,is_day';
+const FORECAST_DAILY =
+  'weather_code,temperature_2m_max,temperature_2m_min,apparent_temperature_max,apparent_temperature_min,' +
+  'sunrise,sunset,daylight_duration,sunshine_duration,uv_index_max,precipitation_sum,rain_sum,snowfall_sum,' +
+  'precipitation_hours,precipitation_probability_max,wind_speed_10m_max,wind_gusts_10m_max,' +
+  'wind_direction_10m_dominant';
+const AIR_QUALITY_CURRENT =
+  'european_aqi,us_aqi,pm10,pm2_5,carbon_monoxide,nitrogen_dioxide,sulphur_dioxide,ozone,dust,uv_index,' +
+  'alder_pollen,birch_pollen,grass_pollen,mugwort_pollen,olive_pollen,ragweed_pollen';
+const SEASONAL_DAILY = 'temperature_2m_max,temperature_2m_min,precipitation_sum,wind_speed_10m_max';
+const MARINE_HOURLY = 'wave_height,wave_direction,wave_period,sea_surface_temperature,sea_level_height_msl';
+
+export type WeatherServiceHosts = Pick<ServiceHosts, 'forecast' | 'airQuality' | 'seasonal' | 'marine' | 'geocoding'>;
+
+export interface WeatherApiServiceOptions {
+  /** Defaults to the browser's fetch. */
+  client?: HttpClient;
+  /** Base URLs (such as "http://127.0.0.1:8787") replacing the configured hosts. */
+  hosts?: Partial<WeatherServiceHosts>;
+  /** The pause between attempts. */
+  sleep?: Sleep;
+  /** Device clock, ms since the epoch. */
+  now?: () => number;
+}
+
+/** Exactly four decimals, as in 51.5074 and -0.1278. */
+function coordinate(value: number): string {
+  return toFixedHalfAway(value, 4);
+}
+
+function readJsonObject(response: HttpResponse): JsonMap {
+  const json: unknown = JSON.parse(decodeBody(response, { jsonDefaultsToUtf8: true }));
+  if (!isJsonMap(json)) throw new SyntaxError('The answer is not a JSON object');
+  return json;
+}
+
+function codePointCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+export class WeatherApiService {
+  /** Created once and used for every request. */
+  readonly client: HttpClient;
+  /** Pauses after the first and the second failed attempt, ms. */
+  readonly retryDelays: readonly number[] = Object.freeze([250, 400]);
+  readonly #hosts: WeatherServiceHosts;
+  readonly #sleep: Sleep;
+  readonly #now: () => number;
+  // Inland places whose marine answer gave no tides: in memory only, so a
+  // restart asks again.
+  readonly #marineSkipIds = new Set<string>();
+
+  constructor(options: WeatherApiServiceOptions = {}) {
+    this.client = options.client ?? new FetchHttpClient();
+    this.#hosts = { ...SERVICE_HOSTS, ...options.hosts };
+    this.#sleep = options.sleep ?? platformSleep;
+    this.#now = options.now ?? deviceNow;
+  }
+
+  /** Ids of inland places that are not asked for marine data; at most 64. */
+  get marineSkipIds(): ReadonlySet<string> {
+    return this.#marineSkipIds;
+  }
+
+  /**
+   * The weather bundle of a place. Fails with WeatherApiException only when
+   * the forecast cannot be had; a parse failure of an answer that arrived
+   * passes through unchanged.
+   */
+  async fetchWeather(location: WeatherLocation): Promise<WeatherData> {
+    const { latitude, longitude } = location;
+    const forecast = this.#fetchForecastJson(latitude, longitude);
+    const airQuality = this.#fetchAirQualityJsonSafe(latitude, longitude);
+    const seasonal = this.#fetchSeasonalJsonSafe(latitude, longitude);
+
+    const proximity = TideUtils.findCoastProximity(latitude, longitude);
+    const nearCoast = proximity.distanceMiles <= NEAR_COAST_MILES;
+    const skipMarine = !nearCoast && this.#marineSkipIds.has(location.id);
+    const marine = skipMarine
+      ? Promise.resolve(null)
+      : nearCoast
+        ? this.#fetchMarineJsonSafe(proximity.latitude, proximity.longitude)
+        : this.#fetchMarineJsonSafe(latitude, longitude);
+
+    const forecastJson = await forecast;
+    const airQualityJson = await airQuality;
+    const seasonalJson = await seasonal;
+    const marineJson = await marine;
+
+    const bundle = this.parseWeatherBundle(airQualityJson, forecastJson, location, marineJson, seasonalJson);
+    if (!nearCoast && bundle.tides === null && marineJson !== null) this.#rememberMarineSkip(location.id);
+    return bundle;
+  }
+
+  /** Places matching a name, in the service's ranking; a query under two characters gives none. */
+  async searchLocations(query: string): Promise<WeatherLocation[]> {
+    const name = query.trim();
+    if (codePointCount(name) < MIN_QUERY_CHARACTERS) return [];
+    const url = serviceUrl(this.#hosts.geocoding, '/v1/search', { name, count: '12', language: 'en', format: 'json' });
+    const response = await this.#getWithRetry(url, SEARCH_FAILURE_TEXT, SEARCH_TIMEOUT_MS);
+    try {
+      const results = readJsonObject(response)['results'];
+      if (results === undefined || results === null) return [];
+      if (!Array.isArray(results)) throw new SyntaxError('"results" is not a list');
+      return results.map((result) => WeatherLocation.fromOpenMeteoGeocoding(result));
+    } catch {
+      throw new WeatherApiException(SEARCH_FAILURE_TEXT);
+    }
+  }
+
+  /** The bundle from the answers of one fetch; see `parseWeatherBundle`. */
+  parseWeatherBundle(
+    airQuality: JsonMap | null,
+    forecast: JsonMap,
+    location: WeatherLocation,
+    marine: JsonMap | null,
+    seasonal: JsonMap | null,
+  ): WeatherData {
+    return parseWeatherBundle(airQuality, forecast, location, marine, seasonal, { nowMs: this.#now() });
+  }
+
+  #rememberMarineSkip(id: string): void {
+    if (this.#marineSkipIds.size >= MARINE_SKIP_LIMIT) this.#marineSkipIds.clear();
+    this.#marineSkipIds.add(id);
+  }
+
+  /** Three attempts, each with its own time limit; only a 200 counts. */
+  async #getWithRetry(url: URL, failureText: string, timeoutMs: number): Promise<HttpResponse> {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      try {
+        const response = await this.client.get(url, { timeoutMs });
+        if (response.status === 200) return response;
+      } catch {
+        // A time-out or a network failure is one failed attempt like any other.
+      }
+      if (attempt < this.retryDelays.length) await this.#sleep(this.retryDelays[attempt]);
+    }
+    throw new WeatherApiException(failureText);
+  }
+
+  async #fetchForecastJson(latitude: number, longitude: number): Promise<JsonMap> {
+    const url = serviceUrl(this.#hosts.forecast, '/v1/forecast', {
+      latitude: coordinate(latitude),
+      longitude: coordinate(longitude),
+      current: FORECAST_CURRENT,
+      hourly: FORECAST_HOURLY,
+      daily: FORECAST_DAILY,
+      minutely_15: 'precipitation,rain,showers',
+      forecast_minutely_15: '24',
+      forecast_days: '7',
+      timezone: 'auto',
+      temperature_unit: 'celsius',
+      wind_speed_unit: 'kmh',
+      precipitation_unit: 'mm',
+    });
+    const response = await this.#getWithRetry(url, FORECAST_FAILURE_TEXT, FORECAST_TIMEOUT_MS);
+    try {
+      return readJsonObject(response);
+    } catch {
+      throw new WeatherApiException(FORECAST_FAILURE_TEXT);
+    }
+  }
+
+  /** An optional answer: any failure at all gives null. */
+  async #optionalJson(url: URL, failureText: string, timeoutMs: number): Promise<JsonMap | null> {
+    try {
+      return readJsonObject(await this.#getWithRetry(url, failureText, timeoutMs));
+    } catch {
+      return null;
+    }
+  }
+
+  #fetchAirQualityJsonSafe(latitude: number, longitude: number): Promise<JsonMap | null> {
+    const url = serviceUrl(this.#hosts.airQuality, '/v1/air-quality', {
+      latitude: coordinate(latitude),
+      longitude: coordinate(longitude),
+      current: AIR_QUALITY_CURRENT,
+      timezone: 'auto',
+    });
+    return this.#optionalJson(url, AIR_QUALITY_FAILURE_TEXT, AIR_QUALITY_TIMEOUT_MS);
+  }
+
+  #fetchSeasonalJsonSafe(latitude: number, longitude: number): Promise<JsonMap | null> {
+    const url = serviceUrl(this.#hosts.seasonal, '/v1/seasonal', {
+      latitude: coordinate(latitude),
+      longitude: coordinate(longitude),
+      daily: SEASONAL_DAILY,
+      forecast_days: '30',
+      timezone: 'auto',
+      temperature_unit: 'celsius',
+      wind_speed_unit: 'kmh',
+      precipitation_unit: 'mm',
+    });
+    return this.#optionalJson(url, SEASONAL_FAILURE_TEXT, SEASONAL_TIMEOUT_MS);
+  }
+
+  #fetchMarineJsonAt(latitude: number, longitude: number): Promise<JsonMap | null> {
+    const url = serviceUrl(this.#hosts.marine, '/v1/marine', {
+      latitude: coordinate(latitude),
+      longitude: coordinate(longitude),
+      hourly: MARINE_HOURLY,
+      forecast_days: '8',
+      timezone: 'auto',
+    });
+    return this.#optionalJson(url, MARINE_FAILURE_TEXT, MARINE_TIMEOUT_MS);
+  }
+
+  /**
+   * The marine answer for a point: asked first where the sea is open; when
+   * that has no usable sea level, asked once more at the nearest coastline
+   * point if that lies clearly elsewhere.
+   */
+  async #fetchMarineJsonSafe(latitude: number, longitude: number): Promise<JsonMap | null> {
+    const query = TideUtils.preferredMarineQueryCoordinates(latitude, longitude);
+    const first = await this.#fetchMarineJsonAt(query.latitude, query.longitude);
+    if (TideUtils.marineJsonHasValidSeaLevel(first)) return first;
+    const coast = TideUtils.findCoastProximity(latitude, longitude);
+    if (
+      coast.distanceMiles <= NEAR_COAST_MILES &&
+      (Math.abs(coast.latitude - query.latitude) > SECOND_MARINE_POINT_DEGREES ||
+        Math.abs(coast.longitude - query.longitude) > SECOND_MARINE_POINT_DEGREES)
+    ) {
+      const second = await this.#fetchMarineJsonAt(coast.latitude, coast.longitude);
+      if (second !== null && TideUtils.marineJsonHasValidSeaLevel(second)) return second;
+    }
+    return first;
+  }
+}
