@@ -270,11 +270,12 @@ describe('CoastalTidesData.atTime', () => {
   });
 
   it('after the last extreme uses the day of the instant for the percentage', () => {
-    const late = record.atTime(wallClock(2025, 3, 15, 20, 0));
+    const raised = (minute: number) => triangle(minute) + 0.5;
+    const late = tides({ days: [day(DAY0), day(DAY1, raised)] }).atTime(wallClock(2025, 3, 15, 20, 0));
     expect(late.nextExtreme).toBeNull();
     expect(late.previousExtreme?.time).toEqual(wallClock(2025, 3, 15, 18));
     expect(late.statusSubtitle).toBe('Water level falling');
-    expect(late.tidePercentage).toBeCloseTo(((triangle(1200) - 1) / 2) * 100, 9);
+    expect(late.tidePercentage).toBeCloseTo(((raised(1200) - 1.5) / 2) * 100, 9);
     expect(record.atTime(wallClock(2025, 3, 17, 0)).currentHeightMeters).toBe(1);
   });
 
@@ -296,6 +297,8 @@ describe('CoastalTidesData.atTime', () => {
     const wavy = tides({ days: [day(DAY0, triangle, seaState)] });
     const mid = wavy.atTime(wallClock(2025, 3, 14, 0, 15));
     expect(mid.currentWaveDirectionDegrees).toBe(180);
+    // 350 − 340 × 10/30 = 236.67, blended as a plain number and rounded.
+    expect(wavy.atTime(wallClock(2025, 3, 14, 0, 10)).currentWaveDirectionDegrees).toBe(237);
     expect(mid.currentWaveHeightMeters).toBe(1.5);
     expect(mid.currentWavePeriodSeconds).toBe(7);
     expect(mid.currentSeaSurfaceTempC).toBe(9.5);

@@ -117,6 +117,13 @@ function toLocationError(error: GeolocationPositionError | unknown, timeLimitMs:
   }
 }
 
+/** No cached fix; without a limit the browser's default (no time-out) applies. */
+function freshFixOptions(settings: LocationSettings): PositionOptions {
+  const options: PositionOptions = { enableHighAccuracy: settings.accuracy === LocationAccuracy.high, maximumAge: 0 };
+  if (settings.timeLimitMs != null) options.timeout = settings.timeLimitMs;
+  return options;
+}
+
 export class BrowserGeolocation implements LocationPlatform {
   #lastFix: DevicePosition | null = null;
 
@@ -222,10 +229,7 @@ export class BrowserGeolocation implements LocationPlatform {
 
   getCurrentPosition(settings: LocationSettings): Promise<DevicePosition> {
     const limit = settings.timeLimitMs ?? null;
-    return this.#currentPosition(
-      { enableHighAccuracy: settings.accuracy === LocationAccuracy.high, maximumAge: 0, timeout: limit ?? Infinity },
-      limit,
-    );
+    return this.#currentPosition(freshFixOptions(settings), limit);
   }
 
   watchPosition(
@@ -249,7 +253,7 @@ export class BrowserGeolocation implements LocationPlatform {
         (error) => {
           if (!stopped) onError(toLocationError(error, limit));
         },
-        { enableHighAccuracy: settings.accuracy === LocationAccuracy.high, maximumAge: 0, timeout: limit ?? Infinity },
+        freshFixOptions(settings),
       );
     } catch (error) {
       queueMicrotask(() => onError(toLocationError(error, limit)));

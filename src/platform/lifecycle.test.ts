@@ -50,7 +50,6 @@ describe('page lifecycle', () => {
 
   it('starts from the page visibility at subscription and works without a page', () => {
     const page = fakePage();
-    page.sources.document.dispatchEvent(new Event('noop'));
     (page.sources.document as { visibilityState: string }).visibilityState = 'hidden';
     const lifecycle = new PageLifecycle(() => page.sources);
     const seen: AppLifecycleState[] = [];

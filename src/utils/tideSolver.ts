@@ -20,7 +20,7 @@ import { AstronomyUtils } from './astronomyUtils';
 import { COASTAL_RADIUS_MILES, type LatLon, findCoastProximity, haversineMiles, resolveTideStation } from './coastProximity';
 import { roundInt } from './rounding';
 import { HARMONIC_PORTS, type HarmonicPort } from './tideStations';
-import { DURATION, parseIsoDateTime, startOfWallDay } from './wallClock';
+import { DURATION, parseIsoDateTime, parseWallClock, startOfWallDay } from './wallClock';
 
 const { MINUTE_MS, HOUR_MS, DAY_MS } = DURATION;
 
@@ -51,9 +51,9 @@ export interface EstuaryCalibration {
 }
 
 /**
- * The marine hourly series keyed by the hour's wall-clock epoch ms. A
- * sample's height is the sea level relative to mean sea level (m), NaN when
- * that hour has none.
+ * The marine hourly series keyed by `hourKey` of the hour (whole hours since
+ * the epoch, wall clock: small integers hash fast). A sample's height is the
+ * sea level relative to mean sea level (m), NaN when that hour has none.
  */
 export type MarineHourlyMap = ReadonlyMap<number, TideSample>;
 
@@ -70,12 +70,9 @@ function mod360(degrees: number): number {
   return ((degrees % 360) + 360) % 360;
 }
 
-function cosDeg(degrees: number): number {
-  return Math.cos((degrees * Math.PI) / 180);
-}
-
-function floorToHour(ms: number): number {
-  return ms - (((ms % HOUR_MS) + HOUR_MS) % HOUR_MS);
+/** Key of the whole hour that holds the wall-clock instant `ms`. */
+export function hourKey(ms: number): number {
+  return Math.floor(ms / HOUR_MS);
 }
 
 function isFiniteHeight(sample: TideSample | undefined): sample is TideSample {
@@ -129,7 +126,8 @@ export function parseMarineHourlyMap(marineJson: unknown): MarineHourlyMap | nul
     const text = times[i];
     if (text === null || text === undefined) continue;
     if (typeof text !== 'string') throw new JsonFormatError('"time" holds a non-text');
-    const parsed = parseIsoDateTime(text);
+    // Nearly every row is zone-less; the general parser only for the rest.
+    const parsed = parseWallClock(text) ?? parseIsoDateTime(text);
     if (parsed === null) continue;
     const level = numberAt(levels, i, 'sea_level_height_msl');
     const waveHeight = numberAt(waveHeights, i, 'wave_height');
@@ -137,11 +135,11 @@ export function parseMarineHourlyMap(marineJson: unknown): MarineHourlyMap | nul
     const period = numberAt(wavePeriods, i, 'wave_period');
     const seaTemp = numberAt(seaTemps, i, 'sea_surface_temperature');
     if (level === null && waveHeight === null && direction === null && period === null && seaTemp === null) continue;
-    const hour = floorToHour(parsed.getTime());
+    const hour = hourKey(parsed.getTime());
     map.set(
       hour,
       new TideSample({
-        time: new Date(hour),
+        time: new Date(hour * HOUR_MS),
         heightMeters: level ?? Number.NaN,
         waveHeightMeters: waveHeight,
         wavePeriodSeconds: period,
@@ -192,12 +190,12 @@ export function hasMeaningfulSeaLevelSeries(
   lagMinutes: number,
 ): boolean {
   if (series === null || series.size < MIN_SERIES_HOURS) return false;
-  const first = floorToHour(dayStart.getTime() - lagMinutes * MINUTE_MS);
+  const first = hourKey(dayStart.getTime() - lagMinutes * MINUTE_MS);
   let count = 0;
   let max = -Infinity;
   let min = Infinity;
   for (let k = 0; k < 24; k++) {
-    const sample = series.get(first + k * HOUR_MS);
+    const sample = series.get(first + k);
     if (!isFiniteHeight(sample)) continue;
     count++;
     max = Math.max(max, sample.heightMeters);
@@ -208,18 +206,21 @@ export function hasMeaningfulSeaLevelSeries(
 
 // ---- Harmonic model ----
 
-/** Amplitude (m) and phase lag (degrees) of M2, S2, N2, K1, O1, M4 in that order. */
-interface Constituents {
+/**
+ * The harmonic constants a build needs, resolved once per place: a measured
+ * port or the synthetic model of the coast point.
+ */
+export interface HarmonicModel {
+  /** Z0 (ports) or the chart datum offset (synthetic), m. */
   readonly meanLevel: number;
+  /** M2, S2, N2, K1, O1, M4 in that order: amplitude (m) and phase lag (degrees). */
   readonly amplitudes: readonly number[];
   readonly phases: readonly number[];
+  /** The lower clamp of this model's levels, m. */
   readonly minLevel: number;
 }
 
-/** The constants a build needs, resolved once: a measured port or the synthetic model. */
-export type HarmonicModel = Constituents;
-
-function portConstituents(port: HarmonicPort): Constituents {
+function portModel(port: HarmonicPort): HarmonicModel {
   return {
     meanLevel: port.meanLevelMeters,
     amplitudes: port.constituents.map((c) => c.amplitudeMeters),
@@ -228,7 +229,7 @@ function portConstituents(port: HarmonicPort): Constituents {
   };
 }
 
-function syntheticConstituents(coast: LatLon): Constituents {
+function syntheticModel(coast: LatLon): HarmonicModel {
   const phi = coast.latitude;
   const lambda = coast.longitude;
   const gM2 = mod360(0.8 * phi - 2 * lambda);
@@ -259,22 +260,35 @@ export function harmonicModelFor(coast: LatLon, place: LatLon): HarmonicModel {
       bestMiles = miles;
     }
   }
-  return best !== null && bestMiles <= MEASURED_PORT_RANGE_MILES ? portConstituents(best) : syntheticConstituents(coast);
+  return best !== null && bestMiles <= MEASURED_PORT_RANGE_MILES ? portModel(best) : syntheticModel(coast);
 }
+
+const DEG = Math.PI / 180;
 
 /** Level of the model at wall-clock `t`, m above chart datum; no nodal corrections. */
 export function harmonicHeightAt(model: HarmonicModel, t: Date, utcOffsetSeconds: number): number {
-  const utc = new Date(truncateToSecond(t).getTime() - utcOffsetSeconds * 1000);
-  const ms = utc.getTime();
+  // Runs ~850 times per build: whole-second arithmetic instead of Date objects.
+  const utcSeconds = Math.floor(t.getTime() / 1000) - utcOffsetSeconds;
+  const ms = utcSeconds * 1000;
   const T = (ms / 86_400_000 + 2440587.5 - 2451545) / 36525;
   const s = mod360(218.3164477 + 481267.88123421 * T);
   const h = mod360(280.46646 + 36000.76983 * T);
   const p = mod360(83.3532465 + 4069.0137287 * T);
-  const theta = (utc.getUTCHours() + utc.getUTCMinutes() / 60 + utc.getUTCSeconds() / 3600 - 12) * 15;
+  const secondOfDay = ((utcSeconds % 86_400) + 86_400) % 86_400;
+  const hour = Math.floor(secondOfDay / 3600);
+  const minute = Math.floor((secondOfDay % 3600) / 60);
+  const second = secondOfDay % 60;
+  const theta = (hour + minute / 60 + second / 3600 - 12) * 15;
   const tau = theta + h - s;
-  const args = [2 * tau, 2 * theta, 2 * tau - (s - p), theta + h - 90, tau - s + 90, 4 * tau];
-  let level = model.meanLevel;
-  for (let i = 0; i < 6; i++) level += model.amplitudes[i] * cosDeg(args[i] - model.phases[i]);
+  const { amplitudes: a, phases: g } = model;
+  const level =
+    model.meanLevel +
+    a[0] * Math.cos((2 * tau - g[0]) * DEG) +
+    a[1] * Math.cos((2 * theta - g[1]) * DEG) +
+    a[2] * Math.cos((2 * tau - (s - p) - g[2]) * DEG) +
+    a[3] * Math.cos((theta + h - 90 - g[3]) * DEG) +
+    a[4] * Math.cos((tau - s + 90 - g[4]) * DEG) +
+    a[5] * Math.cos((4 * tau - g[5]) * DEG);
   return clamp(level, model.minLevel, MAX_LEVEL_METERS);
 }
 
@@ -304,11 +318,11 @@ function lerp(a: number | null, b: number | null, f: number): number | null {
 
 function evaluate(ctx: SolverContext, t: Date, useSeries: boolean): TideSample {
   const shifted = t.getTime() - ctx.calibration.lagMinutes * MINUTE_MS;
-  const h0 = floorToHour(shifted);
-  const f = Math.trunc((shifted - h0) / 1000) / 3600;
+  const h0 = hourKey(shifted);
+  const f = Math.trunc((shifted - h0 * HOUR_MS) / 1000) / 3600;
   const series = ctx.series;
   const p1 = series?.get(h0);
-  const p2 = series?.get(h0 + HOUR_MS);
+  const p2 = series?.get(h0 + 1);
 
   let waveHeight: number | null = null;
   let wavePeriod: number | null = null;
@@ -328,8 +342,8 @@ function evaluate(ctx: SolverContext, t: Date, useSeries: boolean): TideSample {
 
   let level: number;
   if (useSeries && isFiniteHeight(p1) && isFiniteHeight(p2)) {
-    const p0 = series?.get(h0 - HOUR_MS);
-    const p3 = series?.get(h0 + 2 * HOUR_MS);
+    const p0 = series?.get(h0 - 1);
+    const p3 = series?.get(h0 + 2);
     const y1 = p1.heightMeters;
     const y2 = p2.heightMeters;
     let m: number;

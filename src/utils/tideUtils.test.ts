@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../models/json';
 import { TideSample } from '../models/tideModels';
+import { hourKey } from './tideSolver';
 import { TideUtils } from './tideUtils';
 import { addDays, addHours, addMinutes, formatWallClockMinutes, wallClock } from './wallClock';
 
@@ -59,7 +60,7 @@ function sampleAt(hour: number, props: Partial<ConstructorParameters<typeof Tide
 }
 
 function seriesOf(samples: TideSample[]) {
-  return new Map(samples.map((sample) => [sample.time.getTime(), sample]));
+  return new Map(samples.map((sample) => [hourKey(sample.time.getTime()), sample]));
 }
 
 describe('marine answers', () => {
@@ -88,14 +89,14 @@ describe('marine answers', () => {
         wave_direction: [0, 0, 271.8, null, null, null, 12],
       },
     })!;
-    expect([...map.keys()].map((ms) => formatWallClockMinutes(new Date(ms)))).toEqual([
+    expect([...map.values()].map((sample) => formatWallClockMinutes(sample.time))).toEqual([
       '2025-03-14T00:00', '2025-03-14T01:00', '2025-03-14T03:00',
     ]);
-    expect(map.get(DAY0.getTime())?.waveDirectionDegrees).toBe(271);
+    expect(map.get(hourKey(DAY0.getTime()))?.waveDirectionDegrees).toBe(271);
     // 01:40 is cut to 01:00 and, being later, replaces the 01:00 row.
-    expect(map.get(addHours(DAY0, 1).getTime())?.heightMeters).toBe(0.9);
+    expect(map.get(hourKey(addHours(DAY0, 1).getTime()))?.heightMeters).toBe(0.9);
     // No sea level (the array is too short): NaN, the direction stays.
-    const three = map.get(addHours(DAY0, 3).getTime())!;
+    const three = map.get(hourKey(addHours(DAY0, 3).getTime()))!;
     expect(three.heightMeters).toBeNaN();
     expect(three.waveDirectionDegrees).toBe(12);
     expect(three.time).toEqual(addHours(DAY0, 3));

@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { MemoryWebStorage } from '../platform/keyValueStore';
+import { SettingsState, TemperatureUnit, ThemeMode } from '../models/settingsModels';
+import { WeatherLocation } from '../models/weatherLocation';
+import { WeatherData } from '../models/weatherModels';
+import { buildWeatherData, FIXTURE_COASTAL_LOCATION } from '../test-support/weatherFixtures';
+import { STORAGE_KEYS, StorageService } from './storageService';
+
+const place = (name: string, latitude: number, longitude: number, extra: Partial<ConstructorParameters<typeof WeatherLocation>[0]> = {}) =>
+  new WeatherLocation({ name, region: 'Region', country: 'Country', countryCode: 'CC', latitude, longitude, timezone: 'UTC', ...extra });
+
+const LONDON = WeatherLocation.defaultLocation;
+const PARIS = place('Paris', 48.8566, 2.3522, { region: 'Île-de-France', country: 'France', countryCode: 'FR' });
+
+/** A backing store that has filled up: every write throws, reads still work. */
+class FullStorage extends MemoryWebStorage {
+  override setItem(): void {
+    const error = new Error('quota');
+    error.name = 'QuotaExceededError';
+    throw error;
+  }
+}
+
+async function serviceOver(initial: Record<string, string> = {}) {
+  const backing = new MemoryWebStorage(initial);
+  return { backing, storage: await StorageService.create(backing) };
+}
+
+describe('keys and stored forms', () => {
+  it('writes every value under its key in its stored form', async () => {
+    const { backing, storage } = await serviceOver();
+    const settings = new SettingsState({ themeMode: ThemeMode.dark, temperatureUnit: TemperatureUnit.fahrenheit });
+    const bundle = buildWeatherData({ location: FIXTURE_COASTAL_LOCATION });
+    await storage.saveSettings(settings);
+    await storage.saveFavourites([PARIS, LONDON]);
+    await storage.saveActiveLocationId('51.5074_-0.1278');
+    await storage.saveLastLocalLocation(LONDON);
+    await storage.saveRecentSearch(PARIS);
+    await storage.saveCachedWeather('local', bundle);
+    await storage.saveCachedWeather(LONDON.id, bundle);
+
+    const keys = Array.from({ length: backing.length }, (_, i) => backing.key(i)).sort();
+    expect(keys).toEqual([
+      'weather_active_location_id_v1',
+      'weather_cache_v2_51.5074_-0.1278',
+      'weather_cache_v2_local',
+      'weather_favourites_v1',
+      'weather_local_location_v1',
+      'weather_recent_searches_v1',
+      'weather_settings_v1',
+    ]);
+    expect(backing.getItem('weather_settings_v1')).toBe(
+      '{"themeMode":"dark","temperatureUnit":"fahrenheit","use24HourFormat":true,"aqiStandard":"european","displayMode":"detailed"}',
+    );
+    expect(backing.getItem('weather_active_location_id_v1')).toBe('51.5074_-0.1278');
+    expect(JSON.parse(backing.getItem('weather_favourites_v1')!).map((p: { name: string }) => p.name)).toEqual(['London', 'Paris']);
+    expect(JSON.parse(backing.getItem('weather_local_location_v1')!)).toMatchObject({ id: 'local', name: 'London', isCurrentLocation: true });
+    expect(JSON.parse(backing.getItem('weather_cache_v2_local')!)).toEqual(bundle.toJson());
+  });
+
+  it('reads back what it wrote', async () => {
+    const { backing } = await serviceOver();
+    const writer = await StorageService.create(backing);
+    const settings = new SettingsState({ use24HourFormat: false });
+    const bundle = buildWeatherData({ location: FIXTURE_COASTAL_LOCATION });
+    writer.saveSettings(settings);
+    writer.saveFavourites([PARIS, LONDON]);
+    writer.saveLastLocalLocation(PARIS);
+    writer.saveCachedWeather(FIXTURE_COASTAL_LOCATION.id, bundle);
+
+    const reader = await StorageService.create(backing);
+    expect(reader.loadSettings().equals(settings)).toBe(true);
+    expect(reader.loadFavourites().map((p) => p.name)).toEqual(['London', 'Paris']);
+    expect(reader.loadLastLocalLocation()).toMatchObject({ id: 'local', name: 'Paris', isCurrentLocation: true });
+    expect(reader.loadCachedWeather(FIXTURE_COASTAL_LOCATION.id)?.equals(bundle)).toBe(true);
+
+    reader.removeCachedWeather(FIXTURE_COASTAL_LOCATION.id);
+    expect(reader.loadCachedWeather(FIXTURE_COASTAL_LOCATION.id)).toBeNull();
+    expect(backing.getItem(StorageService.cacheKey(FIXTURE_COASTAL_LOCATION.id))).toBeNull();
+  });
+});
+
+describe('a full store', () => {
+  it('loses nothing in memory and keeps working', async () => {
+    const storage = await StorageService.create(new FullStorage({ [STORAGE_KEYS.favourites]: JSON.stringify([PARIS.toJson()]) }));
+    const bundle = buildWeatherData();
+    const writes = [
+      storage.saveSettings(new SettingsState({ themeMode: ThemeMode.light })),
+      storage.saveFavourites([PARIS, LONDON]),
+      storage.saveRecentSearch(LONDON),
+      storage.saveCachedWeather('local', bundle),
+      storage.saveActiveLocationId('local'),
+    ];
+    await expect(Promise.all(writes)).resolves.toBeDefined();
+    expect(storage.loadSettings().themeMode).toBe(ThemeMode.light);
+    expect(storage.loadFavourites().map((p) => p.name)).toEqual(['London', 'Paris']);
+    expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(['London']);
+    expect(storage.loadCachedWeather('local')?.equals(bundle)).toBe(true);
+  });
+});
+
+describe('unreadable stored texts count as absent', () => {
+  const valid = JSON.stringify(PARIS.toJson());
+  it.each([
+    ['empty', ''],
+    ['not JSON', '{'],
+    ['null', 'null'],
+    ['a JSON text', '"text"'],
+    ['a settings field of the wrong type', '{"temperatureUnit":5}'],
+    ['an array where an object belongs', '[]'],
+    ['an array with one bad place', `[${valid},{"name":"No coordinates"}]`],
+    ['an array with a non-object', `[${valid},7]`],
+    ['one place where a list belongs', valid],
+  ])('%s', async (_label, text) => {
+    const keys = Object.values(STORAGE_KEYS).map((key) => (key === STORAGE_KEYS.weatherCachePrefix ? `${key}local` : key));
+    const { backing, storage } = await serviceOver(Object.fromEntries(keys.map((key) => [key, text])));
+    expect(storage.loadSettings().equals(SettingsState.defaults)).toBe(true);
+    expect(storage.loadFavourites()).toEqual([]);
+    expect(storage.loadRecentSearches()).toEqual([]);
+    if (text !== valid) expect(storage.loadLastLocalLocation()).toBeNull();
+    expect(storage.loadCachedWeather('local')).toBeNull();
+    // The bad text stays until the next write of its key.
+    expect(backing.getItem(STORAGE_KEYS.favourites)).toBe(text);
+  });
+
+  it('reads settings with unknown names as the defaults of those fields', async () => {
+    const { storage } = await serviceOver({ [STORAGE_KEYS.settings]: '{"themeMode":"Dark","displayMode":"compact"}' });
+    expect(storage.loadSettings()).toMatchObject({ themeMode: 'system', displayMode: 'compact', use24HourFormat: true });
+  });
+
+  it('never fails and never returns a partial record, whatever is stored', async () => {
+    const validTexts = [
+      JSON.stringify(new SettingsState().toJson()),
+      JSON.stringify([PARIS.toJson(), LONDON.toJson()]),
+      JSON.stringify(PARIS.toJson()),
+    ];
+    const mutated = fc
+      .tuple(fc.constantFrom(...validTexts), fc.nat(), fc.string({ maxLength: 3 }))
+      .map(([text, at, insert]) => text.slice(0, at % (text.length + 1)) + insert + text.slice((at % (text.length + 1)) + 1));
+    const anyText = fc.oneof(fc.string(), fc.jsonValue().map((value) => JSON.stringify(value) ?? ''), mutated);
+    await fc.assert(
+      fc.asyncProperty(anyText, async (text) => {
+        const keys = [STORAGE_KEYS.settings, STORAGE_KEYS.favourites, STORAGE_KEYS.localLocation, STORAGE_KEYS.recentSearches];
+        const { storage } = await serviceOver(Object.fromEntries(keys.map((key) => [key, text])));
+        expect(storage.loadSettings()).toBeInstanceOf(SettingsState);
+        for (const list of [storage.loadFavourites(), storage.loadRecentSearches()]) {
+          expect(list.every((p) => p instanceof WeatherLocation && Number.isFinite(p.latitude))).toBe(true);
+        }
+        const local = storage.loadLastLocalLocation();
+        expect(local === null || (local.id === 'local' && local.isCurrentLocation)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('favourites', () => {
+  const ten = Array.from({ length: 10 }, (_, i) => place(`Place ${String.fromCharCode(74 - i)}`, 10 + i, 20 + i));
+
+  it('loads the first 8 stored, alphabetically, as a list that cannot be changed', async () => {
+    const { storage } = await serviceOver({ [STORAGE_KEYS.favourites]: JSON.stringify(ten.map((p) => p.toJson())) });
+    const favourites = storage.loadFavourites();
+    expect(favourites.map((p) => p.name)).toEqual(['Place C', 'Place D', 'Place E', 'Place F', 'Place G', 'Place H', 'Place I', 'Place J']);
+    expect(Object.isFrozen(favourites)).toBe(true);
+  });
+
+  it('saves the first 8 given, alphabetically', async () => {
+    const { backing, storage } = await serviceOver();
+    storage.saveFavourites(ten);
+    const names = JSON.parse(backing.getItem(STORAGE_KEYS.favourites)!).map((p: { name: string }) => p.name);
+    expect(names).toEqual(['Place C', 'Place D', 'Place E', 'Place F', 'Place G', 'Place H', 'Place I', 'Place J']);
+  });
+
+  it('round-trips any list of places', async () => {
+    const anyPlace = fc
+      .record({
+        name: fc.string(),
+        region: fc.string(),
+        country: fc.string(),
+        countryCode: fc.string({ maxLength: 2 }),
+        latitude: fc.double({ min: -90, max: 90, noNaN: true }),
+        longitude: fc.double({ min: -180, max: 180, noNaN: true }),
+        timezone: fc.string(),
+        elevation: fc.option(fc.double({ min: -500, max: 9000, noNaN: true })),
+        isCurrentLocation: fc.boolean(),
+      })
+      .map((props) => new WeatherLocation(props));
+    await fc.assert(
+      fc.asyncProperty(fc.array(anyPlace, { maxLength: 10 }), async (places) => {
+        const { storage } = await serviceOver();
+        storage.saveFavourites(places);
+        const expected = places.slice(0, 8).sort(WeatherLocation.compareAlphabetically);
+        const loaded = storage.loadFavourites();
+        expect(loaded.length).toBe(expected.length);
+        expect(loaded.every((p, i) => p.equals(expected[i]))).toBe(true);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
+
+describe('last local place', () => {
+  it('is always "local" and the current location, whatever is stored', async () => {
+    const stored = { ...PARIS.toJson(), id: '48.8566_2.3522', isCurrentLocation: false };
+    const { backing, storage } = await serviceOver({ [STORAGE_KEYS.localLocation]: JSON.stringify(stored) });
+    expect(storage.loadLastLocalLocation()).toMatchObject({ id: 'local', isCurrentLocation: true, name: 'Paris' });
+    storage.saveLastLocalLocation(LONDON);
+    expect(JSON.parse(backing.getItem(STORAGE_KEYS.localLocation)!)).toMatchObject({ id: 'local', isCurrentLocation: true });
+  });
+});
+
+describe('recent searches', () => {
+  it('puts a search first, without duplicates, as a saved place, and keeps 5', async () => {
+    const { storage } = await serviceOver();
+    const names = () => storage.loadRecentSearches().map((p) => p.name);
+    for (const [i, name] of ['A', 'B', 'C', 'D', 'E'].entries()) storage.saveRecentSearch(place(name, i, i));
+    expect(names()).toEqual(['E', 'D', 'C', 'B', 'A']);
+
+    storage.saveRecentSearch(place('C again', 2.019, 1.981, { isCurrentLocation: true }));
+    expect(names()).toEqual(['C again', 'E', 'D', 'B', 'A']);
+    expect(storage.loadRecentSearches()[0].isCurrentLocation).toBe(false);
+
+    storage.saveRecentSearch(place('F', 40, 40));
+    expect(names()).toEqual(['F', 'C again', 'E', 'D', 'B']);
+    expect(Object.isFrozen(storage.loadRecentSearches())).toBe(true);
+  });
+
+  it('loads only the first 5 stored', async () => {
+    const seven = Array.from({ length: 7 }, (_, i) => place(`P${i}`, i, i).toJson());
+    const { storage } = await serviceOver({ [STORAGE_KEYS.recentSearches]: JSON.stringify(seven) });
+    expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(['P0', 'P1', 'P2', 'P3', 'P4']);
+  });
+});
+
+describe('weather cache', () => {
+  it('reads an entry of another form as no bundle', async () => {
+    const bundle = buildWeatherData().toJson();
+    const older = { ...bundle, current: { temperature: 12 } };
+    const { storage } = await serviceOver({ 'weather_cache_v2_local': JSON.stringify(older), 'weather_cache_v2_x': '[]' });
+    expect(storage.loadCachedWeather('local')).toBeNull();
+    expect(storage.loadCachedWeather('x')).toBeNull();
+    expect(storage.loadCachedWeather('never-stored')).toBeNull();
+    expect(WeatherData.fromJson(bundle)).toBeInstanceOf(WeatherData);
+  });
+});
