@@ -19,7 +19,7 @@ import {
   reqString,
 } from './json';
 import { roundInt } from '../utils/rounding';
-import { DURATION, formatWallClockIso, isSameWallDay, parseIsoDateTime } from '../utils/wallClock';
+import { DURATION, formatWallClockIsoFast, isSameWallDay, parseIsoDateTimeFast } from '../utils/wallClock';
 
 export const DEFAULT_TIDE_STATION_NAME = 'Coastal Tide Gauge';
 export const DEFAULT_TIDE_DATA_SOURCE_LABEL = 'Harmonic Lunar-Solar Tide Solver';
@@ -48,7 +48,7 @@ function frozen<T>(list: readonly T[]): readonly T[] {
 }
 
 function readTime(map: JsonMap, key: string): Date {
-  const date = parseIsoDateTime(reqString(map, key));
+  const date = parseIsoDateTimeFast(reqString(map, key));
   if (date === null) throw new JsonFormatError(`"${key}" is not an ISO date-time`);
   return date;
 }
@@ -106,7 +106,7 @@ export class TideSample {
 
   toJson(): JsonMap {
     return {
-      time: formatWallClockIso(this.time),
+      time: formatWallClockIsoFast(this.time),
       heightMeters: this.heightMeters,
       waveHeightMeters: this.waveHeightMeters,
       wavePeriodSeconds: this.wavePeriodSeconds,
@@ -156,7 +156,7 @@ export class TideExtreme {
   }
 
   toJson(): JsonMap {
-    return { time: formatWallClockIso(this.time), heightMeters: this.heightMeters, isHigh: this.isHigh };
+    return { time: formatWallClockIsoFast(this.time), heightMeters: this.heightMeters, isHigh: this.isHigh };
   }
 
   equals(other: TideExtreme): boolean {
@@ -234,7 +234,7 @@ export class TideDayForecast {
 
   toJson(): JsonMap {
     return {
-      date: formatWallClockIso(this.date),
+      date: formatWallClockIsoFast(this.date),
       samples: this.samples.map((sample) => sample.toJson()),
       extremes: this.extremes.map((extreme) => extreme.toJson()),
       minHeightMeters: this.minHeightMeters,

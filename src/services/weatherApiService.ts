@@ -108,7 +108,12 @@ export class WeatherApiService {
 
   constructor(options: WeatherApiServiceOptions = {}) {
     this.client = options.client ?? new FetchHttpClient();
-    this.#hosts = { ...SERVICE_HOSTS, ...options.hosts };
+    const hosts: WeatherServiceHosts = { ...SERVICE_HOSTS };
+    for (const key of Object.keys(hosts) as (keyof WeatherServiceHosts)[]) {
+      const host = options.hosts?.[key];
+      if (host) hosts[key] = host;
+    }
+    this.#hosts = hosts;
     this.#sleep = options.sleep ?? platformSleep;
     this.#now = options.now ?? deviceNow;
   }
