@@ -108,12 +108,14 @@ export class WeatherApiService {
 
   constructor(options: WeatherApiServiceOptions = {}) {
     this.client = options.client ?? new FetchHttpClient();
-    const hosts: WeatherServiceHosts = { ...SERVICE_HOSTS };
-    for (const key of Object.keys(hosts) as (keyof WeatherServiceHosts)[]) {
-      const host = options.hosts?.[key];
-      if (host) hosts[key] = host;
-    }
-    this.#hosts = hosts;
+    const given = options.hosts ?? {};
+    this.#hosts = {
+      forecast: given.forecast || SERVICE_HOSTS.forecast,
+      airQuality: given.airQuality || SERVICE_HOSTS.airQuality,
+      seasonal: given.seasonal || SERVICE_HOSTS.seasonal,
+      marine: given.marine || SERVICE_HOSTS.marine,
+      geocoding: given.geocoding || SERVICE_HOSTS.geocoding,
+    };
     this.#sleep = options.sleep ?? platformSleep;
     this.#now = options.now ?? deviceNow;
   }
