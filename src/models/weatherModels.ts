@@ -20,7 +20,9 @@ import {
   reqNumber,
   reqString,
 } from './json';
+import type { TemperatureUnit } from './settingsModels';
 import { CoastalTidesData } from './tideModels';
+import * as insights from './weatherInsights';
 import { WeatherLocation } from './weatherLocation';
 
 export * from './tideModels';
@@ -958,6 +960,63 @@ export class WeatherData {
       tides: this.tides === null ? null : this.tides.toJson(),
       tidesChecked: this.tidesChecked,
     };
+  }
+
+  // Derived values (weatherInsights). The getters read the device clock;
+  // callers that need one fixed "now" call the functions there with `nowMs`.
+
+  /** Present wall-clock time at the place. */
+  get locationNow(): Date {
+    return insights.locationNow(this);
+  }
+
+  /** The first daily entry, or null. */
+  get today(): DailyWeather | null {
+    return insights.today(this);
+  }
+
+  /** Up to 24 hourly entries from the present hour on. */
+  get next24Hours(): readonly HourlyWeather[] {
+    return insights.next24Hours(this);
+  }
+
+  /** The hourly entries on the wall-clock day of `date`. */
+  hourlyForDay(date: Date): readonly HourlyWeather[] {
+    return insights.hourlyForDay(this, date);
+  }
+
+  /** °C */
+  get weekMinTempC(): number {
+    return insights.weekMinTempC(this);
+  }
+
+  /** °C */
+  get weekMaxTempC(): number {
+    return insights.weekMaxTempC(this);
+  }
+
+  /** `tides`, or tides worked out now for the place (null inland). */
+  get effectiveTides(): CoastalTidesData | null {
+    return insights.effectiveTides(this);
+  }
+
+  /** The tides brought to the place's present time. */
+  get liveTides(): CoastalTidesData | null {
+    return insights.liveTides(this);
+  }
+
+  smartAdvisories(unit: TemperatureUnit, nowMs?: number): readonly insights.WeatherAdvisory[] {
+    return insights.smartAdvisories(this, unit, nowMs);
+  }
+
+  /** Rain now or within two hours; null when none is expected. */
+  rainNext120Mins(nowMs?: number): insights.RainNext120Info | null {
+    return insights.rainNext120Mins(this, nowMs);
+  }
+
+  /** Whole percent 0–100. */
+  rainProbabilityNext60Mins(nowMs?: number): number {
+    return insights.rainProbabilityNext60Mins(this, nowMs);
   }
 
   equals(other: WeatherData): boolean {

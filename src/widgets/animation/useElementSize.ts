@@ -29,13 +29,13 @@ function readContentBox(element: Element, entry?: ResizeObserverEntry): ElementS
 /**
  * The element's laid-out size in CSS pixels, read before the first paint and
  * again on every resize; null until the element exists. Re-renders only when
- * the size really changes.
+ * the size really changes. With `enabled` false it measures nothing.
  */
-export function useElementSize(ref: RefObject<Element>, box: SizeBox = 'border'): ElementSize | null {
+export function useElementSize(ref: RefObject<Element>, box: SizeBox = 'border', enabled = true): ElementSize | null {
   const [size, setSize] = useState<ElementSize | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !enabled) return;
     const read = box === 'border' ? readBorderBox : readContentBox;
     const update = (next: ElementSize) =>
       setSize((current) => (current && current.width === next.width && current.height === next.height ? current : next));
@@ -48,6 +48,6 @@ export function useElementSize(ref: RefObject<Element>, box: SizeBox = 'border')
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, box]);
+  }, [ref, box, enabled]);
   return size;
 }
