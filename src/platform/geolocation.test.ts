@@ -21,10 +21,11 @@ function fakeNavigator(options: { permission?: string | null; answer?: (ok: Succ
     }),
     clearWatch: vi.fn((id: number) => void watchers.delete(id)),
   };
+  // A live status, as the browser's: its state follows the user and it fires "change".
+  const status = Object.defineProperty(new EventTarget(), 'state', { get: () => permission }) as EventTarget & { state: string };
   const navigator: NavigatorLike = {
     geolocation: geolocation as unknown as Geolocation,
-    permissions:
-      permission === null ? undefined : { query: async () => ({ state: permission as string }) },
+    permissions: permission === null ? undefined : { query: async () => status },
   };
   return {
     navigator,
@@ -32,6 +33,7 @@ function fakeNavigator(options: { permission?: string | null; answer?: (ok: Succ
     watchers,
     setPermission: (state: string) => {
       permission = state;
+      status.dispatchEvent(new Event('change'));
     },
   };
 }
@@ -78,6 +80,15 @@ describe('service state and permission', () => {
     });
     expect(await geolocationOf(fake.navigator).requestPermission()).toBe(expected);
     expect(fake.geolocation.getCurrentPosition).toHaveBeenCalledOnce();
+  });
+
+  it('answers with the user\'s choice even when no position follows, without a time limit on the prompt', async () => {
+    const fake = fakeNavigator({ permission: 'prompt' });
+    const answer = geolocationOf(fake.navigator).requestPermission();
+    await vi.waitFor(() => expect(fake.geolocation.getCurrentPosition).toHaveBeenCalledOnce());
+    expect(fake.geolocation.getCurrentPosition.mock.calls[0][2]).not.toHaveProperty('timeout');
+    fake.setPermission('granted');
+    expect(await answer).toBe(LocationPermission.whileInUse);
   });
 
   it('asks nothing when permission is already decided', async () => {

@@ -1,0 +1,357 @@
+// The weather bundles of every place seen in this run. A stored bundle is
+// served at once and a fresh one fetched behind it when the stored one is
+// stale, which is what lets the app open instantly and work offline.
+
+import type { WeatherData } from '../models/weatherModels';
+import type { WeatherLocation } from '../models/weatherLocation';
+import type { StorageService } from '../services/storageService';
+import { FORECAST_FAILURE_TEXT, WeatherApiException, type WeatherApiService } from '../services/weatherApiService';
+import { deviceNow } from '../platform/timers';
+import { TideUtils } from '../utils/tideUtils';
+import { type BlocTimers, globalBlocTimers } from './blocTimers';
+import { Bloc, droppable, restartable } from './core';
+
+/** The auto-refresh period, and the age at which a bundle is stale. */
+export const WEATHER_REFRESH_INTERVAL_MS = 900_000;
+/** A pull-to-refresh waits no longer than this. */
+export const REFRESH_WAIT_LIMIT_MS = 20_000;
+/** Prefetches run this many fetches at a time. */
+export const PREFETCH_BATCH_SIZE = 3;
+
+export type WeatherMap = ReadonlyMap<string, WeatherData>;
+
+const EMPTY_MAP: WeatherMap = new Map();
+
+export interface WeatherStateProps {
+  activeLocationId?: string | null;
+  weatherByLocationId?: WeatherMap;
+  isLoading?: boolean;
+  isRefreshing?: boolean;
+  errorMessage?: string | null;
+}
+
+export interface WeatherStateChanges extends WeatherStateProps {
+  /** Empties `errorMessage` whatever else is given. */
+  clearError?: boolean;
+}
+
+/** Same keys, each holding the very same bundle object: bundles have no cheap equality. */
+function sameBundles(a: WeatherMap, b: WeatherMap): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [id, bundle] of a) if (b.get(id) !== bundle) return false;
+  return true;
+}
+
+export class WeatherState {
+  /** The place of the last load or refresh. */
+  readonly activeLocationId: string | null;
+  /** Every bundle known in this run; each change publishes a new map. */
+  readonly weatherByLocationId: WeatherMap;
+  /** A first fetch runs for a place with no bundle to show. */
+  readonly isLoading: boolean;
+  /** A fetch runs while a bundle is already shown. */
+  readonly isRefreshing: boolean;
+  /** One sentence for the whole container: the last failed load or refresh of any place. */
+  readonly errorMessage: string | null;
+
+  constructor(props: WeatherStateProps = {}) {
+    this.activeLocationId = props.activeLocationId ?? null;
+    this.weatherByLocationId = props.weatherByLocationId ?? EMPTY_MAP;
+    this.isLoading = props.isLoading ?? false;
+    this.isRefreshing = props.isRefreshing ?? false;
+    this.errorMessage = props.errorMessage ?? null;
+  }
+
+  /** Omitted or null arguments keep the old value; the error is emptied only through `clearError`. */
+  copyWith(changes: WeatherStateChanges): WeatherState {
+    const next = new WeatherState({
+      activeLocationId: changes.activeLocationId ?? this.activeLocationId,
+      weatherByLocationId: changes.weatherByLocationId ?? this.weatherByLocationId,
+      isLoading: changes.isLoading ?? this.isLoading,
+      isRefreshing: changes.isRefreshing ?? this.isRefreshing,
+      errorMessage: changes.clearError ? null : (changes.errorMessage ?? this.errorMessage),
+    });
+    return next.equals(this) ? this : next;
+  }
+
+  weatherFor(id: string): WeatherData | null {
+    return this.weatherByLocationId.get(id) ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof WeatherState &&
+      other.activeLocationId === this.activeLocationId &&
+      other.isLoading === this.isLoading &&
+      other.isRefreshing === this.isRefreshing &&
+      other.errorMessage === this.errorMessage &&
+      sameBundles(other.weatherByLocationId, this.weatherByLocationId)
+    );
+  }
+}
+
+export abstract class WeatherEvent {}
+
+export class WeatherLoadRequested extends WeatherEvent {
+  readonly location: WeatherLocation;
+  /** Fetch even when the bundle on hand is fresh. */
+  readonly forceRefresh: boolean;
+
+  constructor(props: { location: WeatherLocation; forceRefresh?: boolean }) {
+    super();
+    this.location = props.location;
+    this.forceRefresh = props.forceRefresh ?? false;
+  }
+}
+
+export class WeatherRefreshRequested extends WeatherEvent {
+  readonly location: WeatherLocation;
+
+  constructor(props: { location: WeatherLocation }) {
+    super();
+    this.location = props.location;
+  }
+}
+
+export class WeatherPrefetchAllRequested extends WeatherEvent {
+  readonly locations: readonly WeatherLocation[];
+
+  constructor(props: { locations: readonly WeatherLocation[] }) {
+    super();
+    this.locations = props.locations;
+  }
+}
+
+export type WeatherClient = Pick<WeatherApiService, 'fetchWeather'>;
+export type WeatherStore = Pick<StorageService, 'loadCachedWeather' | 'saveCachedWeather'>;
+
+export interface WeatherBlocOptions {
+  /** The device clock, ms since the epoch; bundle ages are judged by it. */
+  now?: () => number;
+  timers?: BlocTimers;
+}
+
+interface RefreshWaiter {
+  resolve: () => void;
+  timer: unknown;
+}
+
+function failureSentence(error: unknown): string {
+  return error instanceof WeatherApiException ? error.message : FORECAST_FAILURE_TEXT;
+}
+
+export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
+  readonly #client: WeatherClient;
+  readonly #storage: WeatherStore;
+  readonly #now: () => number;
+  readonly #timers: BlocTimers;
+  readonly #autoRefreshTimer: unknown;
+  #lastRequestedLocation: WeatherLocation | null = null;
+  #refreshWaiters: RefreshWaiter[] = [];
+
+  constructor(client: WeatherClient, storage: WeatherStore, options: WeatherBlocOptions = {}) {
+    super(new WeatherState());
+    this.#client = client;
+    this.#storage = storage;
+    this.#now = options.now ?? deviceNow;
+    this.#timers = options.timers ?? globalBlocTimers;
+
+    this.on(WeatherLoadRequested, (event, emit) => this.#onLoad(event, emit), restartable);
+    this.on(WeatherRefreshRequested, (event, emit) => this.#onRefresh(event, emit), droppable);
+    this.on(WeatherPrefetchAllRequested, (event, emit) => this.#onPrefetchAll(event, emit), droppable);
+
+    // Ticks regardless of staleness and of the app being in the background.
+    this.#autoRefreshTimer = this.#timers.setInterval(() => {
+      const place = this.#lastRequestedLocation;
+      if (place !== null && !this.isClosed) this.add(new WeatherRefreshRequested({ location: place }));
+    }, WEATHER_REFRESH_INTERVAL_MS);
+  }
+
+  /**
+   * Sends a refresh and ends when a refresh handler next finishes (the one
+   * already running, if any: the new event is then dropped), at close, or
+   * after 20 s. Never fails.
+   */
+  refreshAndAwait(location: WeatherLocation): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    const done = new Promise<void>((resolve) => {
+      const waiter: RefreshWaiter = { resolve, timer: null };
+      waiter.timer = this.#timers.setTimeout(() => {
+        this.#refreshWaiters = this.#refreshWaiters.filter((w) => w !== waiter);
+        resolve();
+      }, REFRESH_WAIT_LIMIT_MS);
+      this.#refreshWaiters.push(waiter);
+    });
+    this.add(new WeatherRefreshRequested({ location }));
+    return done;
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    this.#timers.clearInterval(this.#autoRefreshTimer);
+    this.#releaseWaiters();
+    super.close();
+  }
+
+  /** Whether a bundle must be fetched again for the place asked for. */
+  #isStale(location: WeatherLocation, bundle: WeatherData | null): boolean {
+    if (bundle === null) return true;
+    if (bundle.tides === null) {
+      // A coastal place's bundle without tides is worth a fetch even when new.
+      if (!bundle.tidesChecked) return true;
+      if (TideUtils.isWithin50MilesOfCoast(location.latitude, location.longitude)) return true;
+    }
+    const ageMs = this.#now() - bundle.fetchedAt.getTime();
+    // A bundle stamped in the future (the device clock was wrong, or has been
+    // set back since) has no known age; without this it would never go stale.
+    if (ageMs < 0 || ageMs >= WEATHER_REFRESH_INTERVAL_MS) return true;
+    return !bundle.location.isSamePlaceAs(location);
+  }
+
+  /** The bundle in `map`, else the stored one, which is then put into `map`. */
+  #bundleFor(id: string, map: Map<string, WeatherData>): WeatherData | null {
+    const held = map.get(id);
+    if (held !== undefined) return held;
+    const stored = this.#storage.loadCachedWeather(id);
+    if (stored !== null) map.set(id, stored);
+    return stored;
+  }
+
+  #store(id: string, bundle: WeatherData): void {
+    // Never waited for; a failed write only costs a fetch at the next start.
+    void this.#storage.saveCachedWeather(id, bundle).catch(() => {});
+  }
+
+  /** The current map with the given bundles put in; the state read afresh, so concurrent handlers keep each other's. */
+  #mapWith(entries: Iterable<readonly [string, WeatherData]>): WeatherMap {
+    const map = new Map(this.state.weatherByLocationId);
+    for (const [id, bundle] of entries) map.set(id, bundle);
+    return map;
+  }
+
+  async #onLoad(event: WeatherLoadRequested, emit: (state: WeatherState) => void): Promise<void> {
+    const { location, forceRefresh } = event;
+    const id = location.id;
+    this.#lastRequestedLocation = location;
+
+    const map = new Map(this.state.weatherByLocationId);
+    const bundle = this.#bundleFor(id, map);
+
+    if (!forceRefresh && !this.#isStale(location, bundle)) {
+      emit(
+        this.state.copyWith({
+          activeLocationId: id,
+          weatherByLocationId: map,
+          isLoading: false,
+          isRefreshing: false,
+          clearError: true,
+        }),
+      );
+      return;
+    }
+
+    // The stored bundle stays on show while the fetch runs.
+    emit(
+      this.state.copyWith({
+        activeLocationId: id,
+        weatherByLocationId: map,
+        isLoading: bundle === null,
+        isRefreshing: bundle !== null,
+        clearError: true,
+      }),
+    );
+
+    try {
+      const fresh = await this.#client.fetchWeather(location);
+      this.#store(id, fresh);
+      emit(
+        this.state.copyWith({
+          activeLocationId: id,
+          weatherByLocationId: this.#mapWith([[id, fresh]]),
+          isLoading: false,
+          isRefreshing: false,
+          clearError: true,
+        }),
+      );
+    } catch (error) {
+      emit(
+        this.state.copyWith({
+          activeLocationId: id,
+          isLoading: false,
+          isRefreshing: false,
+          errorMessage: failureSentence(error),
+        }),
+      );
+    }
+  }
+
+  async #onRefresh(event: WeatherRefreshRequested, emit: (state: WeatherState) => void): Promise<void> {
+    const { location } = event;
+    const id = location.id;
+    try {
+      emit(this.state.copyWith({ activeLocationId: id, isRefreshing: true, clearError: true }));
+      try {
+        const fresh = await this.#client.fetchWeather(location);
+        this.#store(id, fresh);
+        emit(
+          this.state.copyWith({
+            activeLocationId: id,
+            weatherByLocationId: this.#mapWith([[id, fresh]]),
+            isLoading: false,
+            isRefreshing: false,
+            clearError: true,
+          }),
+        );
+      } catch (error) {
+        emit(this.state.copyWith({ isLoading: false, isRefreshing: false, errorMessage: failureSentence(error) }));
+      }
+    } finally {
+      this.#releaseWaiters();
+    }
+  }
+
+  async #onPrefetchAll(event: WeatherPrefetchAllRequested, emit: (state: WeatherState) => void): Promise<void> {
+    const map = new Map(this.state.weatherByLocationId);
+    const due: WeatherLocation[] = [];
+    for (const place of event.locations) {
+      const bundle = this.#bundleFor(place.id, map);
+      if (this.#isStale(place, bundle) && !due.some((other) => other.id === place.id)) due.push(place);
+    }
+
+    // Stored bundles of every pinned place become available without a request.
+    if (map.size > this.state.weatherByLocationId.size) {
+      emit(this.state.copyWith({ weatherByLocationId: this.#mapWith(map) }));
+    }
+
+    const fetched: [string, WeatherData][] = [];
+    for (let start = 0; start < due.length; start += PREFETCH_BATCH_SIZE) {
+      const batch = due.slice(start, start + PREFETCH_BATCH_SIZE);
+      const answers = await Promise.all(
+        batch.map(async (place): Promise<[string, WeatherData] | null> => {
+          try {
+            const fresh = await this.#client.fetchWeather(place);
+            this.#store(place.id, fresh);
+            return [place.id, fresh];
+          } catch {
+            // Silent: the place keeps its older bundle and is tried again later.
+            return null;
+          }
+        }),
+      );
+      for (const answer of answers) if (answer !== null) fetched.push(answer);
+    }
+
+    if (fetched.length > 0) emit(this.state.copyWith({ weatherByLocationId: this.#mapWith(fetched) }));
+  }
+
+  #releaseWaiters(): void {
+    const waiters = this.#refreshWaiters;
+    this.#refreshWaiters = [];
+    for (const waiter of waiters) {
+      this.#timers.clearTimeout(waiter.timer);
+      waiter.resolve();
+    }
+  }
+}
