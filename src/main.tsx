@@ -1,7 +1,21 @@
 import { render } from 'preact';
+import { WeatherApp } from './app/WeatherApp';
+import { LocationService } from './services/locationService';
+import { StorageService } from './services/storageService';
+import { WeatherApiService } from './services/weatherApiService';
+import './theme/global.css';
 
-function App() {
-  return <main><h1>Skyvane</h1></main>;
+/** Opens the store before anything else: every container reads it synchronously when created. */
+export async function main(): Promise<void> {
+  const storageService = await StorageService.create();
+  const locationService = new LocationService();
+  const weatherApiService = new WeatherApiService();
+  const host = document.getElementById('app');
+  if (host === null) return;
+  render(
+    <WeatherApp storageService={storageService} locationService={locationService} weatherApiService={weatherApiService} />,
+    host,
+  );
 }
 
-render(<App />, document.getElementById('app')!);
+void main();

@@ -1,0 +1,127 @@
+// The root: owns the four state containers and the router for the life of the
+// process, makes the containers reachable from every screen, follows the
+// application lifecycle and applies the theme mode. No weather logic here;
+// what matters is what exists, in which order it starts, and in which order
+// it is torn down.
+
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { LocationSearchBloc } from '../blocs/locationSearchBloc';
+import { LocationsCubit } from '../blocs/locationsCubit';
+import { ContainerScope, useSettings } from '../blocs/scope';
+import { SettingsCubit } from '../blocs/settingsCubit';
+import { WeatherBloc } from '../blocs/weatherBloc';
+import { AppLifecycleState, type AppLifecycleListener, PageLifecycle } from '../platform/lifecycle';
+import { type AppRouter, createAppRouter, type RouteScreens, RouterView } from '../router';
+import type { LocationService } from '../services/locationService';
+import type { StorageService } from '../services/storageService';
+import type { WeatherApiService } from '../services/weatherApiService';
+import { AppThemeProvider, type MediaQueries } from '../theme';
+import { PlaceholderDashboard, PlaceholderScreen } from './PlaceholderDashboard';
+
+export const APP_TITLE = 'Skyvane';
+
+/** The screens of the route table; each slots in as it is written. */
+const DEFAULT_SCREENS: RouteScreens = {
+  dashboard: PlaceholderDashboard,
+  locations: PlaceholderScreen,
+  search: PlaceholderScreen,
+  settings: PlaceholderScreen,
+  dayDetail: PlaceholderScreen,
+};
+
+/** Application lifecycle notifications; only "resumed" is acted on. */
+export interface LifecycleSource {
+  subscribe(listener: AppLifecycleListener): () => void;
+}
+
+export interface WeatherAppProps {
+  storageService: StorageService;
+  locationService: LocationService;
+  weatherApiService: WeatherApiService;
+  /** Replaces screens of the route table. */
+  screens?: Partial<RouteScreens>;
+  /** The page's visibility by default. */
+  lifecycle?: LifecycleSource;
+  /** `createAppRouter` over the browser's history by default. */
+  createRouter?: () => AppRouter;
+  /** The browser's media queries by default (dark mode, reduced motion). */
+  media?: MediaQueries;
+}
+
+/**
+ * The living state of the root. Every member is set once, in start-up order,
+ * and never replaced; the services are shared by the containers that need them.
+ */
+class WeatherAppRoot {
+  readonly #stopLifecycle: () => void;
+  readonly settingsCubit: SettingsCubit;
+  readonly locationsCubit: LocationsCubit;
+  readonly weatherBloc: WeatherBloc;
+  readonly searchBloc: LocationSearchBloc;
+  readonly router: AppRouter;
+  #disposed = false;
+
+  constructor(props: WeatherAppProps) {
+    const { storageService, locationService, weatherApiService } = props;
+    this.#stopLifecycle = (props.lifecycle ?? new PageLifecycle()).subscribe((state) => {
+      // A resume while a detection runs joins it; no second one starts.
+      if (state === AppLifecycleState.resumed && !this.#disposed) void this.locationsCubit.handleAppResumed();
+    });
+    // Each constructor reads the store synchronously: settings, then the
+    // last local place and favourites (active place "local"), then the
+    // weather state starts its 15-minute timer.
+    this.settingsCubit = new SettingsCubit(storageService);
+    this.locationsCubit = new LocationsCubit(locationService, storageService);
+    this.weatherBloc = new WeatherBloc(weatherApiService, storageService);
+    this.searchBloc = new LocationSearchBloc(weatherApiService);
+    this.router = (props.createRouter ?? createAppRouter)();
+    // Not waited for: the dashboard shows the detecting screen meanwhile.
+    void this.locationsCubit.detectLocalLocation(true, true);
+  }
+
+  /** Waits for none of the closes to finish. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#stopLifecycle();
+    this.router.dispose();
+    this.settingsCubit.close();
+    this.locationsCubit.close();
+    // Cancels the auto-refresh and releases every pull-to-refresh still waiting.
+    this.weatherBloc.close();
+    this.searchBloc.close();
+  }
+}
+
+export function WeatherApp(props: WeatherAppProps) {
+  // Created on first mount only; later renders and prop changes reuse it.
+  const [root] = useState(() => new WeatherAppRoot(props));
+  useEffect(() => () => root.dispose(), [root]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  const screens = useMemo(() => ({ ...DEFAULT_SCREENS, ...props.screens }), [props.screens]);
+  return (
+    <ContainerScope
+      settings={root.settingsCubit}
+      locations={root.locationsCubit}
+      weather={root.weatherBloc}
+      search={root.searchBloc}
+    >
+      <ThemedApplication router={root.router} screens={screens} media={props.media} />
+    </ContainerScope>
+  );
+}
+
+/** Rebuilt only when the theme mode changes; the theme provider fades a change in over 200 ms. */
+function ThemedApplication(props: { router: AppRouter; screens: RouteScreens; media?: MediaQueries }) {
+  const themeMode = useSettings((settings) => settings.themeMode);
+  return (
+    <AppThemeProvider mode={themeMode} media={props.media}>
+      <RouterView router={props.router} screens={props.screens} />
+    </AppThemeProvider>
+  );
+}

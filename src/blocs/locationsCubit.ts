@@ -1,0 +1,278 @@
+// Places: the device's own place and its detection, the favourites, a search
+// result being previewed, the place on show and the permission banner. What
+// must survive a restart is written to the store, never waited for.
+
+import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModels';
+import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
+import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
+import { LocalPositionResult, type LocationService } from '../services/locationService';
+import { type BlocTimers, globalBlocTimers } from './blocTimers';
+import { Cubit } from './core';
+
+export { AddFavouriteResult } from '../models/settingsModels';
+
+/** A detection gives up on the live fix after this long. */
+export const DETECTION_LIMIT_MS = 10_000;
+
+export const DETECTION_TIMEOUT_MESSAGE = 'Could not determine a new GPS position within 10 seconds.';
+export const DETECTION_FAILURE_MESSAGE = 'Could not determine a new GPS position right now.';
+
+export type LocationsLocationService = Pick<
+  LocationService,
+  'resolveCurrentLocation' | 'resolveLastKnownOsLocation' | 'openLocationSettings' | 'openAppSettings'
+>;
+export type LocationsStore = Pick<
+  StorageService,
+  | 'loadLastLocalLocation'
+  | 'saveLastLocalLocation'
+  | 'loadFavourites'
+  | 'saveFavourites'
+  | 'saveActiveLocationId'
+  | 'removeCachedWeather'
+>;
+
+export interface LocationsCubitOptions {
+  timers?: Pick<BlocTimers, 'setTimeout' | 'clearTimeout'>;
+}
+
+/** Writes are not waited for and their failures are not reported. */
+function unawaited(write: Promise<void>): void {
+  void write.catch(() => {});
+}
+
+function isDevicePlace(place: WeatherLocation): boolean {
+  return place.isCurrentLocation || place.id === LOCAL_LOCATION_ID;
+}
+
+export class LocationsCubit extends Cubit<LocationsState> {
+  readonly #locationService: LocationsLocationService;
+  readonly #storage: LocationsStore;
+  readonly #timers: Pick<BlocTimers, 'setTimeout' | 'clearTimeout'>;
+  /** The pending result of the running detection. */
+  #detection: Promise<LocalPositionResult> | null = null;
+
+  constructor(locationService: LocationsLocationService, storage: LocationsStore, options: LocationsCubitOptions = {}) {
+    // The place on show is always the local place at start; the stored active id is not read.
+    super(
+      new LocationsState({
+        localLocation: storage.loadLastLocalLocation(),
+        favourites: storage.loadFavourites(),
+        activeLocationId: LOCAL_LOCATION_ID,
+        gpsStatus: GpsPermissionStatus.initial,
+      }),
+    );
+    this.#locationService = locationService;
+    this.#storage = storage;
+    this.#timers = options.timers ?? globalBlocTimers;
+  }
+
+  /**
+   * Finds the device's own place. Only one detection runs at a time: a call
+   * while one runs gets that one's result and its flags are ignored. Never fails.
+   */
+  detectLocalLocation(requestPermission: boolean, makeActive: boolean): Promise<LocalPositionResult> {
+    if (this.#detection !== null) return this.#detection;
+    if (this.isClosed) return Promise.resolve(LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_FAILURE_MESSAGE));
+    const run = this.#detect(requestPermission, makeActive).catch(() =>
+      LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_FAILURE_MESSAGE),
+    );
+    this.#detection = run;
+    void run.then(() => {
+      if (this.#detection === run) this.#detection = null;
+    });
+    return run;
+  }
+
+  /** Detects again on return to the foreground, without prompting or changing the place on show. */
+  async handleAppResumed(): Promise<void> {
+    await this.detectLocalLocation(false, false);
+  }
+
+  selectLocation(id: string): void {
+    if (this.isClosed) return;
+    unawaited(this.#storage.saveActiveLocationId(id));
+    const preview = this.state.previewLocation;
+    this.emit(this.state.copyWith({ activeLocationId: id, clearPreviewLocation: preview !== null && preview.id !== id }));
+  }
+
+  /** Moves through the local place, the favourites and then the preview, wrapping around. */
+  selectRelativeLocation(step: number): void {
+    if (this.isClosed) return;
+    const { pinnedLocations, previewLocation } = this.state;
+    const ring = [...pinnedLocations];
+    if (previewLocation !== null && !pinnedLocations.some((place) => place.id === previewLocation.id)) {
+      ring.push(previewLocation);
+    }
+    if (ring.length < 2 || step === 0) return;
+    const position = ring.findIndex((place) => place.id === this.state.activeLocation.id);
+    const target = position < 0 ? step : position + step;
+    const wrapped = ((target % ring.length) + ring.length) % ring.length;
+    this.selectLocation(ring[wrapped].id);
+  }
+
+  addFavourite(place: WeatherLocation): AddFavouriteResult {
+    // Closed: nothing changes, as at the limit.
+    if (this.isClosed) return AddFavouriteResult.limitReached;
+    // The device's own place is saved under its coordinates, not under "local".
+    const favourite = place.copyWith({
+      isCurrentLocation: false,
+      ...(isDevicePlace(place) ? { id: WeatherLocation.buildId(place.latitude, place.longitude) } : {}),
+    });
+    const { favourites, previewLocation } = this.state;
+    const existing = favourites.find((saved) => saved.isSamePlaceAs(favourite));
+    if (existing !== undefined) {
+      this.selectLocation(existing.id);
+      return AddFavouriteResult.alreadyExists;
+    }
+    if (favourites.length >= MAX_FAVOURITES) return AddFavouriteResult.limitReached;
+
+    const list = Object.freeze([...favourites, favourite].sort(WeatherLocation.compareAlphabetically));
+    unawaited(this.#storage.saveFavourites(list));
+    unawaited(this.#storage.saveActiveLocationId(favourite.id));
+    this.emit(
+      this.state.copyWith({
+        favourites: list,
+        activeLocationId: favourite.id,
+        clearPreviewLocation: previewLocation !== null && previewLocation.isSamePlaceAs(favourite),
+      }),
+    );
+    return AddFavouriteResult.added;
+  }
+
+  removeFavourite(id: string): void {
+    if (this.isClosed) return;
+    const { favourites, localLocation } = this.state;
+    // An id that is no favourite changes nothing; above all it must not drop
+    // the stored bundle of the local place or of a preview.
+    if (!favourites.some((place) => place.id === id)) return;
+    const list = Object.freeze(favourites.filter((place) => place.id !== id));
+    unawaited(this.#storage.saveFavourites(list));
+    unawaited(this.#storage.removeCachedWeather(id));
+
+    let activeLocationId = this.state.activeLocationId;
+    if (this.state.activeLocation.id === id) {
+      activeLocationId =
+        localLocation !== null ? LOCAL_LOCATION_ID : (list[0]?.id ?? WeatherLocation.defaultLocation.id);
+      unawaited(this.#storage.saveActiveLocationId(activeLocationId));
+    }
+    this.emit(this.state.copyWith({ favourites: list, activeLocationId }));
+  }
+
+  /** Shows a search result without saving it; a saved copy of the same place is selected instead. */
+  viewSearchResult(place: WeatherLocation): void {
+    if (this.isClosed) return;
+    const existing = this.state.favourites.find((saved) => saved.isSamePlaceAs(place));
+    if (existing !== undefined) {
+      this.selectLocation(existing.id);
+      return;
+    }
+    const preview = place.copyWith({ isCurrentLocation: false });
+    this.emit(this.state.copyWith({ previewLocation: preview, activeLocationId: preview.id }));
+  }
+
+  /** Hidden until the next detection; not stored. */
+  dismissPermissionBanner(): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ permissionBannerDismissed: true }));
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    return this.#locationService.openLocationSettings().catch(() => false);
+  }
+
+  openAppSettings(): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    return this.#locationService.openAppSettings().catch(() => false);
+  }
+
+  async #detect(requestPermission: boolean, makeActive: boolean): Promise<LocalPositionResult> {
+    const previous = this.state.localLocation ?? this.#storage.loadLastLocalLocation();
+    // A dismissed banner comes back with every detection.
+    this.emit(
+      this.state.copyWith({
+        localLocation: previous,
+        gpsStatus: GpsPermissionStatus.checking,
+        clearGpsMessage: true,
+        permissionBannerDismissed: false,
+        isUsingCachedGpsFallback: false,
+      }),
+    );
+
+    // A first start gets something to show quickly while the live fix is sought.
+    if (this.state.localLocation === null) {
+      const lastKnown = await this.#locationService.resolveLastKnownOsLocation().catch(() => null);
+      // Read again: another step may have set a local place meanwhile.
+      if (lastKnown !== null && this.state.localLocation === null && !this.isClosed) {
+        unawaited(this.#storage.saveLastLocalLocation(lastKnown));
+        this.emit(this.state.copyWith({ localLocation: lastKnown }));
+      }
+    }
+
+    const result = await this.#resolveWithinLimit(requestPermission);
+    if (this.isClosed) return result;
+
+    const place = result.location;
+    if (result.status === GpsPermissionStatus.granted && place !== null) {
+      unawaited(this.#storage.saveLastLocalLocation(place));
+      const { activeLocationId, favourites, previewLocation, liveGpsFixCount } = this.state;
+      const showLocal =
+        makeActive ||
+        activeLocationId === LOCAL_LOCATION_ID ||
+        (previous === null && favourites.length === 0 && previewLocation === null);
+      const nextActiveId = showLocal ? LOCAL_LOCATION_ID : activeLocationId;
+      unawaited(this.#storage.saveActiveLocationId(nextActiveId));
+      this.emit(
+        this.state.copyWith({
+          localLocation: place,
+          activeLocationId: nextActiveId,
+          gpsStatus: GpsPermissionStatus.granted,
+          clearGpsMessage: true,
+          clearPreviewLocation: showLocal,
+          // Grows on every success, also for the same place: the dashboard's sign of a new fix.
+          liveGpsFixCount: liveGpsFixCount + 1,
+          isUsingCachedGpsFallback: false,
+        }),
+      );
+      return result;
+    }
+
+    const fallback = this.state.localLocation ?? this.#storage.loadLastLocalLocation();
+    this.emit(
+      this.state.copyWith({
+        localLocation: fallback,
+        gpsStatus: result.status,
+        gpsMessage: result.message,
+        clearGpsMessage: result.message === null,
+        isUsingCachedGpsFallback: fallback !== null,
+      }),
+    );
+    return result;
+  }
+
+  /** The live resolution, or a failure result after 10 s or when it fails in any way. */
+  #resolveWithinLimit(requestPermission: boolean): Promise<LocalPositionResult> {
+    return new Promise((resolve) => {
+      const timer = this.#timers.setTimeout(
+        () => resolve(LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_TIMEOUT_MESSAGE)),
+        DETECTION_LIMIT_MS,
+      );
+      let pending: Promise<LocalPositionResult>;
+      try {
+        pending = this.#locationService.resolveCurrentLocation(requestPermission);
+      } catch {
+        pending = Promise.reject(new Error('resolveCurrentLocation threw'));
+      }
+      pending.then(
+        (result) => {
+          this.#timers.clearTimeout(timer);
+          resolve(result);
+        },
+        () => {
+          this.#timers.clearTimeout(timer);
+          resolve(LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_FAILURE_MESSAGE));
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,72 @@
+// The user's settings: loaded from the store at creation, published at once on
+// every change, and written back whole after every change (also when the
+// value did not change), never waited for.
+
+import {
+  type AqiStandard,
+  SettingsState,
+  type SettingsStateProps,
+  TemperatureUnit,
+  ThemeMode,
+  WeatherDisplayMode,
+} from '../models/settingsModels';
+import type { StorageService } from '../services/storageService';
+import { Cubit } from './core';
+
+export type SettingsStore = Pick<StorageService, 'loadSettings' | 'saveSettings'>;
+
+/** The brightness on screen now, as the theme resolved it. */
+export type ScreenBrightness = 'light' | 'dark';
+
+export class SettingsCubit extends Cubit<SettingsState> {
+  readonly #storage: SettingsStore;
+
+  constructor(storage: SettingsStore) {
+    super(storage.loadSettings());
+    this.#storage = storage;
+  }
+
+  setThemeMode(themeMode: ThemeMode): void {
+    this.#change({ themeMode });
+  }
+
+  setTemperatureUnit(temperatureUnit: TemperatureUnit): void {
+    this.#change({ temperatureUnit });
+  }
+
+  setUse24HourFormat(use24HourFormat: boolean): void {
+    this.#change({ use24HourFormat });
+  }
+
+  setAqiStandard(aqiStandard: AqiStandard): void {
+    this.#change({ aqiStandard });
+  }
+
+  setDisplayMode(displayMode: WeatherDisplayMode): void {
+    this.#change({ displayMode });
+  }
+
+  /** Always an explicit mode: toggling under "system" leaves the system mode behind. */
+  toggleTheme(onScreen: ScreenBrightness): void {
+    this.setThemeMode(onScreen === 'dark' ? ThemeMode.light : ThemeMode.dark);
+  }
+
+  toggleTemperatureUnit(): void {
+    this.setTemperatureUnit(
+      this.state.temperatureUnit === TemperatureUnit.celsius ? TemperatureUnit.fahrenheit : TemperatureUnit.celsius,
+    );
+  }
+
+  toggleDisplayMode(): void {
+    this.setDisplayMode(
+      this.state.displayMode === WeatherDisplayMode.compact ? WeatherDisplayMode.detailed : WeatherDisplayMode.compact,
+    );
+  }
+
+  #change(changes: SettingsStateProps): void {
+    if (this.isClosed) return;
+    const next = this.state.copyWith(changes);
+    this.emit(next);
+    void this.#storage.saveSettings(next).catch(() => {});
+  }
+}

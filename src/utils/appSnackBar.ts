@@ -1,0 +1,64 @@
+// The app's one way of showing a short message. This is only the channel: a
+// message goes in, the one host on screen (widgets/SnackBarHost) shows it for
+// three seconds. Keeping the channel free of the DOM lets containers' callers
+// and screens post messages without knowing who draws them.
+
+/** A label at the end of the message and what pressing it does. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+export interface SnackBarMessage {
+  /** Grows with every message, so a host can tell a repeat of the same text from the one showing. */
+  readonly id: number;
+  readonly message: string;
+  readonly action: SnackBarAction | null;
+}
+
+export type SnackBarListener = (current: SnackBarMessage | null) => void;
+
+/** How long a message stays, ms. */
+export const SNACK_BAR_DURATION_MS = 3000;
+
+export class SnackBarChannel {
+  #current: SnackBarMessage | null = null;
+  #nextId = 1;
+  readonly #listeners = new Set<SnackBarListener>();
+
+  get current(): SnackBarMessage | null {
+    return this.#current;
+  }
+
+  /** Replaces the message showing, if any, with this one. */
+  show(message: string, action?: SnackBarAction | null): SnackBarMessage {
+    const next: SnackBarMessage = { id: this.#nextId++, message, action: action ?? null };
+    this.#publish(next);
+    return next;
+  }
+
+  /** Hides the message `id` if it is still the one showing; a later message is left alone. */
+  hide(id?: number): void {
+    if (this.#current === null) return;
+    if (id !== undefined && this.#current.id !== id) return;
+    this.#publish(null);
+  }
+
+  subscribe(listener: SnackBarListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #publish(next: SnackBarMessage | null): void {
+    this.#current = next;
+    for (const listener of [...this.#listeners]) listener(next);
+  }
+}
+
+/** The channel the app's host listens to. */
+export const appSnackBarChannel = new SnackBarChannel();
+
+/** Hides the message now showing, then shows `message` for 3 seconds with the optional action. */
+export function showAppSnackBar(message: string, action?: SnackBarAction | null): SnackBarMessage {
+  return appSnackBarChannel.show(message, action);
+}
