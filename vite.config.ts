@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { pwaPlugin } from './scripts/vitePwaPlugin';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), pwaPlugin()],
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

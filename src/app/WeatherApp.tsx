@@ -5,16 +5,13 @@
 // it is torn down.
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { LocationSearchBloc } from '../blocs/locationSearchBloc';
-import { LocationsCubit } from '../blocs/locationsCubit';
-import { ContainerScope, useSettings } from '../blocs/scope';
-import { SettingsCubit } from '../blocs/settingsCubit';
-import { WeatherBloc } from '../blocs/weatherBloc';
+import { LocationSearchBloc, type PlaceSearchClient } from '../blocs/locationSearchBloc';
+import { LocationsCubit, type LocationsLocationService, type LocationsStore } from '../blocs/locationsCubit';
+import { ContainerScope, type RecentSearchStore, useSettings } from '../blocs/scope';
+import { SettingsCubit, type SettingsStore } from '../blocs/settingsCubit';
+import { WeatherBloc, type WeatherClient, type WeatherStore } from '../blocs/weatherBloc';
 import { AppLifecycleState, type AppLifecycleListener, PageLifecycle } from '../platform/lifecycle';
 import { type AppRouter, createAppRouter, type RouteScreens, RouterView } from '../router';
-import type { LocationService } from '../services/locationService';
-import type { StorageService } from '../services/storageService';
-import type { WeatherApiService } from '../services/weatherApiService';
 import { AppThemeProvider, type MediaQueries } from '../theme';
 import { PlaceholderDashboard, PlaceholderScreen } from './PlaceholderDashboard';
 
@@ -34,10 +31,11 @@ export interface LifecycleSource {
   subscribe(listener: AppLifecycleListener): () => void;
 }
 
+/** The opened `StorageService`, `LocationService` and `WeatherApiService` (or doubles with the parts used). */
 export interface WeatherAppProps {
-  storageService: StorageService;
-  locationService: LocationService;
-  weatherApiService: WeatherApiService;
+  storageService: SettingsStore & LocationsStore & WeatherStore & RecentSearchStore;
+  locationService: LocationsLocationService;
+  weatherApiService: WeatherClient & PlaceSearchClient;
   /** Replaces screens of the route table. */
   screens?: Partial<RouteScreens>;
   /** The page's visibility by default. */
@@ -110,6 +108,7 @@ export function WeatherApp(props: WeatherAppProps) {
       locations={root.locationsCubit}
       weather={root.weatherBloc}
       search={root.searchBloc}
+      recentSearches={props.storageService}
     >
       <ThemedApplication router={root.router} screens={screens} media={props.media} />
     </ContainerScope>

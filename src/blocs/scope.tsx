@@ -6,6 +6,7 @@ import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { LocationsState } from '../models/weatherLocation';
 import type { SettingsState } from '../models/settingsModels';
+import type { StorageService } from '../services/storageService';
 import { useSelector } from './core';
 import type { LocationSearchBloc, LocationSearchState } from './locationSearchBloc';
 import type { LocationsCubit } from './locationsCubit';
@@ -17,21 +18,29 @@ export const LocationsCubitContext = createContext<LocationsCubit | null>(null);
 export const WeatherBlocContext = createContext<WeatherBloc | null>(null);
 export const LocationSearchBlocContext = createContext<LocationSearchBloc | null>(null);
 
+/** The one service a screen calls itself: the search screen records recent searches. */
+export type RecentSearchStore = Pick<StorageService, 'loadRecentSearches' | 'saveRecentSearch'>;
+export const RecentSearchStoreContext = createContext<RecentSearchStore | null>(null);
+
 export interface ContainerScopeProps {
   settings: SettingsCubit;
   locations: LocationsCubit;
   weather: WeatherBloc;
   search: LocationSearchBloc;
+  /** The shared storage service, for the recent searches. */
+  recentSearches?: RecentSearchStore;
   children?: ComponentChildren;
 }
 
 /** Publishes the four containers around `children`, in the order settings, locations, weather, search. */
-export function ContainerScope({ settings, locations, weather, search, children }: ContainerScopeProps) {
+export function ContainerScope({ settings, locations, weather, search, recentSearches, children }: ContainerScopeProps) {
   return (
     <SettingsCubitContext.Provider value={settings}>
       <LocationsCubitContext.Provider value={locations}>
         <WeatherBlocContext.Provider value={weather}>
-          <LocationSearchBlocContext.Provider value={search}>{children}</LocationSearchBlocContext.Provider>
+          <LocationSearchBlocContext.Provider value={search}>
+            <RecentSearchStoreContext.Provider value={recentSearches ?? null}>{children}</RecentSearchStoreContext.Provider>
+          </LocationSearchBlocContext.Provider>
         </WeatherBlocContext.Provider>
       </LocationsCubitContext.Provider>
     </SettingsCubitContext.Provider>
@@ -57,6 +66,11 @@ export function useWeatherBloc(): WeatherBloc {
 
 export function useLocationSearchBloc(): LocationSearchBloc {
   return required(useContext(LocationSearchBlocContext), 'LocationSearchBloc');
+}
+
+/** The storage service's recent searches (`loadRecentSearches`, `saveRecentSearch`). */
+export function useRecentSearchStore(): RecentSearchStore {
+  return required(useContext(RecentSearchStoreContext), 'The recent-search store');
 }
 
 type Equality<T> = (a: T, b: T) => boolean;

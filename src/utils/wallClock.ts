@@ -260,3 +260,12 @@ export function formatWallClockIsoFast(date: Date): string {
     `.${THREE_DIGITS[date.getUTCMilliseconds()]}`
   );
 }
+
+/**
+ * The device's own wall-clock value of an instant, for times that belong to
+ * the device rather than to a place (a bundle's `fetchedAt`). The one
+ * deliberate read of the device zone.
+ */
+export function deviceWallClock(instant: Date): Date {
+  return instantToWallClock(instant, -instant.getTimezoneOffset() * 60);
+}

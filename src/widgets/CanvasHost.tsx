@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AnimationController } from './animation/animationController';
 import { useAnimationEnvironment } from './animation/AnimationEnvironment';
@@ -18,7 +18,7 @@ interface CommonProps {
   width?: number;
   height?: number;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
 }
 
 interface StaticProps extends CommonProps {
@@ -81,7 +81,7 @@ export function CanvasHost(props: CanvasHostProps) {
     });
   }, [animation, visible]);
 
-  const style: JSX.CSSProperties = fixed
+  const style: CSSProperties = fixed
     ? { display: 'block', width: `${width}px`, height: `${height}px`, ...props.style }
     : { display: 'block', width: '100%', height: '100%', ...props.style };
   return props.label ? (

@@ -31,7 +31,11 @@ function readContentBox(element: Element, entry?: ResizeObserverEntry): ElementS
  * again on every resize; null until the element exists. Re-renders only when
  * the size really changes. With `enabled` false it measures nothing.
  */
-export function useElementSize(ref: RefObject<Element>, box: SizeBox = 'border', enabled = true): ElementSize | null {
+export function useElementSize(
+  ref: RefObject<Element | null>,
+  box: SizeBox = 'border',
+  enabled = true,
+): ElementSize | null {
   const [size, setSize] = useState<ElementSize | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;

@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 
 // The app's glyphs: outlined, drawn on a 24 × 24 grid with 2-unit round
 // strokes in the current text colour. A `fill` entry is filled instead of
@@ -111,12 +111,12 @@ export interface IconProps {
   /** Announces the icon as an image with this text; without it the icon is hidden from assistive technology. */
   label?: string;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
 }
 
 export function Icon({ name, size = 24, color, label, class: className, style }: IconProps) {
   const glyph: Glyph = GLYPHS[name];
-  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' as const };
+  const a11y = label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': 'true' as const };
   return (
     <svg
       class={className ? `icon ${className}` : 'icon'}

@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationSearchBloc } from '../blocs/locationSearchBloc';
+import { LocationsCubit } from '../blocs/locationsCubit';
+import { useLocationsCubit, useSettingsCubit, useWeatherBloc } from '../blocs/scope';
+import { SettingsCubit } from '../blocs/settingsCubit';
+import { WeatherBloc, WeatherLoadRequested } from '../blocs/weatherBloc';
+import { TemperatureUnit, ThemeMode } from '../models/settingsModels';
+import type { WeatherLocation } from '../models/weatherLocation';
+import { createMemoryHistory } from '../platform/history';
+import { MemoryWebStorage } from '../platform/keyValueStore';
+import { AppLifecycleState, type AppLifecycleListener } from '../platform/lifecycle';
+import { type AppRouter, createAppRouter } from '../router';
+import { StorageService } from '../services/storageService';
+import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } from '../test-support/blocFakes';
+import { buildWeatherData } from '../test-support/weatherFixtures';
+import { AppThemeProvider, type MediaQueries } from '../theme';
+import { WeatherApp } from './WeatherApp';
+
+let log: string[];
+
+/** Records each call by name, then runs the real method on the real object. */
+function recording<T extends object>(name: string, target: T): T {
+  return new Proxy(target, {
+    get(object, key) {
+      const value = Reflect.get(object, key) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        log.push(`${name}.${String(key)}`);
+        return (value as (...a: unknown[]) => unknown).apply(object, args);
+      };
+    },
+  });
+}
+
+class FakeLifecycle {
+  readonly listeners = new Set<AppLifecycleListener>();
+  subscribe(listener: AppLifecycleListener): () => void {
+    log.push('lifecycle.subscribe');
+    this.listeners.add(listener);
+    return () => {
+      log.push('lifecycle.unsubscribe');
+      this.listeners.delete(listener);
+    };
+  }
+  move(state: AppLifecycleState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+class FakeClient extends FakeWeatherClient {
+  searchLocations(): Promise<WeatherLocation[]> {
+    return Promise.resolve([]);
+  }
+}
+
+const media: MediaQueries = { matches: () => false, subscribe: () => () => {} };
+
+let lifecycle: FakeLifecycle;
+let locationService: FakeLocationService;
+let client: FakeClient;
+let storage: StorageService;
+
+interface Probed {
+  settings: SettingsCubit;
+  locations: LocationsCubit;
+  weather: WeatherBloc;
+}
+let probed: Probed | null;
+
+function ProbeDashboard() {
+  probed = { settings: useSettingsCubit(), locations: useLocationsCubit(), weather: useWeatherBloc() };
+  return <p>probe</p>;
+}
+
+async function mount(withProbe = false) {
+  const createRouter = (): AppRouter => {
+    log.push('createRouter');
+    return recording('router', createAppRouter(createMemoryHistory('/')));
+  };
+  const view = render(
+    <WeatherApp
+      storageService={recording('storage', storage)}
+      locationService={recording('location', locationService)}
+      weatherApiService={recording('weather', client)}
+      lifecycle={lifecycle}
+      createRouter={createRouter}
+      media={media}
+      screens={withProbe ? { dashboard: ProbeDashboard } : undefined}
+    />,
+  );
+  await act(flushMicrotasks);
+  return view;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  log = [];
+  probed = null;
+  lifecycle = new FakeLifecycle();
+  locationService = new FakeLocationService();
+  client = new FakeClient();
+  storage = await StorageService.create(new MemoryWebStorage());
+  document.documentElement.removeAttribute('data-theme');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('WeatherApp', () => {
+  it('starts in order on an empty store: lifecycle, settings, locations, weather, search, router, then detection with a permission request', async () => {
+    await mount();
+    const startUp = log.filter((entry) => !entry.startsWith('router.'));
+    expect(startUp.slice(0, 5)).toEqual([
+      'lifecycle.subscribe',
+      'storage.loadSettings',
+      'storage.loadLastLocalLocation',
+      'storage.loadFavourites',
+      'createRouter',
+    ]);
+    expect(startUp).toContain('location.resolveLastKnownOsLocation');
+    expect(locationService.currentRequests.map((r) => r.requestPermission)).toEqual([true]);
+    expect(document.title).toBe('Skyvane');
+    expect(screen.getByText('Detecting your current location…')).toBeTruthy();
+  });
+
+  it('shows the detected place with its temperature once detection and the first load end', async () => {
+    await mount();
+    await act(async () => {
+      locationService.grant(localPlace('Leeds', 53.8008, -1.5491));
+      await flushMicrotasks();
+    });
+    expect(client.calls.map((place) => place.id)).toContain('local');
+    const fetch = client.pending.find((p) => p.location.id === 'local')!;
+    await act(async () => {
+      fetch.answer.resolve(buildWeatherData({ location: fetch.location, tides: null }));
+      await flushMicrotasks();
+    });
+    expect(screen.getByRole('heading', { name: 'Leeds' })).toBeTruthy();
+    expect(screen.getByText(/^-?\d+°C$/)).toBeTruthy();
+  });
+
+  it('runs a detection again on resume, but none while one still runs; other moves are ignored', async () => {
+    await mount();
+    act(() => lifecycle.move(AppLifecycleState.resumed));
+    act(() => lifecycle.move(AppLifecycleState.hidden));
+    await act(flushMicrotasks);
+    expect(locationService.currentRequests).toHaveLength(1);
+
+    await act(async () => {
+      locationService.deny('No.');
+      await flushMicrotasks();
+    });
+    act(() => lifecycle.move(AppLifecycleState.paused));
+    act(() => lifecycle.move(AppLifecycleState.resumed));
+    await act(flushMicrotasks);
+    expect(locationService.currentRequests.map((r) => r.requestPermission)).toEqual([true, false]);
+  });
+
+  it('tears down in order and then nothing fires: no auto-refresh, no resume, waiting refreshes released', async () => {
+    const closes = [SettingsCubit, LocationsCubit, WeatherBloc, LocationSearchBloc].map((type) => {
+      const original = type.prototype.close;
+      return vi.spyOn(type.prototype, 'close').mockImplementation(function (this: InstanceType<typeof type>) {
+        log.push(`${type.name}.close`);
+        original.call(this);
+      });
+    });
+    const view = await mount(true);
+    const { weather } = probed!;
+    weather.add(new WeatherLoadRequested({ location: localPlace('Leeds', 53.8, -1.55) }));
+    await act(() => vi.advanceTimersByTimeAsync(15 * 60_000));
+    expect(client.calls).toHaveLength(2);
+
+    const pull = weather.refreshAndAwait(localPlace('Leeds', 53.8, -1.55));
+    log = [];
+    view.unmount();
+    console.warn('after unmount', JSON.stringify(log));
+    await act(flushMicrotasks);
+    console.warn('after flush', JSON.stringify(log));
+    expect(log.filter((entry) => !entry.startsWith('storage.'))).toEqual([
+      'lifecycle.unsubscribe',
+      'router.dispose',
+      'SettingsCubit.close',
+      'LocationsCubit.close',
+      'WeatherBloc.close',
+      'LocationSearchBloc.close',
+    ]);
+    await expect(pull).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(client.calls).toHaveLength(2);
+    expect(lifecycle.listeners.size).toBe(0);
+    expect(closes.every((spy) => spy.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('is rebuilt only for a theme-mode change, which fades in', async () => {
+    let themeBuilds = 0;
+    const previousDiffed = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === AppThemeProvider) themeBuilds++;
+      previousDiffed?.(vnode);
+    };
+    try {
+      await mount(true);
+      const { settings } = probed!;
+      const before = themeBuilds;
+      act(() => settings.setTemperatureUnit(TemperatureUnit.fahrenheit));
+      expect(themeBuilds).toBe(before);
+      expect(document.documentElement.dataset.theme).toBe('light');
+
+      act(() => settings.setThemeMode(ThemeMode.dark));
+      expect(themeBuilds).toBe(before + 1);
+      expect(document.documentElement.dataset.theme).toBe('dark');
+      expect(document.documentElement.classList.contains('theme-fading')).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(document.documentElement.classList.contains('theme-fading')).toBe(false);
+    } finally {
+      options.diffed = previousDiffed;
+    }
+  });
+});

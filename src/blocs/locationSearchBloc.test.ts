@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WeatherLocation } from '../models/weatherLocation';
+import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiService';
+import { deferred, type Deferred, flushMicrotasks } from '../test-support/blocFakes';
+import {
+  LocationSearchBloc,
+  LocationSearchCleared,
+  LocationSearchQueryChanged,
+  LocationSearchState,
+} from './locationSearchBloc';
+
+const LONDON = new WeatherLocation({ name: 'London', region: 'England', latitude: 51.5085, longitude: -0.1257 });
+const LONDON_ON = new WeatherLocation({ name: 'London', region: 'Ontario', latitude: 42.9834, longitude: -81.233 });
+
+class FakeSearch {
+  readonly requests: { query: string; answer: Deferred<WeatherLocation[]> }[] = [];
+  searchLocations(query: string): Promise<WeatherLocation[]> {
+    const answer = deferred<WeatherLocation[]>();
+    this.requests.push({ query, answer });
+    return answer.promise;
+  }
+}
+
+let client: FakeSearch;
+let bloc: LocationSearchBloc;
+let published: LocationSearchState[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  client = new FakeSearch();
+  bloc = new LocationSearchBloc(client);
+  published = [];
+  bloc.subscribe((state) => published.push(state));
+});
+
+afterEach(() => {
+  bloc.close();
+  vi.useRealTimers();
+});
+
+const type = (query: string) => bloc.add(new LocationSearchQueryChanged({ query }));
+
+describe('LocationSearchState', () => {
+  it('compares by value, results element by element', () => {
+    const a = new LocationSearchState({ query: 'Lon', results: [LONDON] });
+    expect(a.equals(new LocationSearchState({ query: 'Lon', results: [new WeatherLocation({ ...LONDON })] }))).toBe(true);
+    expect(a.equals(new LocationSearchState({ query: 'Lon', results: [LONDON_ON] }))).toBe(false);
+    expect(a.equals(new LocationSearchState({ query: 'Lon', results: [LONDON], isLoading: true }))).toBe(false);
+    expect(a.copyWith({ query: 'Lon' })).toBe(a);
+  });
+});
+
+describe('LocationSearchBloc', () => {
+  it('typing Lon, Lond, London less than 280 ms apart makes one request, for London', async () => {
+    type('Lon');
+    await vi.advanceTimersByTimeAsync(200);
+    type('Lond');
+    await vi.advanceTimersByTimeAsync(279);
+    type(' London ');
+    await vi.advanceTimersByTimeAsync(279);
+    expect(client.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.requests.map((r) => r.query)).toEqual(['London']);
+    expect(bloc.state).toMatchObject({ query: 'London', isLoading: true, errorMessage: null });
+
+    client.requests[0].answer.resolve([LONDON, LONDON_ON]);
+    await flushMicrotasks();
+    expect(bloc.state).toEqual(new LocationSearchState({ query: 'London', results: [LONDON, LONDON_ON] }));
+  });
+
+  it('a one-letter query in spaces gives an empty, settled state without a request', async () => {
+    type('  L  ');
+    await vi.advanceTimersByTimeAsync(280);
+    expect(bloc.state).toEqual(new LocationSearchState({ query: 'L' }));
+    expect(client.requests).toHaveLength(0);
+  });
+
+  it('keeps the previous results listed while the next query loads', async () => {
+    type('London');
+    await vi.advanceTimersByTimeAsync(280);
+    client.requests[0].answer.resolve([LONDON]);
+    await flushMicrotasks();
+    type('Londo');
+    await vi.advanceTimersByTimeAsync(280);
+    expect(bloc.state).toEqual(new LocationSearchState({ query: 'Londo', results: [LONDON], isLoading: true }));
+  });
+
+  it('drops the late answer of an older search once a newer query has arrived', async () => {
+    type('Paris');
+    await vi.advanceTimersByTimeAsync(280);
+    type('London');
+    await vi.advanceTimersByTimeAsync(280);
+    client.requests[1].answer.resolve([LONDON]);
+    await flushMicrotasks();
+    client.requests[0].answer.reject(new WeatherApiException('late failure'));
+    await flushMicrotasks();
+    expect(bloc.state).toEqual(new LocationSearchState({ query: 'London', results: [LONDON] }));
+    expect(published.some((state) => state.errorMessage !== null)).toBe(false);
+  });
+
+  it.each([
+    ['its own sentence', new WeatherApiException(SEARCH_FAILURE_TEXT), SEARCH_FAILURE_TEXT],
+    ['the search sentence for anything else', new TypeError('boom'), SEARCH_FAILURE_TEXT],
+  ])('a failed search shows no results and %s; the next query clears it', async (_case, error, message) => {
+    type('London');
+    await vi.advanceTimersByTimeAsync(280);
+    client.requests[0].answer.reject(error);
+    await flushMicrotasks();
+    expect(bloc.state).toEqual(new LocationSearchState({ query: 'London', errorMessage: message }));
+    type('Londo');
+    await vi.advanceTimersByTimeAsync(280);
+    expect(bloc.state.errorMessage).toBeNull();
+  });
+
+  it('a clear gives the initial state at once', async () => {
+    type('London');
+    await vi.advanceTimersByTimeAsync(280);
+    client.requests[0].answer.resolve([LONDON]);
+    await flushMicrotasks();
+    bloc.add(new LocationSearchCleared());
+    expect(bloc.state).toBe(LocationSearchState.initial);
+  });
+});

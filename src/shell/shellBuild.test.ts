@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { PUBLIC_HOSTS } from '../platform/serviceHosts';
+import {
+  contentSecurityPolicy,
+  isPrecached,
+  precacheUrls,
+  renderServiceWorker,
+  shellBuild,
+  shellBuildHash,
+  type ShellFile,
+} from './shellBuild';
+
+const BUILD_FILES: ShellFile[] = [
+  { fileName: 'index.html', content: '<!doctype html><title>Skyvane</title>' },
+  { fileName: 'assets/index-B_IocQnL.js', content: 'export{}' },
+  { fileName: 'assets/index-BNDLpZ63.css', content: 'body{}' },
+  { fileName: 'manifest.webmanifest', content: '{"name":"Skyvane"}' },
+  { fileName: 'icons/icon-192.png', content: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
+];
+
+describe('precache list', () => {
+  it.each([
+    ['index.html', true],
+    ['assets/index-B_IocQnL.js', true],
+    ['assets/icon/app_icon.png', true],
+    ['manifest.webmanifest', true],
+    ['sw.js', false],
+    ['assets/index-B_IocQnL.js.map', false],
+    ['.vite/manifest.json', false],
+    ['icons/.DS_Store', false],
+  ])('%s precached: %s', (fileName, expected) => {
+    expect(isPrecached(fileName)).toBe(expected);
+  });
+
+  it('lists URLs under the base path, sorted, once each', () => {
+    const names = ['index.html', 'assets/b.js', 'sw.js', 'assets/a.css', 'assets/b.js', 'assets/b.js.map'];
+    expect(precacheUrls(names)).toEqual(['/assets/a.css', '/assets/b.js', '/index.html']);
+    expect(precacheUrls(['index.html'], '/skyvane')).toEqual(['/skyvane/index.html']);
+  });
+});
+
+describe('build hash', () => {
+  it('is stable for the same files in any order', () => {
+    expect(shellBuildHash([...BUILD_FILES].reverse())).toBe(shellBuildHash(BUILD_FILES));
+    expect(shellBuildHash(BUILD_FILES)).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  it.each([
+    ['an unhashed public file changes content', (files: ShellFile[]) => (files[4] = { ...files[4], content: new Uint8Array([1]) })],
+    ['a file is renamed', (files: ShellFile[]) => (files[1] = { ...files[1], fileName: 'assets/index-Cx.js' })],
+    ['a file is added', (files: ShellFile[]) => files.push({ fileName: 'assets/chunk-A1.js', content: '' })],
+  ])('changes when %s', (_name, change) => {
+    const changed = [...BUILD_FILES];
+    change(changed);
+    expect(shellBuildHash(changed)).not.toBe(shellBuildHash(BUILD_FILES));
+  });
+
+  it('ignores files that are not precached', () => {
+    const withMap = [...BUILD_FILES, { fileName: 'assets/index-B_IocQnL.js.map', content: '{}' }];
+    expect(shellBuildHash(withMap)).toBe(shellBuildHash(BUILD_FILES));
+  });
+});
+
+describe('worker script', () => {
+  it('puts the build ahead of the template', () => {
+    const build = shellBuild(BUILD_FILES);
+    expect(build.cacheName).toBe(`skyvane-shell-${shellBuildHash(BUILD_FILES)}`);
+    expect(build.indexUrl).toBe('/index.html');
+    const script = renderServiceWorker('self.addEventListener("fetch", () => {});', build);
+    const header = script.slice(0, script.indexOf(';\n'));
+    expect(JSON.parse(header.replace(/^const BUILD = /, ''))).toEqual(build);
+    expect(script.endsWith('self.addEventListener("fetch", () => {});')).toBe(true);
+  });
+
+  it('refuses a shell without index.html, which could not start offline', () => {
+    const build = shellBuild(BUILD_FILES.filter((file) => file.fileName !== 'index.html'));
+    expect(() => renderServiceWorker('', build)).toThrow(/index\.html/);
+  });
+});
+
+describe('Content-Security-Policy', () => {
+  const directives = (policy: string) =>
+    new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+
+  it('allows the public services, the tiles and nothing inline', () => {
+    const policy = directives(contentSecurityPolicy());
+    expect([...policy.keys()]).toEqual(['default-src', 'connect-src', 'img-src']);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    const connect = policy.get('connect-src')!;
+    expect(connect[0]).toBe("'self'");
+    for (const host of Object.values(PUBLIC_HOSTS)) expect(connect).toContain(new URL(host).origin);
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://tilecache.rainviewer.com',
+      'https://*.basemaps.cartocdn.com',
+      'https://basemaps.cartocdn.com',
+    ]);
+    expect(contentSecurityPolicy()).not.toMatch(/unsafe|http:/);
+  });
+
+  it('adds the stand-in origin to connections and images in a stand-in build', () => {
+    const policy = directives(contentSecurityPolicy('http://127.0.0.1:8787/'));
+    expect(policy.get('connect-src')!.at(-1)).toBe('http://127.0.0.1:8787');
+    expect(policy.get('img-src')!.at(-1)).toBe('http://127.0.0.1:8787');
+  });
+
+  it('keeps only the origin of a stand-in base, so the setting cannot add directives', () => {
+    const policy = contentSecurityPolicy("http://127.0.0.1:8787/x;script-src 'unsafe-inline'");
+    expect(policy).not.toContain('script-src');
+    expect(() => contentSecurityPolicy('not a url')).toThrow();
+  });
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useLocationsCubit } from '../../blocs/scope';
+import type { WeatherState } from '../../blocs/weatherBloc';
+import type { SettingsState } from '../../models/settingsModels';
+import type { LocationsState } from '../../models/weatherLocation';
+import { browserAnimationFrame } from '../../platform/animationFrame';
+import { useRouter } from '../../router';
+import { RoutePaths } from '../../router/appRouter';
+import { useMouseDragScroll, useReducedMotion } from '../../theme';
+import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { addChipLabel, type PlaceKind, placeChipLabel, switcherPlaces } from './placeSwitcher';
+
+/** How long bringing the chip of a newly shown place into view takes, ms. */
+export const CHIP_SCROLL_MS = 220;
+
+const KIND_ICONS: Readonly<Record<PlaceKind, IconName>> = {
+  local: 'navigation',
+  favourite: 'starFilled',
+  preview: 'mapPin',
+};
+
+export interface CompactLocationSwitcherBarProps {
+  settings: SettingsState;
+  locations: LocationsState;
+  weather: WeatherState;
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** The strip of place chips of the narrow layout, 48 high, scrolling sideways. */
+export function CompactLocationSwitcherBar({ settings, locations, weather }: CompactLocationSwitcherBarProps) {
+  const cubit = useLocationsCubit();
+  const router = useRouter();
+  const reducedMotion = useReducedMotion();
+  const stripRef = useRef<HTMLDivElement>(null);
+  // One element per place id, to find a chip again when its place comes on show.
+  const chips = useRef(new Map<string, HTMLButtonElement>());
+  useMouseDragScroll(stripRef);
+
+  const activeId = locations.activeLocation.id;
+  const places = switcherPlaces(locations);
+
+  useEffect(() => {
+    const frames = browserAnimationFrame();
+    let handle = frames.request(() => {
+      const strip = stripRef.current;
+      const chip = chips.current.get(activeId);
+      if (!strip || !chip) return;
+      const max = Math.max(0, strip.scrollWidth - strip.clientWidth);
+      const target = Math.min(max, Math.max(0, chip.offsetLeft + chip.offsetWidth / 2 - strip.clientWidth / 2));
+      const from = strip.scrollLeft;
+      if (Math.abs(target - from) < 1) return;
+      if (reducedMotion) {
+        strip.scrollLeft = target;
+        return;
+      }
+      let start: number | null = null;
+      const step = (time: number) => {
+        start ??= time;
+        const t = Math.min(1, (time - start) / CHIP_SCROLL_MS);
+        strip.scrollLeft = from + (target - from) * easeOutCubic(t);
+        if (t < 1) handle = frames.request(step);
+      };
+      handle = frames.request(step);
+    });
+    return () => frames.cancel(handle);
+  }, [activeId, reducedMotion]);
+
+  return (
+    <nav class="dash-switcher" aria-label="Places">
+      <div ref={stripRef} class="dash-switcher__strip app-scroll-row">
+        {places.map(({ place, kind }) => {
+          const selected = place.id === activeId;
+          return (
+            <button
+              key={place.id}
+              ref={(element) => {
+                if (element) chips.current.set(place.id, element);
+                else chips.current.delete(place.id);
+              }}
+              type="button"
+              class={`dash-chip${selected ? ' is-selected' : ''}`}
+              aria-pressed={selected}
+              onClick={() => cubit.selectLocation(place.id)}
+            >
+              <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
+              <span class="dash-chip__label">
+                {placeChipLabel(place, weather.weatherFor(place.id), settings.temperatureUnit)}
+              </span>
+            </button>
+          );
+        })}
+        <button type="button" class="dash-chip dash-chip--add" onClick={() => router.push(RoutePaths.search)}>
+          <Icon name="add" size={16} class="dash-chip__icon" />
+          <span class="dash-chip__label">{addChipLabel(locations.favourites.length)}</span>
+        </button>
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,93 @@
+import type { VNode } from 'preact';
+import type { SettingsState } from '../../models/settingsModels';
+import type { WeatherLocation } from '../../models/weatherLocation';
+import type { WeatherData } from '../../models/weatherModels';
+import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
+import { type CardColumn, type CardRow, type DashboardCardId } from './cardTable';
+import { ResponsivePair } from './ResponsivePair';
+
+/** Everything a card of the column may be given. */
+export interface DashboardCardContext {
+  readonly bundle: WeatherData;
+  readonly place: WeatherLocation;
+  readonly settings: SettingsState;
+  readonly isFavourite: boolean;
+  readonly canAddFavourite: boolean;
+  readonly isRefreshing: boolean;
+  /** Absent for the device's own place. */
+  readonly onToggleFavourite?: () => void;
+  readonly onRefresh: () => void;
+  /** Opens the day detail of the daily forecast's row `index`. */
+  readonly onOpenDay: (index: number) => void;
+}
+
+type CardRenderer = (context: DashboardCardContext) => VNode | null;
+
+/**
+ * The cards that exist, by row id. A card slots in here by its id; rows of
+ * the table whose cards are not here are left out of the column.
+ */
+const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
+  hero: (c) => (
+    <WeatherHeroCard
+      data={c.bundle}
+      location={c.place}
+      settings={c.settings}
+      isFavourite={c.isFavourite}
+      canAddFavourite={c.canAddFavourite}
+      isRefreshing={c.isRefreshing}
+      onToggleFavourite={c.onToggleFavourite}
+      onRefresh={c.onRefresh}
+    />
+  ),
+  // hourlyForecast: HourlyForecastCard with c.bundle.next24Hours, unit, 24-hour setting,
+  //   the title "Today · Hourly Forecast" and the place id.
+  // precipitation: PrecipitationCard with current, today, next24Hours, unit, 24-hour setting.
+  // windCompass: WindCompassCard with current conditions and unit.
+  // dailyForecast: DailyForecastCard with the bundle, unit and c.onOpenDay.
+  // sunMoon: SunMoonCard with today, locationNow, 24-hour setting, latitude, southern flag.
+  // tides: TidesCard with liveTides, unit, 24-hour setting, locationNow, the place id.
+  // rainRadar: RainRadarCard with the bundle, unit, 24-hour setting.
+  // monthlyOutlook: MonthlyOutlookCard with the outlook, unit, the place id.
+  // airQuality / allergyPollen: AirQualityCard (with aqiStandard) and AllergyPollenCard.
+  // atmosphericMetrics: AtmosphericMetricsGrid with current, today, unit, next24Hours, 24-hour setting.
+};
+
+function renderColumn(column: CardColumn, context: DashboardCardContext): VNode[] {
+  const cards: VNode[] = [];
+  for (const id of column) {
+    const card = CARD_RENDERERS[id]?.(context);
+    if (card) cards.push(<div key={id} class="dash-card-slot" data-card={id}>{card}</div>);
+  }
+  return cards;
+}
+
+export interface DashboardCardsProps {
+  rows: readonly CardRow[];
+  sideBySide: boolean;
+  context: DashboardCardContext;
+}
+
+export function DashboardCards({ rows, sideBySide, context }: DashboardCardsProps) {
+  return (
+    <>
+      {rows.map((row, index) => {
+        if (row.kind === 'single') {
+          const cards = renderColumn([row.card], context);
+          return cards.length > 0 ? cards[0] : null;
+        }
+        const first = renderColumn(row.first, context);
+        const second = renderColumn(row.second, context);
+        const key = `pair${index}`;
+        if (first.length === 0 && second.length === 0) return null;
+        // The table leaves a space here on purpose (no sun card without a today).
+        const intendedSpace = row.second.length === 0;
+        if (sideBySide && first.length > 0 && (second.length > 0 || intendedSpace)) {
+          return <ResponsivePair key={key} sideBySide first={first} second={second.length > 0 ? second : null} />;
+        }
+        // Stacked, or one of the two cards does not exist (yet): the other spans the row.
+        return <div key={key} class="dash-stack">{[...first, ...second]}</div>;
+      })}
+    </>
+  );
+}

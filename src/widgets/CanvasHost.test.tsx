@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedReducedMotion } from '../platform/reducedMotion';
+import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
+import { installFakeResizeObserver, type FakeResizeObservers } from './animation/fakeResizeObserver';
+import { FrameLoop } from './animation/frameLoop';
+import { manualFrames } from './animation/manualFrames';
+import type { PaintSize, Painter } from './animation/painter';
+import { recordingCanvasBackend } from './animation/recordingContext';
+import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
+import { CanvasHost } from './CanvasHost';
+
+class ValuePainter implements Painter {
+  static painted: { value: number; size: PaintSize }[] = [];
+  constructor(readonly value: number) {}
+  shouldRepaint(previous: ValuePainter): boolean {
+    return previous.value !== this.value;
+  }
+  paint(_ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    ValuePainter.painted.push({ value: this.value, size });
+  }
+}
+
+let observers: FakeResizeObservers;
+beforeEach(() => {
+  ValuePainter.painted = [];
+  observers = installFakeResizeObserver();
+});
+afterEach(() => {
+  cleanup();
+  observers.uninstall();
+});
+
+function environment(reduced = false) {
+  const frames = manualFrames();
+  const { backend, recordings } = recordingCanvasBackend(2);
+  const value = { frameLoop: new FrameLoop(frames.scheduler), reducedMotion: fixedReducedMotion(reduced), canvas: backend };
+  return { frames, recordings, value };
+}
+
+function Animated({ period, renders }: { period: number; renders: { count: number } }) {
+  const animation = useRepeatingAnimation(period, 0.5);
+  renders.count++;
+  return <CanvasHost animation={animation} painterAt={(t) => new ValuePainter(t)} width={20} height={20} />;
+}
+
+describe('CanvasHost', () => {
+  it('is an image with the label it is given, and decoration without one', () => {
+    const { value } = environment();
+    const { container } = render(
+      <AnimationEnvironmentProvider value={value}>
+        <CanvasHost painter={new ValuePainter(1)} width={10} height={10} label="Tide curve" />
+        <CanvasHost painter={new ValuePainter(1)} width={10} height={10} />
+      </AnimationEnvironmentProvider>,
+    );
+    const [labelled, decoration] = [...container.querySelectorAll('canvas')];
+    expect([labelled.getAttribute('role'), labelled.getAttribute('aria-label')]).toEqual(['img', 'Tide curve']);
+    expect([decoration.getAttribute('role'), decoration.getAttribute('aria-hidden')]).toEqual([null, 'true']);
+  });
+
+  it('sizes the backing store by the pixel ratio and repaints only when the painter changes', () => {
+    const { value } = environment();
+    const view = (n: number) => (
+      <AnimationEnvironmentProvider value={value}>
+        <CanvasHost painter={new ValuePainter(n)} width={30} height={12} />
+      </AnimationEnvironmentProvider>
+    );
+    const { container, rerender } = render(view(1));
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height, canvas.style.width]).toEqual([60, 24, '30px']);
+    rerender(view(1));
+    rerender(view(2));
+    expect(ValuePainter.painted.map((p) => p.value)).toEqual([1, 2]);
+  });
+
+  it('follows the size of its box when no size is given', () => {
+    const { value } = environment();
+    const { container } = render(
+      <AnimationEnvironmentProvider value={value}>
+        <CanvasHost painter={new ValuePainter(1)} />
+      </AnimationEnvironmentProvider>,
+    );
+    expect(ValuePainter.painted).toEqual([]);
+    act(() => observers.resize(200, 80));
+    act(() => observers.resize(240, 80));
+    expect(ValuePainter.painted.map((p) => [p.size.width, p.size.height])).toEqual([
+      [200, 80],
+      [240, 80],
+    ]);
+    expect(container.querySelector('canvas')!.width).toBe(480);
+  });
+
+  it('paints animation frames without re-rendering, and stops taking frames when removed', () => {
+    const { value, frames } = environment();
+    const renders = { count: 0 };
+    const { unmount } = render(
+      <AnimationEnvironmentProvider value={value}>
+        <Animated period={1000} renders={renders} />
+      </AnimationEnvironmentProvider>,
+    );
+    const rendersBefore = renders.count;
+    frames.tick(16);
+    frames.tick(250);
+    frames.tick(250);
+    expect(ValuePainter.painted.map((p) => Number(p.value.toFixed(3)))).toEqual([0, 0.25, 0.5]);
+    expect(renders.count).toBe(rendersBefore);
+    unmount();
+    expect(frames.pending).toBe(0);
+  });
+
+  it('holds the stated value under reduced motion and asks for no frames', () => {
+    const { value, frames } = environment(true);
+    render(
+      <AnimationEnvironmentProvider value={value}>
+        <Animated period={1000} renders={{ count: 0 }} />
+      </AnimationEnvironmentProvider>,
+    );
+    expect(frames.pending).toBe(0);
+    expect(ValuePainter.painted.map((p) => p.value)).toEqual([0.5]);
+  });
+});
