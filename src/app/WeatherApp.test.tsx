@@ -179,9 +179,6 @@ describe('WeatherApp', () => {
     const pull = weather.refreshAndAwait(localPlace('Leeds', 53.8, -1.55));
     log = [];
     view.unmount();
-    console.warn('after unmount', JSON.stringify(log));
-    await act(flushMicrotasks);
-    console.warn('after flush', JSON.stringify(log));
     expect(log.filter((entry) => !entry.startsWith('storage.'))).toEqual([
       'lifecycle.unsubscribe',
       'router.dispose',

@@ -4,7 +4,7 @@
 // what matters is what exists, in which order it starts, and in which order
 // it is torn down.
 
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { LocationSearchBloc, type PlaceSearchClient } from '../blocs/locationSearchBloc';
 import { LocationsCubit, type LocationsLocationService, type LocationsStore } from '../blocs/locationsCubit';
 import { ContainerScope, type RecentSearchStore, useSettings } from '../blocs/scope';
@@ -94,7 +94,9 @@ class WeatherAppRoot {
 export function WeatherApp(props: WeatherAppProps) {
   // Created on first mount only; later renders and prop changes reuse it.
   const [root] = useState(() => new WeatherAppRoot(props));
-  useEffect(() => () => root.dispose(), [root]);
+  // A layout cleanup runs as the root leaves the tree; a passive one would
+  // wait for the next paint, and the timers would outlive the root until then.
+  useLayoutEffect(() => () => root.dispose(), [root]);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -81,7 +81,7 @@ async function extendable(type: string) {
 
 /** The worker's answer, or null when it leaves the request to the browser. */
 async function fetchThrough(url: string, init: { method?: string; mode?: string } = {}) {
-  let answer: Promise<Response> | null = null;
+  let answer = null as Promise<Response> | null;
   const request = { url: new URL(url, ORIGIN).href, method: init.method ?? 'GET', mode: init.mode ?? 'cors' };
   listeners.get('fetch')!({ request, respondWith: (response: Promise<Response>) => (answer = response) });
   return answer === null ? null : (await answer).text();

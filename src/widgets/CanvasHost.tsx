@@ -72,7 +72,8 @@ export function CanvasHost(props: CanvasHostProps) {
   });
 
   const animation = props.animation;
-  useEffect(() => {
+  // Subscribed and released with the layout, so no frame paints a removed canvas.
+  useLayoutEffect(() => {
     if (!animation || !visible) return;
     return animation.addListener((t) => {
       const session = sessionRef.current;

@@ -97,7 +97,7 @@ const round = (v, places) => {
  * Unit kinds of the variables: each gives the unit text and the value as sent,
  * from a metric value (°C, km/h, mm, cm, m).
  */
-export function unitKinds(units) {
+export function unitKinds(units, offset = 0) {
   const wind = {
     kmh: ['km/h', 1],
     ms: ['m/s', 1 / 3.6],
@@ -128,7 +128,7 @@ export function unitKinds(units) {
     eaqi: ['EAQI', (v) => Math.round(v)],
     usaqi: ['USAQI', (v) => Math.round(v)],
     current: ['km/h', (v) => round(v, 2)],
-    iso8601: ['iso8601', (v) => v],
+    instant: units.unixtime ? ['unixtime', (v) => Math.round(v / 1000)] : ['iso8601', (v) => localIso(v, offset)],
   };
 }
 
@@ -184,26 +184,31 @@ export function checkVariables(names, catalogue, key) {
 }
 
 /**
- * Builds "<key>_units" and "<key>" of a section from a catalogue of variables.
- * `value(name, def, instant, index)` returns a metric value, or null.
+ * Builds the "<key>_units" and "<key>" members of one section. `read(name,
+ * def, instant, index)` gives a metric value (or a text, or null) that the
+ * variable's unit kind converts. A current section holds one instant and an
+ * "interval"; the others hold a "time" array and one array per variable.
  */
-export function section(names, catalogue, kinds, instants, times, value, currentTime) {
-  const unitsOut = { time: 'iso8601' };
-  const dataOut = { time: times };
-  if (currentTime !== undefined) {
-    unitsOut.interval = 'seconds';
-    dataOut.time = currentTime.time;
-    dataOut.interval = currentTime.interval;
-  }
+export function section({ names, catalogue, kinds, instants, units, dateOnly = false, offset, interval, read }) {
+  const unitsOut = { time: units.unixtime ? 'unixtime' : 'iso8601' };
+  if (interval !== undefined) unitsOut.interval = 'seconds';
+  const times = timeValues(instants, offset, units, dateOnly);
+  const dataOut = interval !== undefined ? { time: times[0], interval } : { time: times };
   for (const name of names) {
     const def = catalogue[name];
     const [unit, convert] = kinds[def.kind];
     unitsOut[name] = unit;
-    const read = (t, i) => {
-      const v = value(name, def, t, i);
+    const one = (t, i) => {
+      const v = read(name, def, t, i);
       return v === null || v === undefined || Number.isNaN(v) ? null : convert(v);
     };
-    dataOut[name] = currentTime !== undefined ? read(instants[0], 0) : instants.map(read);
+    dataOut[name] = interval !== undefined ? one(instants[0], 0) : instants.map(one);
   }
   return { units: unitsOut, data: dataOut };
+}
+
+/** Floor of an instant to a step of local time (hours stay whole hours at a :45 offset). */
+export function localFloor(utcMs, offset, stepMs) {
+  const local = utcMs + offset * 1000;
+  return Math.floor(local / stepMs) * stepMs - offset * 1000;
 }

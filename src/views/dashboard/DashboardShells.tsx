@@ -15,7 +15,7 @@ export interface DashboardShellProps {
   weather: WeatherState;
 }
 
-function useBody({ settings, locations, weather }: DashboardShellProps, isWide: boolean) {
+function renderBody({ settings, locations, weather }: DashboardShellProps, isWide: boolean) {
   const place = locations.activeLocation;
   return (
     <WeatherDashboardBody
@@ -48,7 +48,7 @@ export function CompactDashboardShell(props: DashboardShellProps) {
       <DashboardTopBar />
       <PullToRefresh {...pull}>
         <CompactLocationSwitcherBar settings={props.settings} locations={props.locations} weather={props.weather} />
-        {useBody(props, false)}
+        {renderBody(props, false)}
       </PullToRefresh>
     </div>
   );
@@ -60,7 +60,7 @@ export function WideDashboardShell(props: DashboardShellProps) {
   return (
     <div class="dash-shell dash-shell--wide">
       <LocationsSidebar settings={props.settings} locations={props.locations} weather={props.weather} />
-      <PullToRefresh {...pull}>{useBody(props, true)}</PullToRefresh>
+      <PullToRefresh {...pull}>{renderBody(props, true)}</PullToRefresh>
     </div>
   );
 }

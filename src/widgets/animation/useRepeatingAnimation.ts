@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { AnimationController } from './animationController';
 import { useAnimationEnvironment, useAnimationsDisabled } from './AnimationEnvironment';
 
@@ -17,7 +17,8 @@ export function useRepeatingAnimation(periodMs: number, reducedMotionValue: numb
     // The period and the flag are synced below; a new controller only for a new loop.
     [frameLoop],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+  // A layout-effect cleanup runs at unmount itself; a plain effect's may run a frame later.
+  useLayoutEffect(() => () => controller.dispose(), [controller]);
   useLayoutEffect(() => {
     controller.periodMs = periodMs;
     if (disabled) controller.stop(reducedMotionValue);

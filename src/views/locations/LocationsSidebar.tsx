@@ -1,0 +1,149 @@
+import { useLocationsCubit, useSettingsCubit } from '../../blocs/scope';
+import type { WeatherState } from '../../blocs/weatherBloc';
+import {
+  GpsPermissionStatus,
+  type SettingsState,
+  temperatureUnitLabel,
+  WeatherDisplayMode,
+} from '../../models/settingsModels';
+import type { LocationsState } from '../../models/weatherLocation';
+import { useRouter } from '../../router';
+import { RoutePaths } from '../../router/appRouter';
+import { useAppTheme } from '../../theme';
+import { Icon } from '../../widgets/icons/Icon';
+import { AppIconImage } from '../dashboard/AppIconImage';
+import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
+import { SidebarLocationTile } from './SidebarLocationTile';
+import { UnitTogglePill } from './UnitTogglePill';
+import { ViewGlyph } from './viewGlyphs';
+import './locations.css';
+
+export interface LocationsSidebarProps {
+  settings: SettingsState;
+  locations: LocationsState;
+  weather: WeatherState;
+}
+
+/** The left column of the wide dashboard: the places as compact tiles and the quick switches. */
+export function LocationsSidebar({ settings, locations, weather }: LocationsSidebarProps) {
+  const locationsCubit = useLocationsCubit();
+  const settingsCubit = useSettingsCubit();
+  const router = useRouter();
+  const { brightness } = useAppTheme();
+  const activeId = locations.activeLocation.id;
+  const unit = settings.temperatureUnit;
+  const checking = locations.gpsStatus === GpsPermissionStatus.checking;
+  const detect = () => void locationsCubit.detectLocalLocation(true, true);
+
+  const useGps = () => {
+    if (locations.gpsStatus === GpsPermissionStatus.deniedForever) void locationsCubit.openAppSettings();
+    else if (locations.gpsStatus === GpsPermissionStatus.serviceDisabled) void locationsCubit.openLocationSettings();
+    else detect();
+  };
+  const tile = (place: NonNullable<LocationsState['localLocation']>) => (
+    <SidebarLocationTile
+      key={place.id}
+      place={place}
+      bundle={weather.weatherFor(place.id)}
+      unit={unit}
+      isSelected={place.id === activeId}
+      onTap={() => locationsCubit.selectLocation(place.id)}
+    />
+  );
+  const compact = settings.displayMode === WeatherDisplayMode.compact;
+  const preview = locations.previewLocation;
+
+  return (
+    <aside class="sidebar" aria-label="Places">
+      <div class="sidebar__header">
+        <AppIconImage size={34} radius={10} fallbackSize={28} />
+        <h1 class="sidebar__title">Skyvane</h1>
+        <UnitTogglePill unit={unit} onTap={() => settingsCubit.toggleTemperatureUnit()} />
+        <button
+          type="button"
+          class="app-icon-button sidebar__icon-button"
+          title="Toggle Compact / Detailed view"
+          aria-label="Toggle Compact / Detailed view"
+          onClick={() => settingsCubit.toggleDisplayMode()}
+        >
+          <ViewGlyph name={compact ? 'dashboard' : 'viewAgenda'} size={19} />
+        </button>
+        <button
+          type="button"
+          class="app-icon-button sidebar__icon-button"
+          title="Toggle Light / Dark theme"
+          aria-label="Toggle Light / Dark theme"
+          onClick={() => settingsCubit.toggleTheme(brightness)}
+        >
+          <Icon name={brightness === 'dark' ? 'sun' : 'moon'} size={20} />
+        </button>
+      </div>
+
+      <button type="button" class="sidebar__search" onClick={() => router.push(RoutePaths.search)}>
+        <Icon name="search" size={19} />
+        <span>Search city or region…</span>
+      </button>
+
+      <div class="sidebar__list app-scroll-column">
+        <div class="sidebar__section-header">
+          <h2 class="text-label-medium">CURRENT POSITION</h2>
+          <button
+            type="button"
+            class="app-icon-button sidebar__gps-button"
+            title="Update GPS location"
+            aria-label="Update GPS location"
+            aria-busy={checking ? 'true' : undefined}
+            onClick={detect}
+          >
+            {checking ? <span class="sv-progress-ring" style={{ '--ring-size': '16px' }} /> : <Icon name="myLocation" size={18} />}
+          </button>
+        </div>
+        {locations.localLocation ? (
+          tile(locations.localLocation)
+        ) : (
+          <button type="button" class="sidebar-gps-card" onClick={useGps}>
+            <ViewGlyph name="locationSearching" size={22} color="var(--color-primary)" />
+            <span class="sidebar-gps-card__text">
+              <span class="sidebar-gps-card__title">Use GPS Location</span>
+              <span class="text-body-small">
+                {locations.gpsStatus === GpsPermissionStatus.deniedForever ? 'Open Settings to enable' : 'Tap to detect local weather'}
+              </span>
+            </span>
+          </button>
+        )}
+
+        <div class="sidebar__section-header">
+          <h2 class="text-label-medium sidebar__favourites-title">
+            FAVOURITES ({locations.favourites.length}/{MAX_FAVOURITES})
+          </h2>
+          <button type="button" class="sv-button sv-button--text sv-button--compact" onClick={() => router.push(RoutePaths.locations)}>
+            Manage
+          </button>
+        </div>
+        {locations.favourites.length > 0 ? (
+          <div class="sidebar__tiles">{locations.favourites.map(tile)}</div>
+        ) : (
+          <p class="sidebar__hint text-body-small">Save up to 8 favourite cities for instant one-click switching.</p>
+        )}
+
+        {preview && (
+          <>
+            <div class="sidebar__section-header">
+              <h2 class="text-label-medium">VIEWING</h2>
+            </div>
+            {tile(preview)}
+          </>
+        )}
+      </div>
+
+      <button type="button" class="sidebar__settings" onClick={() => router.push(RoutePaths.settings)}>
+        <Icon name="tune" size={20} />
+        <span class="sidebar__settings-text">
+          <span class="sidebar__settings-title">Settings &amp; Units</span>
+          <span class="text-body-small">{temperatureUnitLabel(unit)}</span>
+        </span>
+        <Icon name="chevronRight" size={18} class="sidebar__settings-chevron" />
+      </button>
+    </aside>
+  );
+}

@@ -1,0 +1,43 @@
+import { type TemperatureUnit } from '../../models/settingsModels';
+import { LOCAL_LOCATION_ID, type WeatherLocation } from '../../models/weatherLocation';
+import type { WeatherData } from '../../models/weatherModels';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
+import { Icon } from '../../widgets/icons/Icon';
+import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
+
+export interface SidebarLocationTileProps {
+  place: WeatherLocation;
+  bundle: WeatherData | null;
+  unit: TemperatureUnit;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** A compact place row of the sidebar: name and condition (or region), icon and temperature. */
+export function SidebarLocationTile({ place, bundle, unit, isSelected, onTap }: SidebarLocationTileProps) {
+  const current = bundle?.current ?? null;
+  return (
+    <button
+      type="button"
+      class={`sidebar-tile${isSelected ? ' is-selected' : ''}`}
+      aria-current={isSelected ? 'true' : undefined}
+      onClick={onTap}
+    >
+      <span class="sidebar-tile__text">
+        <span class="sidebar-tile__name">
+          {place.id === LOCAL_LOCATION_ID && <Icon name="navigation" size={13} color="var(--color-primary)" />}
+          <span class="sidebar-tile__name-text">{place.name}</span>
+        </span>
+        <span class="sidebar-tile__subtitle text-body-small">
+          {current ? WeatherFormatters.weatherDescription(current.weatherCode) : place.shortSubtitle}
+        </span>
+      </span>
+      {current && (
+        <>
+          <WeatherConditionIcon weatherCode={current.weatherCode} isDay={current.isDay} size={28} />
+          <span class="sidebar-tile__temp">{WeatherFormatters.formatTemp(unit, current.temperatureC)}</span>
+        </>
+      )}
+    </button>
+  );
+}
