@@ -3,6 +3,7 @@ import { WeatherApp } from './app/WeatherApp';
 import { LocationService } from './services/locationService';
 import { StorageService } from './services/storageService';
 import { WeatherApiService } from './services/weatherApiService';
+import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/global.css';
 
 /** Opens the store before anything else: every container reads it synchronously when created. */
@@ -19,3 +20,4 @@ export async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();

@@ -113,7 +113,7 @@ afterEach(() => {
 });
 
 describe('WeatherApp', () => {
-  it('starts in order on an empty store: lifecycle, settings, locations, weather, search, router, then detection with a permission request', async () => {
+  it('starts in order on an empty store: lifecycle, settings, locations, …, router, then detection with a permission request', async () => {
     await mount();
     const startUp = log.filter((entry) => !entry.startsWith('router.'));
     expect(startUp.slice(0, 5)).toEqual([
@@ -173,7 +173,9 @@ describe('WeatherApp', () => {
     const view = await mount(true);
     const { weather } = probed!;
     weather.add(new WeatherLoadRequested({ location: localPlace('Leeds', 53.8, -1.55) }));
-    await act(() => vi.advanceTimersByTimeAsync(15 * 60_000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(15 * 60_000);
+    });
     expect(client.calls).toHaveLength(2);
 
     const pull = weather.refreshAndAwait(localPlace('Leeds', 53.8, -1.55));
@@ -213,7 +215,9 @@ describe('WeatherApp', () => {
       expect(themeBuilds).toBe(before + 1);
       expect(document.documentElement.dataset.theme).toBe('dark');
       expect(document.documentElement.classList.contains('theme-fading')).toBe(true);
-      await act(() => vi.advanceTimersByTimeAsync(200));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
       expect(document.documentElement.classList.contains('theme-fading')).toBe(false);
     } finally {
       options.diffed = previousDiffed;

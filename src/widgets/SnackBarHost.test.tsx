@@ -18,9 +18,13 @@ describe('SnackBarHost', () => {
     expect(region.getAttribute('aria-live')).toBe('polite');
     act(() => void channel.show('Paris saved to favourites (2/8)'));
     expect(region.textContent).toBe('Paris saved to favourites (2/8)');
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1);
+    });
     expect(region.textContent).toBe('Paris saved to favourites (2/8)');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(region.textContent).toBe('');
   });
 
@@ -29,12 +33,18 @@ describe('SnackBarHost', () => {
     const channel = new SnackBarChannel();
     render(<SnackBarHost channel={channel} />);
     act(() => void channel.show('first'));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     act(() => void channel.show('second'));
     expect(screen.getByRole('status').textContent).toBe('second');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.getByRole('status').textContent).toBe('second');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByRole('status').textContent).toBe('');
   });
 

@@ -54,10 +54,11 @@ function bundle(options: BundleOptions = {}): WeatherData {
           new HourlyWeather({ ...h, precipitationProbability: options.dryWithChance!, precipitationMm: 0, rainMm: 0 }),
       )
     : base.hourly;
+  const todayChanges = options.daily;
   const daily =
-    options.daily === 'none'
+    todayChanges === 'none'
       ? []
-      : base.daily.map((d, i) => (i === 0 ? new DailyWeather({ ...d, ...options.daily }) : d));
+      : base.daily.map((d, i) => (i === 0 ? new DailyWeather({ ...d, ...todayChanges }) : d));
   return new WeatherData({
     ...base,
     current: new CurrentWeather({

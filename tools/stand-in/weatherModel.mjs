@@ -136,7 +136,8 @@ const REACH_DEG = 4.5; // drift over a life plus three widths
 const spawnCache = new Map();
 
 function spawn(iw, j, s, seed, real) {
-  const key = `${seed}:${real.seed}:${iw}:${j}:${s}`;
+  // A numeric key: string keys made this lookup the model's hottest spot.
+  const key = ((s * 128 + (j + 64)) * 256 + iw) * 64 + seed * 8 + (real.seed % 8);
   let cell = spawnCache.get(key);
   if (cell !== undefined) return cell;
   cell = null;

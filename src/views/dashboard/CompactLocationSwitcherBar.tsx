@@ -1,3 +1,4 @@
+import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLocationsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
@@ -35,7 +36,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
   const stripRef = useRef<HTMLDivElement>(null);
   // One element per place id, to find a chip again when its place comes on show.
   const chips = useRef(new Map<string, HTMLButtonElement>());
-  useMouseDragScroll(stripRef);
+  useMouseDragScroll(stripRef as RefObject<HTMLElement>);
 
   const activeId = locations.activeLocation.id;
   const places = switcherPlaces(locations);

@@ -1,3 +1,4 @@
+import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocationsCubit, useWeatherBloc } from '../../blocs/scope';
 import { WeatherLoadRequested, WeatherRefreshRequested, type WeatherState } from '../../blocs/weatherBloc';
@@ -62,7 +63,7 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
   const router = useRouter();
   const columnRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(columnRef);
-  useMouseDragScroll(columnRef);
+  useMouseDragScroll(columnRef as RefObject<HTMLElement>);
 
   // The footer's age: a redraw every minute, nothing else.
   const [, setTick] = useState(0);

@@ -53,7 +53,7 @@ export function seasonalAnswer(params, nowMs) {
       let amounts;
       return {
         samples: Array.from({ length: 8 }, (_, k) => stateAt(site, start + (k * 3 + 1.5) * HOUR, real)),
-        amounts: () => (amounts ??= amountsBefore(site, start + DAY, 24 * 60, real, 60)),
+        amounts: () => (amounts ??= amountsBefore(site, start + DAY, 24 * 60, real, 180)),
       };
     }),
   );
