@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { pwaPlugin } from './scripts/vitePwaPlugin';
+import { pwaPlugin } from './scripts/vitePwaPlugin.ts';
 
 export default defineConfig({
   plugins: [preact(), pwaPlugin()],

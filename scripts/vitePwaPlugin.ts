@@ -11,7 +11,7 @@ import {
   SERVICE_WORKER_FILE,
   shellBuild,
   type ShellFile,
-} from '../src/shell/shellBuild';
+} from '../src/shell/shellBuild.ts';
 
 const TEMPLATE_PATH = 'src/shell/serviceWorker.template.js';
 

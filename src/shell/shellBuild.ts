@@ -3,7 +3,7 @@
 // worker script and the page's Content-Security-Policy. Never shipped to the
 // browser; kept pure so the plugin stays a thin adapter over Vite's hooks.
 import { createHash } from 'node:crypto';
-import { PUBLIC_HOSTS } from '../platform/serviceHosts';
+import { PUBLIC_HOSTS } from '../platform/serviceHosts.ts';
 
 /** The worker's file name in the build output; it never precaches itself. */
 export const SERVICE_WORKER_FILE = 'sw.js';

@@ -37,10 +37,12 @@ function steerLon(lat) {
 }
 
 function layer(x, lat, tH, s) {
-  // Systems about 1500 km across, living two or three days.
+  // Systems about 1500 km across, living two or three days. The lattice is
+  // skewed (x shifted with y) so that fronts do not line up with meridians;
+  // the skew keeps the field periodic around the globe.
   const y = lat / 10;
   const z = tH / 54;
-  return 0.7 * noise3(x / 15, y, z, s, 24) + 0.3 * noise3((x / 15) * 2, y * 2, z * 1.7, s + 7, 48);
+  return 0.7 * noise3(x / 15 + 0.41 * y, y, z, s, 24) + 0.3 * noise3((x / 15) * 2 - 0.67 * y, y * 2, z * 1.7, s + 7, 48);
 }
 
 function synopticRaw(lat, lon, tH, channel, seed) {
@@ -225,7 +227,7 @@ function stratiformRate(lat, lon, tH, real) {
   const p = synoptic(lat, lon, tH, CHANNEL.pressure, real);
   const drive = m * 0.9 - p * 0.7 - 0.55;
   if (drive <= 0) return 0;
-  const texture = 0.6 + 0.4 * noise3((lon - 0.3 * tH) / 2, lat / 2, tH / 6, real.seed * 101 + CHANNEL.fine, 180);
+  const texture = 0.6 + 0.4 * noise3((lon - 0.3 * tH) / 2 + 0.53 * (lat / 2), lat / 2, tH / 6, real.seed * 101 + CHANNEL.fine, 180);
   return drive * 2.5 * wetness(lat, lon, tH * HOUR_MS) * texture;
 }
 

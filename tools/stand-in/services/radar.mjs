@@ -65,7 +65,12 @@ const RAMP = [
 ];
 
 function colour(rate) {
-  if (rate < RAMP[0][0]) return null;
+  if (rate < 0.04) return null;
+  if (rate < RAMP[0][0]) {
+    // Fade in below the first step so echo edges stay soft.
+    const [r, g, b, a] = RAMP[0][1];
+    return [r, g, b, Math.round((a * (rate - 0.04)) / (RAMP[0][0] - 0.04))];
+  }
   for (let k = RAMP.length - 1; k >= 0; k--) {
     if (rate >= RAMP[k][0]) {
       if (k === RAMP.length - 1) return RAMP[k][1];

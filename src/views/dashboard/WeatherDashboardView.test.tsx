@@ -1,0 +1,214 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WeatherApp } from '../../app/WeatherApp';
+import type { WeatherLocation } from '../../models/weatherLocation';
+import { WeatherLocation as Place } from '../../models/weatherLocation';
+import { GpsPermissionStatus } from '../../models/settingsModels';
+import { createMemoryHistory } from '../../platform/history';
+import { MemoryWebStorage } from '../../platform/keyValueStore';
+import { type AppRouter, createAppRouter } from '../../router';
+import { StorageService } from '../../services/storageService';
+import { WeatherApiException } from '../../services/weatherApiService';
+import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } from '../../test-support/blocFakes';
+import { buildWeatherData } from '../../test-support/weatherFixtures';
+import type { MediaQueries } from '../../theme';
+import { appSnackBarChannel } from '../../utils/appSnackBar';
+import type { LocationsCubit } from '../../blocs/locationsCubit';
+import { useLocationsCubit } from '../../blocs/scope';
+import { WeatherDashboardView } from './WeatherDashboardView';
+
+class FakeClient extends FakeWeatherClient {
+  searchLocations(): Promise<WeatherLocation[]> {
+    return Promise.resolve([]);
+  }
+}
+
+const media: MediaQueries = { matches: () => false, subscribe: () => () => {} };
+const city = (name: string, latitude: number, longitude: number) => new Place({ name, latitude, longitude, timezone: 'UTC' });
+const PARIS = city('Paris', 48.8566, 2.3522);
+const OSLO = city('Oslo', 59.9139, 10.7522);
+const LEEDS = localPlace('Leeds', 53.8008, -1.5491);
+
+let client: FakeClient;
+let locationService: FakeLocationService;
+let storage: StorageService;
+let router: AppRouter;
+let locationsCubit: LocationsCubit;
+
+function ProbedDashboard() {
+  locationsCubit = useLocationsCubit();
+  return <WeatherDashboardView />;
+}
+
+async function mount() {
+  render(
+    <WeatherApp
+      storageService={storage}
+      locationService={locationService}
+      weatherApiService={client as never}
+      lifecycle={{ subscribe: () => () => {} }}
+      createRouter={() => (router = createAppRouter(createMemoryHistory('/')))}
+      media={media}
+      screens={{ dashboard: ProbedDashboard }}
+    />,
+  );
+  await settle();
+}
+
+/** Lets promise callbacks and the effects after a frame run. */
+async function settle() {
+  await act(async () => {
+    await flushMicrotasks();
+    vi.advanceTimersByTime(20);
+    await flushMicrotasks();
+  });
+}
+
+async function answerFetches(filter: (place: WeatherLocation) => boolean = () => true) {
+  await act(async () => {
+    for (const fetch of client.pending) {
+      if (filter(fetch.location)) fetch.answer.resolve(buildWeatherData({ location: fetch.location, tides: null }));
+    }
+    await flushMicrotasks();
+  });
+  await settle();
+}
+
+const press = (key: string, mods: Partial<KeyboardEventInit> = {}) =>
+  act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key, ...mods }));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  client = new FakeClient();
+  locationService = new FakeLocationService();
+  storage = await StorageService.create(new MemoryWebStorage());
+  appSnackBarChannel.hide();
+  // jsdom has no 2-D canvas; the cards draw nothing here.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('WeatherDashboardView', () => {
+  it('detects first, then loads the detected place and shows it with its chip', async () => {
+    await mount();
+    expect(screen.getByText('Detecting your current location…')).toBeTruthy();
+    expect(client.calls).toHaveLength(0);
+    await act(async () => {
+      locationService.grant(LEEDS);
+      await flushMicrotasks();
+    });
+    await settle();
+    expect(screen.getByText('Fetching live forecast, air quality & pollen…')).toBeTruthy();
+    // The load and the prefetch of the pinned places both ask for the new place.
+    expect(new Set(client.calls.map((place) => place.id))).toEqual(new Set(['local']));
+    await answerFetches();
+    expect(screen.getByRole('heading', { name: 'Leeds' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Leeds -?\d+°$/, pressed: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add (0/8)' })).toBeTruthy();
+    expect(screen.getByText(/^Updated \d\d:\d\d \((just now|1m ago|\d+m ago)\) · Auto-refreshes every 15m · Open-Meteo/)).toBeTruthy();
+  });
+
+  it('shows the error card without a bundle; Retry forces a fetch', async () => {
+    await mount();
+    await act(async () => {
+      locationService.deny('Location permission is required to detect your local weather automatically.');
+      await flushMicrotasks();
+    });
+    await settle();
+    // London, with the permission banner.
+    expect(client.calls.map((place) => place.name)).toEqual(['London']);
+    await act(async () => {
+      client.call(0).answer.reject(new WeatherApiException('The forecast service is unreachable.'));
+      await flushMicrotasks();
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Unable to load weather for London' })).toBeTruthy();
+    expect(screen.getByText('The forecast service is unreachable.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Enable Local Weather' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(client.calls.map((place) => place.name)).toEqual(['London', 'London']);
+  });
+
+  it('keeps a stored bundle on show with the cached-data banner when a refresh fails', async () => {
+    await storage.saveFavourites([PARIS]);
+    await storage.saveCachedWeather(PARIS.id, buildWeatherData({ location: PARIS, tides: null }));
+    await mount();
+    await act(async () => {
+      locationService.deny('No.', GpsPermissionStatus.denied);
+      await flushMicrotasks();
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Paris' })).toBeTruthy();
+    await act(async () => {
+      for (const fetch of client.pending) fetch.answer.reject(new WeatherApiException('No connection.'));
+      await flushMicrotasks();
+    });
+    await settle();
+    expect(screen.getByText('Using cached data · No connection.')).toBeTruthy();
+    const before = client.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(client.calls.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['a place that is not saved', [], 'Paris saved to favourites (1/8)'],
+    ['at the limit', [1, 2, 3, 4, 5, 6, 7, 8].map((n) => city(`Town ${n}`, n, n)), 'Maximum 8 favourites reached. Remove one in Locations to add another.'],
+  ])('the hero card star on %s says so', async (_name, favourites, message) => {
+    await storage.saveFavourites(favourites);
+    await mount();
+    await act(async () => {
+      locationService.deny('No.');
+      await flushMicrotasks();
+    });
+    await settle();
+    // Shows Paris as a preview, as the search screen would.
+    await act(async () => {
+      locationsCubit.viewSearchResult(PARIS);
+      await flushMicrotasks();
+    });
+    await settle();
+    await answerFetches();
+    fireEvent.click(screen.getByRole('button', { name: favourites.length >= 8 ? '8/8 Favourites saved' : 'Save to Favourites' }));
+    expect(appSnackBarChannel.current?.message).toBe(message);
+    if (favourites.length >= 8) {
+      expect(appSnackBarChannel.current?.action?.label).toBe('Manage');
+      act(() => appSnackBarChannel.current?.action?.onPressed());
+      expect(router.current.path).toBe('/locations');
+    } else {
+      fireEvent.click(screen.getByRole('button', { name: 'Remove from Favourites' }));
+      expect(appSnackBarChannel.current?.message).toBe('Paris removed from favourites');
+    }
+  });
+
+  it('follows the shortcuts: arrows cycle places, R refreshes, Ctrl+F searches', async () => {
+    await storage.saveFavourites([OSLO, PARIS]);
+    await mount();
+    await act(async () => {
+      locationService.grant(LEEDS);
+      await flushMicrotasks();
+    });
+    await settle();
+    await answerFetches();
+    const selected = () => screen.getAllByRole('button', { pressed: true })[0].textContent ?? '';
+    expect(selected()).toMatch(/^Leeds/);
+    await press('ArrowRight');
+    expect(selected()).toMatch(/^Oslo/);
+    await press('[', { metaKey: true });
+    expect(selected()).toMatch(/^Leeds/);
+    await press('ArrowLeft');
+    expect(selected()).toMatch(/^Paris/);
+    const before = client.calls.length;
+    await press('r');
+    expect(client.calls.length).toBe(before + 1);
+    expect(client.calls[client.calls.length - 1].name).toBe('Paris');
+    await press('f', { ctrlKey: true });
+    expect(router.current.path).toBe('/search');
+  });
+});
+
