@@ -13,14 +13,16 @@ import { WeatherBloc, type WeatherClient, type WeatherStore } from '../blocs/wea
 import { AppLifecycleState, type AppLifecycleListener, PageLifecycle } from '../platform/lifecycle';
 import { type AppRouter, createAppRouter, type RouteScreens, RouterView } from '../router';
 import { AppThemeProvider, type MediaQueries } from '../theme';
-import { PlaceholderDashboard, PlaceholderScreen } from './PlaceholderDashboard';
+import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
+import { LocationsView } from '../views/locations/LocationsView';
+import { PlaceholderScreen } from './PlaceholderDashboard';
 
 export const APP_TITLE = 'Skyvane';
 
 /** The screens of the route table; each slots in as it is written. */
 const DEFAULT_SCREENS: RouteScreens = {
-  dashboard: PlaceholderDashboard,
-  locations: PlaceholderScreen,
+  dashboard: WeatherDashboardView,
+  locations: LocationsView,
   search: PlaceholderScreen,
   settings: PlaceholderScreen,
   dayDetail: PlaceholderScreen,

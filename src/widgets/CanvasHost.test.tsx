@@ -74,6 +74,17 @@ describe('CanvasHost', () => {
     expect(ValuePainter.painted.map((p) => p.value)).toEqual([1, 2]);
   });
 
+  it('caps the pixel ratio where asked', () => {
+    const { value } = environment();
+    const { container } = render(
+      <AnimationEnvironmentProvider value={value}>
+        <CanvasHost painter={new ValuePainter(1)} width={30} height={12} maxPixelRatio={1.5} />
+      </AnimationEnvironmentProvider>,
+    );
+    expect(container.querySelector('canvas')!.width).toBe(45);
+    expect(ValuePainter.painted[0].size.pixelRatio).toBe(1.5);
+  });
+
   it('follows the size of its box when no size is given', () => {
     const { value } = environment();
     const { container } = render(
@@ -107,6 +118,33 @@ describe('CanvasHost', () => {
     expect(renders.count).toBe(rendersBefore);
     unmount();
     expect(frames.pending).toBe(0);
+  });
+
+  it('takes no frames while its canvas is off screen', () => {
+    let report: (visible: boolean) => void = () => {};
+    const previous = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        report = (visible) => callback([{ isIntersecting: visible }]);
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    try {
+      const { value, frames } = environment();
+      render(
+        <AnimationEnvironmentProvider value={value}>
+          <Animated period={1000} renders={{ count: 0 }} />
+        </AnimationEnvironmentProvider>,
+      );
+      expect(frames.pending).toBe(1);
+      act(() => report(false));
+      expect(frames.pending).toBe(0);
+      act(() => report(true));
+      expect(frames.pending).toBe(1);
+    } finally {
+      globalThis.IntersectionObserver = previous;
+    }
   });
 
   it('holds the stated value under reduced motion and asks for no frames', () => {

@@ -17,6 +17,8 @@ interface CommonProps {
   /** Fixed CSS size; without it the canvas fills the box CSS gives it. */
   width?: number;
   height?: number;
+  /** Caps the backing store's pixel ratio: soft, full-card drawings need no more than 2. */
+  maxPixelRatio?: number;
   class?: string;
   style?: CSSProperties;
 }
@@ -66,7 +68,8 @@ export function CanvasHost(props: CanvasHostProps) {
       session = new CanvasPaintSession(canvas, ctx);
       sessionRef.current = session;
     }
-    session.resize(width, height, backend.pixelRatio());
+    const ratio = backend.pixelRatio();
+    session.resize(width, height, props.maxPixelRatio ? Math.min(ratio, props.maxPixelRatio) : ratio);
     const painter = props.animation ? painterAtRef.current!(props.animation.value) : props.painter;
     if (painter) session.paint(painter);
   });

@@ -55,6 +55,7 @@ export function RainSoonBanner(props: RainSoonBannerProps) {
     <div class={`rain-soon-banner ${wide ? 'rain-soon-banner--wide' : 'rain-soon-banner--narrow'}`} style={style}>
       <CanvasHost
         class="rain-soon-banner__backdrop"
+        maxPixelRatio={2}
         animation={animation}
         painterAt={(t) => new FallingRainBackdropPainter(t, textColor, raining, strength)}
       />

@@ -109,6 +109,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
     >
       <CanvasHost
         class="weather-hero-card__sky"
+        maxPixelRatio={2}
         animation={sky}
         painterAt={(t) => new HeroSkyParticlesPainter(t, conditionType, isDay, primaryColor, accentColor)}
       />
@@ -134,7 +135,6 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
                   iconColor={isDark ? '#FDE047' : '#D97706'}
                   tooltip="Remove from Favourites"
                   diameter={buttonDiameter}
-                  pressed={true}
                   onTap={props.onToggleFavourite}
                 />
               ) : (
@@ -143,7 +143,6 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
                   iconColor={colors.primary}
                   tooltip={props.canAddFavourite ? 'Save to Favourites' : '8/8 Favourites saved'}
                   diameter={buttonDiameter}
-                  pressed={false}
                   onTap={props.onToggleFavourite}
                 />
               )

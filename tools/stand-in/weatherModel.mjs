@@ -221,6 +221,12 @@ function cellRate(cells, lat, lon) {
   return rate;
 }
 
+/** Small-scale texture of showers (0.6-1.4), so cells get ragged edges; 0.4° features drifting east. */
+function grain(lat, lon, tH) {
+  const x = (lon - 0.3 * tH) * 2.5;
+  return 0.6 + 0.8 * ((noise3(x + 0.45 * lat * 2.5, lat * 2.5, tH / 1.5, 919, 900) + 1) / 2);
+}
+
 /** Broad light-to-moderate rain under moist low pressure, mm/h. */
 function stratiformRate(lat, lon, tH, real) {
   const m = synoptic(lat, lon, tH, CHANNEL.moisture, real);
@@ -239,7 +245,8 @@ export function precipitationField(latMin, latMax, lonMin, lonMax, utcMs, real =
   const tH = utcMs / HOUR_MS;
   const cells = rainCells(latMin, latMax, lonMin, lonMax, tH, real);
   return (lat, lon) => {
-    const total = cellRate(cells, lat, lon) + stratiformRate(lat, lon, tH, real);
+    const convective = cellRate(cells, lat, lon);
+    const total = (convective > 0.01 ? convective * grain(lat, lon, tH) : 0) + stratiformRate(lat, lon, tH, real);
     return total < 0.03 ? 0 : total;
   };
 }
@@ -293,7 +300,8 @@ function siteCells(site, tH, real) {
 /** Convective and stratiform rates at the site (or a point up to 0.5° away), mm/h. */
 function ratesNear(site, lat, lon, utcMs, real) {
   const tH = utcMs / HOUR_MS;
-  const convective = cellRate(siteCells(site, tH, real), lat, lon);
+  const raw = cellRate(siteCells(site, tH, real), lat, lon);
+  const convective = raw > 0.01 ? raw * grain(lat, lon, tH) : 0;
   const stratiform = stratiformRate(lat, lon, tH, real);
   return {
     convective: convective < 0.02 ? 0 : convective,

@@ -16,18 +16,16 @@ export interface HeroIconButtonProps {
   diameter: number;
   /** While busy a spinning ring replaces the icon and taps do nothing. */
   busy?: boolean;
-  pressed?: boolean;
   onTap?: () => void;
 }
 
-export function HeroIconButton({ icon, iconColor, tooltip, diameter, busy = false, pressed, onTap }: HeroIconButtonProps) {
+export function HeroIconButton({ icon, iconColor, tooltip, diameter, busy = false, onTap }: HeroIconButtonProps) {
   return (
     <button
       type="button"
       class={busy ? 'hero-icon-button is-busy' : 'hero-icon-button'}
       style={{ width: `${diameter}px`, height: `${diameter}px`, color: iconColor }}
       aria-label={tooltip}
-      aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
       aria-busy={busy ? 'true' : undefined}
       aria-disabled={busy ? 'true' : undefined}
       data-tooltip={tooltip}
