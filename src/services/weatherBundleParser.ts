@@ -28,7 +28,9 @@ import type { WeatherLocation } from '../models/weatherLocation';
 import { deviceNow } from '../platform/timers';
 import { roundHalfAwayFromZero } from '../utils/rounding';
 import { TideUtils } from '../utils/tideUtils';
-import { DURATION, parseIsoDateTimeFast, startOfWallDay, wallClockNow } from '../utils/wallClock';
+import { DURATION, parseServiceTime, startOfWallDay, wallClockNow } from '../utils/wallClock';
+
+export { parseServiceTime };
 
 export interface ParseWeatherBundleOptions {
   /** Device clock, ms since the epoch; defaults to now. Gives `fetchedAt` and the place's present time. */
@@ -106,36 +108,6 @@ function currentValue(current: JsonMap, key: string): number | null {
 
 function truncOrNull(value: number | null): number | null {
   return value === null ? null : Math.trunc(value) + 0;
-}
-
-function twoDigits(text: string, at: number): number {
-  const a = text.charCodeAt(at) - 48;
-  const b = text.charCodeAt(at + 1) - 48;
-  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-/**
- * A service time as wall clock: "2025-03-14" and "2025-03-14T15:00" by
- * character codes, every other ISO form through the general parser. Null
- * when the text does not parse.
- */
-export function parseServiceTime(text: string): Date | null {
-  if (text.length === 10 && text.charCodeAt(4) === 45 && text.charCodeAt(7) === 45) {
-    const century = twoDigits(text, 0);
-    const yearInCentury = twoDigits(text, 2);
-    const month = twoDigits(text, 5);
-    const day = twoDigits(text, 8);
-    const year = century * 100 + yearInCentury;
-    if (century >= 1 && yearInCentury >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)) {
-      return new Date(Date.UTC(year, month - 1, day));
-    }
-  }
-  return parseIsoDateTimeFast(text);
 }
 
 /** A required time element: must be a text that parses. */

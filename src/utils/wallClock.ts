@@ -269,3 +269,21 @@ export function formatWallClockIsoFast(date: Date): string {
 export function deviceWallClock(instant: Date): Date {
   return instantToWallClock(instant, -instant.getTimezoneOffset() * 60);
 }
+
+/**
+ * A service time as wall clock: "2025-03-14" by character codes, every other
+ * ISO form through `parseIsoDateTimeFast`. Null when the text does not parse.
+ */
+export function parseServiceTime(text: string): Date | null {
+  if (text.length === 10 && text.charCodeAt(4) === 45 && text.charCodeAt(7) === 45) {
+    const century = twoDigitsAt(text, 0);
+    const yearInCentury = twoDigitsAt(text, 2);
+    const month = twoDigitsAt(text, 5);
+    const day = twoDigitsAt(text, 8);
+    const year = century * 100 + yearInCentury;
+    if (century >= 1 && yearInCentury >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)) {
+      return new Date(Date.UTC(year, month - 1, day));
+    }
+  }
+  return parseIsoDateTimeFast(text);
+}

@@ -1,6 +1,8 @@
 // `npm run services`: the stand-in services on 127.0.0.1:8787 (or --port N,
 // or STANDIN_PORT), with optional faults and a fixed clock from the start.
+import { resolve } from 'node:path';
 import process from 'node:process';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ControlError, parseFaultFlag } from './faults.mjs';
 import { startStandIn } from './server.mjs';
@@ -78,6 +80,7 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-if (import.meta.url === new URL(process.argv[1], 'file://').href || process.argv[1]?.endsWith('cli.mjs')) {
+// Run only as the entry point, so tests can import optionsFromArgs.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await main();
 }

@@ -2,7 +2,7 @@
 // request the app makes of its outside services, in their own answer forms,
 // with faults switched on demand through /__control requests.
 import { createServer } from 'node:http';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { clearTimeout, setTimeout } from 'node:timers';
 import { placeByName, nearestPlace } from './gazetteer.mjs';
 import {
   ControlError,
@@ -449,16 +449,17 @@ export async function startStandIn(options = {}) {
       return;
     }
     if (fault?.mode === 'slow') {
-      const ac = new AbortController();
-      pending.add(ac);
-      try {
-        await sleep(fault.delayMs, undefined, { signal: ac.signal });
-      } catch {
-        return; // the server is closing
-      } finally {
-        pending.delete(ac);
-      }
-      if (res.destroyed) return;
+      // Wait, then answer normally; closing the server cuts the wait short.
+      const finished = await new Promise((resolveWait) => {
+        const wait = { timer: setTimeout(() => done(true), fault.delayMs), cancel: () => done(false) };
+        function done(value) {
+          clearTimeout(wait.timer);
+          pending.delete(wait);
+          resolveWait(value);
+        }
+        pending.add(wait);
+      });
+      if (!finished || res.destroyed) return;
     }
     if (fault?.status) {
       if (service === 'radarTiles' || service === 'basemap') {
@@ -556,7 +557,7 @@ export async function startStandIn(options = {}) {
       sessions.set('', freshState(options));
     },
     close() {
-      for (const ac of pending) ac.abort();
+      for (const wait of [...pending]) wait.cancel();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
