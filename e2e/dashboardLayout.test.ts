@@ -86,7 +86,7 @@ describe('accessibility', () => {
     const app = await openReady({ favourites: FAVOURITES });
     const { page } = app;
     for (const name of ['Search locations', 'Manage locations', 'Settings', 'Refresh weather', 'Remove from Favourites']) {
-      expect(await page.getByRole('button', { name }).count(), name).toBe(1);
+      expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(1);
     }
     expect(await page.getByRole('navigation', { name: 'Places' }).count()).toBe(1);
     expect(await page.getByRole('status').count()).toBeGreaterThan(0);

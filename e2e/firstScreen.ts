@@ -36,6 +36,8 @@ export interface OpenOptions {
   favourites?: StoredPlace[];
   /** Holds the reverse-geocoding answer until released, so the detecting screen can be seen. */
   holdReverseGeocoding?: boolean;
+  /** Every outside service fails from the first request on (see `breakServices`). */
+  startBroken?: boolean;
 }
 
 export interface OpenedApp {
@@ -86,7 +88,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     }, seed);
   }
   const requests: string[] = [];
-  let broken = false;
+  let broken = options.startBroken ?? false;
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   if (!options.holdReverseGeocoding) release();
