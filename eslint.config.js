@@ -48,7 +48,7 @@ const platformGlobals = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'artifacts/**', 'src/theme/generated/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-demo/**', 'dist-bench/**', 'node_modules/**', 'artifacts/**', 'src/theme/generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,10 +1,10 @@
 const BUILD = {
-  "cacheName": "skyvane-shell-7203aad9006ddde1",
+  "cacheName": "skyvane-shell-15eb55ca7f955a2c",
   "cachePrefix": "skyvane-shell-",
   "precacheUrls": [
     "/assets/icon/app_icon.png",
-    "/assets/index-BIUulhZ6.css",
-    "/assets/index-Ys7vaOz5.js",
+    "/assets/index-DevFhUPF.css",
+    "/assets/index-XyFOPGWv.js",
     "/icons/apple-touch-icon.png",
     "/icons/icon-192.png",
     "/icons/icon-512.png",

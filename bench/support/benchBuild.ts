@@ -1,20 +1,22 @@
 // The production build the browser benchmarks measure: `vite build --mode
 // standin --outDir dist-bench`, so every service host is a loopback stand-in
-// and no public host can be reached even by mistake. The source maps are
-// "hidden" (written beside the chunks, not referenced from them), so the
-// shipped code is byte for byte what a plain build emits, and the maps tell
-// which source each minified byte came from.
+// and no public host can be reached even by mistake. It runs as its own
+// process: inside Vitest NODE_ENV is "test", and a build there would carry
+// the development helpers of Preact. The source maps are "hidden" (written
+// beside the chunks, not referenced from them), so the shipped code is byte
+// for byte what a plain build emits, and the maps tell which source each
+// minified byte came from.
 
+import { spawn } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Rollup } from 'vite';
 
 export const BENCH_OUT_DIR = 'dist-bench';
 
 export interface BuiltChunk {
+  /** Relative to the build's folder, as the page requests it ("assets/index-….js"). */
   readonly fileName: string;
-  readonly isEntry: boolean;
-  readonly isDynamicEntry: boolean;
   readonly code: string;
   /** Minified characters per source file (paths relative to the project). */
   readonly bytesBySource: ReadonlyMap<string, number>;
@@ -26,27 +28,42 @@ export interface BenchBuild {
   readonly chunks: readonly BuiltChunk[];
 }
 
+interface SourceMapJson {
+  readonly sources: readonly string[];
+  readonly mappings: string;
+}
+
+function runViteBuild(root: string, outDir: string): Promise<string> {
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const args = [vite, 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`vite build failed:\n${output}`))));
+  });
+}
+
 export async function buildBenchApp(root = process.cwd()): Promise<BenchBuild> {
   const outDir = join(root, BENCH_OUT_DIR);
-  const result = await build({
-    root,
-    mode: 'standin',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  await runViteBuild(root, outDir);
   const chunks: BuiltChunk[] = [];
-  for (const output of outputs) {
-    for (const item of output.output) {
-      if (item.type !== 'chunk') continue;
-      chunks.push({
-        fileName: item.fileName,
-        isEntry: item.isEntry,
-        isDynamicEntry: item.isDynamicEntry,
-        code: item.code,
-        bytesBySource: item.map ? attributeBytes(item.code, item.map, root) : new Map(),
-      });
+  const assets = join(outDir, 'assets');
+  for (const name of (await readdir(assets)).sort()) {
+    if (!name.endsWith('.js')) continue;
+    const code = await readFile(join(assets, name), 'utf8');
+    let bytesBySource = new Map<string, number>();
+    try {
+      const map = JSON.parse(await readFile(join(assets, `${name}.map`), 'utf8')) as SourceMapJson;
+      bytesBySource = attributeBytes(code, map);
+    } catch {
+      // Without a map the chunk is still measured, only not broken down.
     }
+    chunks.push({ fileName: `assets/${name}`, code, bytesBySource });
   }
   return { outDir, chunks };
 }
@@ -95,14 +112,13 @@ function decodeLine(line: string, state: { source: number }): Array<[number, num
  * Minified characters per source: each mapped segment owns the text up to
  * the next segment. Unmapped text (the bundler's glue) is "(bundler)".
  */
-function attributeBytes(code: string, map: Rollup.SourceMap, root: string): Map<string, number> {
+function attributeBytes(code: string, map: SourceMapJson): Map<string, number> {
   const totals = new Map<string, number>();
   const add = (source: string, count: number) => totals.set(source, (totals.get(source) ?? 0) + count);
   const sourceName = (index: number): string => {
     if (index < 0) return '(bundler)';
-    const raw = map.sources[index] ?? '(unknown)';
-    const relative = raw.replace(/^(\.\.\/)+/, '');
-    return relative.startsWith(root) ? relative.slice(root.length + 1) : relative;
+    // Sources are relative to the chunk ("../../src/…"); the build sits two levels below the project.
+    return (map.sources[index] ?? '(unknown)').replace(/^(\.\.\/)+/, '');
   };
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');

@@ -19,7 +19,14 @@ const TYPES: Record<string, string> = {
 // server, and it picks a free port so a running `npm start` does not clash.
 function serveStatic(root: string): Promise<Server> {
   const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let path: string;
+    try {
+      path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    } catch {
+      // A malformed escape would otherwise reject inside the handler and end the test run.
+      res.writeHead(400).end();
+      return;
+    }
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     try {
       const body = await readFile(file.startsWith(root) ? file : join(root, 'index.html'));

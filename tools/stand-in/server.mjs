@@ -46,15 +46,15 @@ function parseClock(value) {
   return ms;
 }
 
-function resolvePlace(spec) {
-  if (typeof spec === 'string') {
-    const place = placeByName(spec);
-    if (!place) throw new ControlError(`No built-in place named '${spec}'`);
+function resolvePlace(wanted) {
+  if (typeof wanted === 'string') {
+    const place = placeByName(wanted);
+    if (!place) throw new ControlError(`No built-in place named '${wanted}'`);
     return place;
   }
-  if (spec && typeof spec === 'object') {
-    if (typeof spec.name === 'string') return resolvePlace(spec.name);
-    const { latitude, longitude } = spec;
+  if (wanted && typeof wanted === 'object') {
+    if (typeof wanted.name === 'string') return resolvePlace(wanted.name);
+    const { latitude, longitude } = wanted;
     if (typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180) {
       return nearestPlace(latitude, longitude).place;
     }
@@ -290,7 +290,7 @@ function route(path) {
     return {
       service: 'basemap',
       answer: ({ empty }) => {
-        const [style] = [base[1]];
+        const style = base[1];
         const [z, x, y] = base.slice(2, 5).map(Number);
         const size = base[5] ? 512 : 256;
         if (!tileInRange(z, x, y, 20)) return { notFound: true };

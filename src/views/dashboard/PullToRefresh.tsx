@@ -33,6 +33,8 @@ interface Gesture {
   readonly pointerId: number | null;
   decided: boolean;
   pulling: boolean;
+  /** The indicator's distance now, px (after resistance). */
+  distance: number;
 }
 
 /**
@@ -45,24 +47,26 @@ export function PullToRefresh({ onRefresh, scrollSelector, isApple, children }: 
   const areaRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
-  const live = useRef({ phase, pull, onRefresh });
-  live.current = { phase, pull, onRefresh };
+  const live = useRef({ phase, onRefresh });
+  live.current = { phase, onRefresh };
 
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
     let gesture: Gesture | null = null;
     let mounted = true;
+    // Read here, not from the rendered state, which lags the events by a frame.
+    let refreshing = false;
 
     const atTop = () => {
       const column = area.querySelector<HTMLElement>(scrollSelector);
       return !column || column.scrollTop <= 0;
     };
     const begin = (x: number, y: number, pointerId: number | null, target: EventTarget | null) => {
-      if (live.current.phase === 'pulling' || live.current.phase === 'refreshing') return;
+      if (refreshing) return;
       if ((target as Element | null)?.closest?.(OWN_GESTURES)) return;
       if (!atTop()) return;
-      gesture = { startX: x, startY: y, pointerId, decided: false, pulling: false };
+      gesture = { startX: x, startY: y, pointerId, decided: false, pulling: false, distance: 0 };
     };
     /** True when the move belongs to the pull (and the browser must not have it). */
     const track = (x: number, y: number): boolean => {
@@ -81,18 +85,22 @@ export function PullToRefresh({ onRefresh, scrollSelector, isApple, children }: 
         setPhase('pulling');
       }
       if (!gesture.pulling) return false;
-      setPull(Math.min(PULL_MAX, Math.max(0, (dy - START_SLOP_PX) * PULL_RESISTANCE)));
+      gesture.distance = Math.min(PULL_MAX, Math.max(0, (dy - START_SLOP_PX) * PULL_RESISTANCE));
+      setPull(gesture.distance);
       return true;
     };
     const finish = () => {
       const wasPulling = gesture?.pulling ?? false;
+      const distance = gesture?.distance ?? 0;
       gesture = null;
       area.classList.remove('is-pulling');
       if (!wasPulling) return false;
-      if (live.current.pull >= PULL_ARM_DISTANCE) {
+      if (distance >= PULL_ARM_DISTANCE) {
+        refreshing = true;
         setPhase('refreshing');
         setPull(PULL_DISPLACEMENT);
         void live.current.onRefresh().finally(() => {
+          refreshing = false;
           if (!mounted) return;
           setPhase('settling');
           setPull(0);

@@ -1,88 +1,38 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WeatherApp } from '../../app/WeatherApp';
-import type { WeatherLocation } from '../../models/weatherLocation';
-import { WeatherLocation as Place } from '../../models/weatherLocation';
 import { GpsPermissionStatus } from '../../models/settingsModels';
-import { createMemoryHistory } from '../../platform/history';
-import { MemoryWebStorage } from '../../platform/keyValueStore';
-import { type AppRouter, createAppRouter } from '../../router';
-import { StorageService } from '../../services/storageService';
+import { WeatherLocation as Place } from '../../models/weatherLocation';
+import type { StorageService } from '../../services/storageService';
 import { WeatherApiException } from '../../services/weatherApiService';
-import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } from '../../test-support/blocFakes';
+import { type AppHarness, mountApp } from '../../test-support/appHarness';
+import { flushMicrotasks, localPlace } from '../../test-support/blocFakes';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import type { MediaQueries } from '../../theme';
 import { appSnackBarChannel } from '../../utils/appSnackBar';
-import type { LocationsCubit } from '../../blocs/locationsCubit';
-import { useLocationsCubit } from '../../blocs/scope';
-import { WeatherDashboardView } from './WeatherDashboardView';
 
-class FakeClient extends FakeWeatherClient {
-  searchLocations(): Promise<WeatherLocation[]> {
-    return Promise.resolve([]);
-  }
-}
-
-const media: MediaQueries = { matches: () => false, subscribe: () => () => {} };
 const city = (name: string, latitude: number, longitude: number) => new Place({ name, latitude, longitude, timezone: 'UTC' });
 const PARIS = city('Paris', 48.8566, 2.3522);
 const OSLO = city('Oslo', 59.9139, 10.7522);
 const LEEDS = localPlace('Leeds', 53.8008, -1.5491);
 
-let client: FakeClient;
-let locationService: FakeLocationService;
-let storage: StorageService;
-let router: AppRouter;
-let locationsCubit: LocationsCubit;
+let app: AppHarness;
+let client: AppHarness['client'];
+let locationService: AppHarness['locationService'];
 
-function ProbedDashboard() {
-  locationsCubit = useLocationsCubit();
-  return <WeatherDashboardView />;
+/** Mounts the app on a store that `seed` prepared. */
+async function mount(seed?: (storage: StorageService) => Promise<unknown>) {
+  app = await mountApp({ seed: async (s) => void (await seed?.(s)) });
+  ({ client, locationService } = app);
 }
 
-async function mount() {
-  render(
-    <WeatherApp
-      storageService={storage}
-      locationService={locationService}
-      weatherApiService={client as never}
-      lifecycle={{ subscribe: () => () => {} }}
-      createRouter={() => (router = createAppRouter(createMemoryHistory('/')))}
-      media={media}
-      screens={{ dashboard: ProbedDashboard }}
-    />,
-  );
-  await settle();
-}
-
-/** Lets promise callbacks and the effects after a frame run. */
-async function settle() {
-  await act(async () => {
-    await flushMicrotasks();
-    vi.advanceTimersByTime(20);
-    await flushMicrotasks();
-  });
-}
-
-async function answerFetches(filter: (place: WeatherLocation) => boolean = () => true) {
-  await act(async () => {
-    for (const fetch of client.pending) {
-      if (filter(fetch.location)) fetch.answer.resolve(buildWeatherData({ location: fetch.location, tides: null }));
-    }
-    await flushMicrotasks();
-  });
-  await settle();
-}
+const settle = () => app.settle();
+const answerFetches = () => app.answerFetches();
 
 const press = (key: string, mods: Partial<KeyboardEventInit> = {}) =>
   act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key, ...mods }));
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  client = new FakeClient();
-  locationService = new FakeLocationService();
-  storage = await StorageService.create(new MemoryWebStorage());
   appSnackBarChannel.hide();
   // jsdom has no 2-D canvas; the cards draw nothing here.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -136,9 +86,10 @@ describe('WeatherDashboardView', () => {
   });
 
   it('keeps a stored bundle on show with the cached-data banner when a refresh fails', async () => {
-    await storage.saveFavourites([PARIS]);
-    await storage.saveCachedWeather(PARIS.id, buildWeatherData({ location: PARIS, tides: null }));
-    await mount();
+    await mount(async (s) => {
+      await s.saveFavourites([PARIS]);
+      await s.saveCachedWeather(PARIS.id, buildWeatherData({ location: PARIS, tides: null }));
+    });
     await act(async () => {
       locationService.deny('No.', GpsPermissionStatus.denied);
       await flushMicrotasks();
@@ -160,8 +111,7 @@ describe('WeatherDashboardView', () => {
     ['a place that is not saved', [], 'Paris saved to favourites (1/8)'],
     ['at the limit', [1, 2, 3, 4, 5, 6, 7, 8].map((n) => city(`Town ${n}`, n, n)), 'Maximum 8 favourites reached. Remove one in Locations to add another.'],
   ])('the hero card star on %s says so', async (_name, favourites, message) => {
-    await storage.saveFavourites(favourites);
-    await mount();
+    await mount((s) => s.saveFavourites(favourites));
     await act(async () => {
       locationService.deny('No.');
       await flushMicrotasks();
@@ -169,7 +119,7 @@ describe('WeatherDashboardView', () => {
     await settle();
     // Shows Paris as a preview, as the search screen would.
     await act(async () => {
-      locationsCubit.viewSearchResult(PARIS);
+      app.locations.viewSearchResult(PARIS);
       await flushMicrotasks();
     });
     await settle();
@@ -179,7 +129,7 @@ describe('WeatherDashboardView', () => {
     if (favourites.length >= 8) {
       expect(appSnackBarChannel.current?.action?.label).toBe('Manage');
       act(() => appSnackBarChannel.current?.action?.onPressed());
-      expect(router.current.path).toBe('/locations');
+      expect(app.router.current.path).toBe('/locations');
     } else {
       fireEvent.click(screen.getByRole('button', { name: 'Remove from Favourites' }));
       expect(appSnackBarChannel.current?.message).toBe('Paris removed from favourites');
@@ -187,8 +137,7 @@ describe('WeatherDashboardView', () => {
   });
 
   it('follows the shortcuts: arrows cycle places, R refreshes, Ctrl+F searches', async () => {
-    await storage.saveFavourites([OSLO, PARIS]);
-    await mount();
+    await mount((s) => s.saveFavourites([OSLO, PARIS]));
     await act(async () => {
       locationService.grant(LEEDS);
       await flushMicrotasks();
@@ -208,7 +157,7 @@ describe('WeatherDashboardView', () => {
     expect(client.calls.length).toBe(before + 1);
     expect(client.calls[client.calls.length - 1].name).toBe('Paris');
     await press('f', { ctrlKey: true });
-    expect(router.current.path).toBe('/search');
+    expect(app.router.current.path).toBe('/search');
   });
 });
 

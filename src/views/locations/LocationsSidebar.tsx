@@ -95,7 +95,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
             aria-busy={checking ? 'true' : undefined}
             onClick={detect}
           >
-            {checking ? <span class="sv-progress-ring" style={{ '--ring-size': '16px' }} /> : <Icon name="myLocation" size={18} />}
+            {checking ? <span class="sv-progress-ring" style={{ '--ring-size': '16px' }} aria-hidden="true" /> : <Icon name="myLocation" size={18} />}
           </button>
         </div>
         {locations.localLocation ? (

@@ -99,7 +99,7 @@ export function LocationsView() {
               onClick={detect}
             >
               {checking ? (
-                <span class="sv-progress-ring" style={{ '--ring-size': '14px' }} role="progressbar" aria-label="Detecting location" />
+                <span class="sv-progress-ring" style={{ '--ring-size': '14px' }} aria-hidden="true" />
               ) : (
                 <Icon name="myLocation" size={16} />
               )}

@@ -13,7 +13,7 @@ type Phase = 'idle' | 'dragging' | 'sliding' | 'closing';
 
 export interface SwipeToDeleteProps {
   onDelete: () => void;
-  /** Shown while dismissed motion is off: the delete happens at once. */
+  /** Under reduced motion the card does not slide: the delete happens at once. */
   reducedMotion: boolean;
   children?: ComponentChildren;
 }

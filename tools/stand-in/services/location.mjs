@@ -3,7 +3,7 @@
 // GeoJS-shaped address service (coordinates as TEXT) and the second address
 // service with its "success" flag.
 import { CONTINENTS, COUNTRIES, EU_MEMBERS, OFFICIAL_COUNTRY_NAMES } from '../data/countries.mjs';
-import { distanceKm, nearestPlace } from '../gazetteer.mjs';
+import { nearestPlace } from '../gazetteer.mjs';
 import { isLand } from '../landMask.mjs';
 import { localIso, offsetAbbreviation, offsetClock, offsetSeconds } from '../timeZones.mjs';
 
@@ -132,4 +132,3 @@ export function addressGeolocationSecondAnswer(place, nowMs) {
 /** A refusal of the second address service. */
 export const SECOND_SERVICE_FAILURE = { ip: CALLER_IP, success: false, message: 'Reserved range' };
 
-export { distanceKm };
