@@ -108,20 +108,23 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
       samples.filter((s) => s.kind === kind).map(pick).filter((v): v is number => v !== null);
     const stats = (values: number[]) => ({ median: round1(median(values)), p90: round1(quantile(values, 0.9)), n: values.length });
 
-    const appPainted = of('app', (s) => s.paintedMs);
+    const appRendered = of('app', (s) => s.renderedMs);
     const emptyFirstPaint = of('empty', (s) => s.firstPaintMs);
-    const emptyPainted = of('empty', (s) => s.paintedMs);
+    const emptyRendered = of('empty', (s) => s.renderedMs);
     const figures = {
-      appTemperatureShown: stats(of('app', (s) => s.shownMs)),
-      appTemperaturePainted: stats(appPainted),
-      appTemperatureLcp: stats(of('app', (s) => s.targetLcpMs)),
+      appTemperatureInDom: stats(of('app', (s) => s.shownMs)),
+      appTemperatureRendered: stats(appRendered),
+      appTemperatureCommitted: stats(of('app', (s) => s.committedMs)),
+      appScriptArrived: stats(of('app', (s) => s.scriptsLoadedMs)),
+      appStyleArrived: stats(of('app', (s) => s.stylesLoadedMs)),
       appFirstPaint: stats(of('app', (s) => s.firstPaintMs)),
       appFirstContentfulPaint: stats(of('app', (s) => s.firstContentfulPaintMs)),
       emptyFirstPaint: stats(emptyFirstPaint),
-      emptyTextPainted: stats(emptyPainted),
+      emptyTextRendered: stats(emptyRendered),
+      emptyTextCommitted: stats(of('empty', (s) => s.committedMs)),
     };
-    const ratio = median(appPainted) / median(emptyFirstPaint);
-    const sameProbeRatio = median(appPainted) / median(emptyPainted);
+    const ratio = median(appRendered) / median(emptyFirstPaint);
+    const sameProbeRatio = median(appRendered) / median(emptyRendered);
 
     // The JavaScript of the app's starts (the same files every time).
     const requested = new Set(samples.filter((s) => s.kind === 'app').flatMap((s) => s.scripts));
@@ -144,8 +147,8 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
       temperatureText: seed.temperatureText,
       figuresMs: figures,
       ratioToEmptyFirstPaint: Math.round(ratio * 100) / 100,
-      ratioToEmptyTextPainted: Math.round(sameProbeRatio * 100) / 100,
-      target: 'app temperature painted ≤ 2.5 × empty first paint',
+      ratioToEmptyTextRendered: Math.round(sameProbeRatio * 100) / 100,
+      target: 'app temperature rendered ≤ 2.5 × empty first paint',
       javascript: {
         requested: [...requested],
         notInBuild: unknown,
@@ -167,8 +170,8 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
         '',
         `Cold start, headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, ${SAMPLES} of each kind, ms from navigation start:`,
         textTable(['measure', 'median', 'p90', 'n'], timeRows),
-        `temperature painted / empty page first paint: ${results.ratioToEmptyFirstPaint} (target ≤ 2.5)`,
-        `temperature painted / empty page text painted (same probe): ${results.ratioToEmptyTextPainted}`,
+        `temperature rendered / empty page first paint: ${results.ratioToEmptyFirstPaint} (target ≤ 2.5)`,
+        `temperature rendered / empty page text rendered (same probe): ${results.ratioToEmptyTextRendered}`,
         '',
         `JavaScript requested by the start: ${[...requested].join(', ')}`,
         `  ${kb(loadedMinified)} KB minified, ${kb(loadedGzip)} KB gzip -9 (target ≤ 100 KB)` +

@@ -1,10 +1,10 @@
 const BUILD = {
-  "cacheName": "skyvane-shell-15eb55ca7f955a2c",
+  "cacheName": "skyvane-shell-3d67ac095ddbbf16",
   "cachePrefix": "skyvane-shell-",
   "precacheUrls": [
     "/assets/icon/app_icon.png",
-    "/assets/index-DevFhUPF.css",
-    "/assets/index-XyFOPGWv.js",
+    "/assets/index-D90dpeV5.js",
+    "/assets/index-Da8HjYth.css",
     "/icons/apple-touch-icon.png",
     "/icons/icon-192.png",
     "/icons/icon-512.png",

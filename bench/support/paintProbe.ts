@@ -1,11 +1,14 @@
 // Times, inside the page, when a text first stands on screen. Installed as an
 // init script, so it watches from the very first byte of the document.
 //
-// "shown" is when the text enters the DOM (a MutationObserver); "painted" is
-// the first task after the next animation frame, which in Chromium runs once
-// that frame's paint has been committed — the moment the text is on screen
-// as far as the page can tell. All times are performance.now(), whose origin
-// (performance.timeOrigin) is the start of the navigation.
+// "shown" is when the text enters the DOM (a MutationObserver). In the same
+// microtask the probe marks the element for Element Timing, which no paint
+// can precede, so the browser reports the render time of the frame that
+// first drew the text — the same clock as first-paint. "committed" is the
+// first task after the next animation frame: the page's own view of the
+// paint, for browsers without Element Timing. All times are
+// performance.now(), whose origin (performance.timeOrigin) is the start of
+// the navigation.
 
 import type { Page } from 'playwright-core';
 
@@ -18,19 +21,23 @@ export interface ProbeTarget {
 
 export interface ProbeTimes {
   readonly shownMs: number;
-  readonly paintedMs: number;
+  /** Element Timing's render time of the text; null when the browser gave none. */
+  readonly renderedMs: number | null;
+  readonly committedMs: number;
   /** The browser's own paint timing entries; null when it recorded none. */
   readonly firstPaintMs: number | null;
   readonly firstContentfulPaintMs: number | null;
-  /** Render time of the largest-contentful-paint entry for the target element, when it was one. */
-  readonly targetLcpMs: number | null;
+  /** When the last script / style sheet of the page had arrived (resource timing, responseEnd). */
+  readonly scriptsLoadedMs: number | null;
+  readonly stylesLoadedMs: number | null;
 }
+
+const ELEMENT_TIMING_ID = 'bench-probe';
 
 interface ProbeState {
   shownMs: number | null;
-  paintedMs: number | null;
-  element: Element | null;
-  lcp: Array<{ time: number; element: Element | null }>;
+  committedMs: number | null;
+  renderedMs: number | null;
   done: Promise<void>;
 }
 
@@ -41,13 +48,12 @@ declare global {
 }
 
 /** Runs in the page before any of its scripts; must not close over anything. */
-function installProbe(target: ProbeTarget): void {
+function installProbe({ target, timingId }: { target: ProbeTarget; timingId: string }): void {
   let resolveDone: () => void = () => {};
   const state: ProbeState = {
     shownMs: null,
-    paintedMs: null,
-    element: null,
-    lcp: [],
+    committedMs: null,
+    renderedMs: null,
     done: new Promise<void>((resolve) => (resolveDone = resolve)),
   };
   window.__benchProbe = state;
@@ -61,10 +67,10 @@ function installProbe(target: ProbeTarget): void {
     if (element === null) return;
     observer.disconnect();
     state.shownMs = performance.now();
-    state.element = element;
+    element.setAttribute('elementtiming', timingId);
     requestAnimationFrame(() => {
       setTimeout(() => {
-        state.paintedMs = performance.now();
+        state.committedMs = performance.now();
         resolveDone();
       }, 0);
     });
@@ -72,17 +78,17 @@ function installProbe(target: ProbeTarget): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { renderTime?: number; element?: Element }>) {
-        state.lcp.push({ time: entry.renderTime || entry.startTime, element: entry.element ?? null });
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { renderTime?: number; identifier?: string }>) {
+        if (entry.identifier === timingId && state.renderedMs === null) state.renderedMs = entry.renderTime || entry.startTime;
       }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    }).observe({ type: 'element', buffered: true });
   } catch {
-    // No LCP entries in this browser: the probe's own times still stand.
+    // No Element Timing in this browser: the committed time still stands.
   }
 }
 
 export function addPaintProbe(page: Page, target: ProbeTarget): Promise<void> {
-  return page.addInitScript(installProbe, target);
+  return page.addInitScript(installProbe, { target, timingId: ELEMENT_TIMING_ID });
 }
 
 /** Waits for the probe (at most `timeoutMs`) and reads its times. */
@@ -96,16 +102,24 @@ export async function readPaintProbe(page: Page, timeoutMs = 15_000): Promise<Pr
       throw new Error(`the text did not appear within ${limit} ms`);
     }
     window.clearTimeout(timer);
-    // Paint entries are reported a little after the frame they describe.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Paint and element entries are reported a little after the frame they describe.
+    for (let waited = 0; state.renderedMs === null && waited < 1000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     const paint = (name: string) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
-    const lcp = state.lcp.find((entry) => entry.element !== null && entry.element === state.element);
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const loaded = (suffix: string) => {
+      const ends = resources.filter((r) => new URL(r.name).pathname.endsWith(suffix)).map((r) => r.responseEnd);
+      return ends.length > 0 ? Math.max(...ends) : null;
+    };
     return {
       shownMs: state.shownMs as number,
-      paintedMs: state.paintedMs as number,
+      renderedMs: state.renderedMs,
+      committedMs: state.committedMs as number,
       firstPaintMs: paint('first-paint'),
       firstContentfulPaintMs: paint('first-contentful-paint'),
-      targetLcpMs: lcp ? lcp.time : null,
+      scriptsLoadedMs: loaded('.js'),
+      stylesLoadedMs: loaded('.css'),
     };
   }, timeoutMs);
 }
