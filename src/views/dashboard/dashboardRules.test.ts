@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AddFavouriteResult, GpsPermissionStatus, TemperatureUnit } from '../../models/settingsModels';
 import { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
+import { deviceWallClock } from '../../utils/wallClock';
 import { formatCacheAge } from './cacheAge';
 import { toggleFavourite } from './favouriteToggle';
 import { addChipLabel, placeChipLabel, switcherPlaces } from './placeSwitcher';
@@ -25,6 +26,19 @@ describe('formatCacheAge', () => {
     [26 * 3_600_000, '1560m ago'],
   ])('%i ms after the fetch: %s', (elapsed, text) => {
     expect(formatCacheAge(fetchedAt, fetchedAt.getTime() + elapsed)).toBe(text);
+  });
+});
+
+describe('the footer time', () => {
+  it("reads a fetch instant on the device's own clock, in any device zone", () => {
+    const instant = new Date(Date.UTC(2025, 6, 1, 12, 30));
+    const wall = deviceWallClock(instant);
+    // The local getters are the reference here: the footer shows the device's time.
+    expect([wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCDate()]).toEqual([
+      instant.getHours(),
+      instant.getMinutes(),
+      instant.getDate(),
+    ]);
   });
 });
 
