@@ -3,11 +3,11 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedReducedMotion } from '../platform/reducedMotion';
 import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
-import { installFakeResizeObserver, type FakeResizeObservers } from './animation/fakeResizeObserver';
+import { installFakeResizeObserver, type FakeResizeObservers } from '../test-support/fakeResizeObserver';
 import { FrameLoop } from './animation/frameLoop';
-import { manualFrames } from './animation/manualFrames';
+import { manualFrames } from '../test-support/manualFrames';
 import type { PaintSize, Painter } from './animation/painter';
-import { recordingCanvasBackend } from './animation/recordingContext';
+import { recordingCanvasBackend } from '../test-support/recordingContext';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 

@@ -5,10 +5,10 @@ import { RainNext120Info } from '../models/weatherInsights';
 import { fixedReducedMotion } from '../platform/reducedMotion';
 import { wallClock } from '../utils/wallClock';
 import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
-import { installFakeResizeObserver, type FakeResizeObservers } from './animation/fakeResizeObserver';
+import { installFakeResizeObserver, type FakeResizeObservers } from '../test-support/fakeResizeObserver';
 import { FrameLoop } from './animation/frameLoop';
-import { manualFrames } from './animation/manualFrames';
-import { recordingCanvasBackend } from './animation/recordingContext';
+import { manualFrames } from '../test-support/manualFrames';
+import { recordingCanvasBackend } from '../test-support/recordingContext';
 import { RainSoonBanner } from './RainSoonBanner';
 
 let observers: FakeResizeObservers;

@@ -17,10 +17,10 @@ import { buildWeatherData, FIXTURE_COASTAL_LOCATION, FIXTURE_NOW } from '../test
 import { AppTheme } from '../theme/appTheme';
 import { AppThemeContext } from '../theme/AppThemeProvider';
 import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
-import { installFakeResizeObserver, type FakeResizeObservers } from './animation/fakeResizeObserver';
+import { installFakeResizeObserver, type FakeResizeObservers } from '../test-support/fakeResizeObserver';
 import { FrameLoop } from './animation/frameLoop';
-import { manualFrames } from './animation/manualFrames';
-import { recordingCanvasBackend } from './animation/recordingContext';
+import { manualFrames } from '../test-support/manualFrames';
+import { recordingCanvasBackend } from '../test-support/recordingContext';
 import { HERO_SKY_PARTICLES } from './hero/heroSkyParticlesPainter';
 import { WeatherHeroCard, type WeatherHeroCardProps } from './WeatherHeroCard';
 

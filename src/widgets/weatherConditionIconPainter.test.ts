@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherConditionType, WeatherFormatters } from '../utils/weatherFormatters';
-import { type CanvasCall, createRecordingContext, FakeGradient } from './animation/recordingContext';
+import { type CanvasCall, createRecordingContext, FakeGradient } from '../test-support/recordingContext';
 import { WeatherConditionIconPainter } from './weatherConditionIconPainter';
 
 function firstStop(style: unknown): string | null {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from './animationController';
 import { FrameLoop } from './frameLoop';
-import { manualFrames } from './manualFrames';
+import { manualFrames } from '../../test-support/manualFrames';
 
 describe('FrameLoop', () => {
   it('asks for one frame per refresh whatever the number of callbacks, and none when idle', () => {

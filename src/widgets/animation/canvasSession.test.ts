@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CanvasPaintSession } from './canvasSession';
 import { cssColor, sameColor } from './color';
 import type { PaintSize, Painter } from './painter';
-import { createRecordingContext } from './recordingContext';
+import { createRecordingContext } from '../../test-support/recordingContext';
 
 class DotPainter implements Painter {
   static paints: PaintSize[] = [];

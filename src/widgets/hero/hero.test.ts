@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherConditionType as C, type WeatherConditionType } from '../../utils/weatherFormatters';
-import { createRecordingContext } from '../animation/recordingContext';
+import { createRecordingContext } from '../../test-support/recordingContext';
 import { compassPoint } from './compassPoint';
 import { HERO_SKY_PARTICLES, HeroSkyParticlesPainter, SkyScene, skySceneFor } from './heroSkyParticlesPainter';
 

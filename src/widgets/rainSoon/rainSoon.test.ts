@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RainNext120Info } from '../../models/weatherInsights';
 import { wallClock } from '../../utils/wallClock';
-import { createRecordingContext } from '../animation/recordingContext';
+import { createRecordingContext } from '../../test-support/recordingContext';
 import { FallingRainBackdropPainter, RainCloudBadgePainter, rainStreaks } from './rainSoonPainters';
 import { buildRainSubtitle, rainIntensityWord, timelineBars } from './rainSoonText';
 

@@ -2,7 +2,7 @@
 // each call with the drawing state in force at that moment. Painters are pure,
 // so what they asked the context to do is what they drew.
 
-import type { CanvasBackend } from './AnimationEnvironment';
+import type { CanvasBackend } from '../widgets/animation/AnimationEnvironment';
 
 export interface DrawState {
   fillStyle: unknown;

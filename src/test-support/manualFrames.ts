@@ -1,6 +1,6 @@
 // A frame clock for tests: frames happen only when the test says so.
 
-import type { AnimationFrameScheduler, FrameRequestCallback } from '../../platform/animationFrame';
+import type { AnimationFrameScheduler, FrameRequestCallback } from '../platform/animationFrame';
 
 export interface ManualFrames {
   readonly scheduler: AnimationFrameScheduler;
