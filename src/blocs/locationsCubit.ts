@@ -6,7 +6,7 @@ import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModel
 import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
 import { LocalPositionResult, type LocationService } from '../services/locationService';
-import { type BlocTimers, globalBlocTimers } from './blocTimers';
+import { type AppTimers, globalTimers } from '../platform/timers';
 import { Cubit } from './core';
 
 export { AddFavouriteResult } from '../models/settingsModels';
@@ -32,7 +32,7 @@ export type LocationsStore = Pick<
 >;
 
 export interface LocationsCubitOptions {
-  timers?: Pick<BlocTimers, 'setTimeout' | 'clearTimeout'>;
+  timers?: Pick<AppTimers, 'setTimeout' | 'clearTimeout'>;
 }
 
 /** Writes are not waited for and their failures are not reported. */
@@ -47,7 +47,7 @@ function isDevicePlace(place: WeatherLocation): boolean {
 export class LocationsCubit extends Cubit<LocationsState> {
   readonly #locationService: LocationsLocationService;
   readonly #storage: LocationsStore;
-  readonly #timers: Pick<BlocTimers, 'setTimeout' | 'clearTimeout'>;
+  readonly #timers: Pick<AppTimers, 'setTimeout' | 'clearTimeout'>;
   /** The pending result of the running detection. */
   #detection: Promise<LocalPositionResult> | null = null;
 
@@ -63,7 +63,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
     );
     this.#locationService = locationService;
     this.#storage = storage;
-    this.#timers = options.timers ?? globalBlocTimers;
+    this.#timers = options.timers ?? globalTimers;
   }
 
   /**

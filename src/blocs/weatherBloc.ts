@@ -8,7 +8,7 @@ import type { StorageService } from '../services/storageService';
 import { FORECAST_FAILURE_TEXT, WeatherApiException, type WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
 import { TideUtils } from '../utils/tideUtils';
-import { type BlocTimers, globalBlocTimers } from './blocTimers';
+import { type AppTimers, globalTimers } from '../platform/timers';
 import { Bloc, droppable, restartable } from './core';
 
 /** The auto-refresh period, and the age at which a bundle is stale. */
@@ -130,7 +130,7 @@ export type WeatherStore = Pick<StorageService, 'loadCachedWeather' | 'saveCache
 export interface WeatherBlocOptions {
   /** The device clock, ms since the epoch; bundle ages are judged by it. */
   now?: () => number;
-  timers?: BlocTimers;
+  timers?: AppTimers;
 }
 
 interface RefreshWaiter {
@@ -146,7 +146,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly #client: WeatherClient;
   readonly #storage: WeatherStore;
   readonly #now: () => number;
-  readonly #timers: BlocTimers;
+  readonly #timers: AppTimers;
   readonly #autoRefreshTimer: unknown;
   #lastRequestedLocation: WeatherLocation | null = null;
   #refreshWaiters: RefreshWaiter[] = [];
@@ -156,7 +156,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     this.#client = client;
     this.#storage = storage;
     this.#now = options.now ?? deviceNow;
-    this.#timers = options.timers ?? globalBlocTimers;
+    this.#timers = options.timers ?? globalTimers;
 
     this.on(WeatherLoadRequested, (event, emit) => this.#onLoad(event, emit), restartable);
     this.on(WeatherRefreshRequested, (event, emit) => this.#onRefresh(event, emit), droppable);

@@ -3,7 +3,7 @@
 // clock and hand-fired timers. The budget that matters is the forecast
 // service's free use: about 600 calls a minute and 5,000 an hour per address.
 
-import type { BlocTimers } from '../blocs/blocTimers';
+import type { AppTimers } from '../platform/timers';
 import { WeatherBloc, WeatherLoadRequested, WeatherPrefetchAllRequested } from '../blocs/weatherBloc';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import type { HttpClient, HttpResponse } from '../platform/http';
@@ -79,7 +79,7 @@ class CountingHttpClient implements HttpClient {
   }
 }
 
-class HandFiredTimers implements BlocTimers {
+class HandFiredTimers implements AppTimers {
   readonly #intervals = new Map<number, () => void>();
   #next = 1;
   setInterval(callback: () => void): unknown {

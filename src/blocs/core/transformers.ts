@@ -1,3 +1,5 @@
+import { globalTimers, type TimerFunctions } from '../../platform/timers';
+
 // Processing rules for the events of one type. A rule decides whether, and
 // when, each event's handler runs, and whether its states may still be
 // published (`canEmit`), which is how newest-wins silences older handlers
@@ -11,6 +13,8 @@ export type EventTransformer = <E>(dispatch: Dispatch<E>) => (event: E) => void;
 const always = () => true;
 
 /** Every event runs at once, side by side. */
+export type { TimerFunctions };
+
 export const concurrent: EventTransformer = (dispatch) => (event) => {
   void dispatch(event, always);
 };
@@ -34,16 +38,6 @@ export const droppable: EventTransformer = (dispatch) => {
       busy = false;
     });
   };
-};
-
-export interface TimerFunctions {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: TimerFunctions = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 /**
