@@ -10,23 +10,23 @@
 //
 // The figures are printed after the run and kept in artifacts/bench/coldStart.json.
 
-import { join } from 'node:path';
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { describe } from 'vitest';
 import { type BenchBuild, buildBenchApp, gzipSize, sizeTable } from './support/benchBuild';
-import { allowOnly, chromiumPath, launchBenchBrowser, median, quantile, round1 } from './support/browser';
+import { chromiumPath, launchBenchBrowser, median, quantile, round1 } from './support/browser';
 import { BenchScene, seedFirstScreen, type SeededStore } from './support/firstScreenSeed';
+import { HERO_TEMPERATURE_SELECTOR, openSeededContext, PHONE_VIEWPORT } from './support/firstScreenPage';
 import { addPaintProbe, type ProbeTimes, readPaintProbe } from './support/paintProbe';
 import { measuredBench } from './support/measuredBench';
+import { startStartupTrace, startupBreakdown, type StartupBreakdown } from './support/startupTrace';
 import { keepResults, kb, textTable } from './support/report';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
 /** Samples of each kind; the brief for these figures asks for at least 7. */
 const SAMPLES = 9;
 const EMPTY_PAGE_PATH = '/__bench/empty.html';
-/** The hero card's temperature number ("9°"), without the unit letter beside it. */
-const HERO_TEMPERATURE = '.weather-hero-card__temp';
-const VIEWPORT = { width: 412, height: 900 };
+const VIEWPORT = PHONE_VIEWPORT;
 
 type Kind = 'empty' | 'app';
 
@@ -45,22 +45,12 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
   let browser: Browser;
   let seed: SeededStore;
   const samples: Sample[] = [];
+  let breakdown: { inDom: StartupBreakdown | null; rendered: StartupBreakdown | null } | null = null;
 
   async function measure(kind: Kind): Promise<Sample> {
-    const options: BrowserContextOptions = {
-      serviceWorkers: 'block',
-      viewport: VIEWPORT,
-      locale: 'en-US',
-      colorScheme: 'light',
-      permissions: ['geolocation'],
-      geolocation: seed.position,
-      // The same store for both pages, so they differ only in what is served.
-      storageState: { cookies: [], origins: [{ origin: server.origin, localStorage: [...seed.entries] }] },
-    };
-    const context = await browser.newContext(options);
+    // The same store for both pages, so they differ only in what is served.
+    const { context, page, refused } = await openSeededContext(browser, server, seed, { viewport: VIEWPORT });
     try {
-      const refused = await allowOnly(context, server.origin);
-      const page = await context.newPage();
       const scripts: string[] = [];
       page.on('request', (request) => {
         if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -68,7 +58,7 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
       await addPaintProbe(
         page,
         kind === 'app'
-          ? { selector: HERO_TEMPERATURE, text: seed.temperatureText }
+          ? { selector: HERO_TEMPERATURE_SELECTOR, text: seed.temperatureText }
           : { selector: '#probe', text: 'Empty page' },
       );
       await page.goto(server.url(kind === 'app' ? '/' : EMPTY_PAGE_PATH), { waitUntil: 'commit' });
@@ -79,12 +69,33 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
     }
   }
 
+  /** One more app start, traced (so left out of the medians): where its main-thread time went. */
+  async function tracedStart() {
+    const { context, page } = await openSeededContext(browser, server, seed, { viewport: VIEWPORT });
+    try {
+      await addPaintProbe(page, { selector: HERO_TEMPERATURE_SELECTOR, text: seed.temperatureText });
+      const cdp = await context.newCDPSession(page);
+      const stop = await startStartupTrace(cdp);
+      const url = server.url('/');
+      await page.goto(url, { waitUntil: 'commit' });
+      const times = await readPaintProbe(page);
+      const events = await stop();
+      return {
+        inDom: startupBreakdown(events, url, times.shownMs),
+        rendered: times.renderedMs === null ? null : startupBreakdown(events, url, times.renderedMs),
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
   measuredBench('empty page + app cold start, alternating order (one of each per iteration)', {
     rounds: SAMPLES,
     warmupRounds: 1,
     prepare: async () => {
       build = await buildBenchApp();
-      server = await serveStatic(build.outDir, { [EMPTY_PAGE_PATH]: join(import.meta.dirname, 'support', 'empty.html') });
+      const emptyPage = fileURLToPath(new URL('./support/empty.html', import.meta.url));
+      server = await serveStatic(build.outDir, { [EMPTY_PAGE_PATH]: emptyPage });
       browser = await launchBenchBrowser(executablePath as string);
       // Fresh for 15 minutes from now: the whole run takes well under that.
       seed = seedFirstScreen(BenchScene.rain);
@@ -96,7 +107,10 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
         if (recorded) samples.push(sample);
       }
     },
-    finish: async () => report(),
+    finish: async () => {
+      breakdown = await tracedStart();
+      report();
+    },
     release: async () => {
       await browser?.close();
       await server?.close();
@@ -159,6 +173,7 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
         byGroup: groups.map((g) => ({ ...g, gzipShare: Math.round(g.gzipShare) })),
         topFiles: files.slice(0, 25).map((f) => ({ ...f, gzipShare: Math.round(f.gzipShare) })),
       },
+      mainThreadOfOneTracedStartMs: breakdown,
       refusedRequests: refused,
       samples: samples.map(({ scripts: _s, refused: _r, ...times }) => times),
     };
@@ -172,6 +187,12 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
         textTable(['measure', 'median', 'p90', 'n'], timeRows),
         `temperature rendered / empty page first paint: ${results.ratioToEmptyFirstPaint} (target ≤ 2.5)`,
         `temperature rendered / empty page text rendered (same probe): ${results.ratioToEmptyTextRendered}`,
+        ...(breakdown?.rendered
+          ? [
+              `main thread of one traced start, navigation → temperature rendered (${round1(breakdown.rendered.spanMs)} ms):`,
+              textTable(['heading', 'ms'], Object.entries(breakdown.rendered.byHeading)),
+            ]
+          : []),
         '',
         `JavaScript requested by the start: ${[...requested].join(', ')}`,
         `  ${kb(loadedMinified)} KB minified, ${kb(loadedGzip)} KB gzip -9 (target ≤ 100 KB)` +

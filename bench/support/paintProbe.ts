@@ -87,8 +87,8 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
   }
 }
 
-export function addPaintProbe(page: Page, target: ProbeTarget): Promise<void> {
-  return page.addInitScript(installProbe, { target, timingId: ELEMENT_TIMING_ID });
+export async function addPaintProbe(page: Page, target: ProbeTarget): Promise<void> {
+  await page.addInitScript(installProbe, { target, timingId: ELEMENT_TIMING_ID });
 }
 
 /** Waits for the probe (at most `timeoutMs`) and reads its times. */
