@@ -100,7 +100,8 @@ describe('offline', () => {
     const app = await open({ favourites: [PLACES[1]] });
     const { page } = app;
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Paris');
-    // An hour later, with the network gone.
+    // An hour later, with the network gone. The load and the prefetch both store Paris: wait for both.
+    await app.settled();
     await ageStoredBundle(page, '48.8566_2.3522', 60);
     await app.breakServices();
     await page.reload();

@@ -50,6 +50,8 @@ export interface OpenedApp {
   heal(): Promise<void>;
   /** The requests the app made to the services, by path. */
   readonly requests: string[];
+  /** Resolves once no service request has been in flight for a moment (so no late store write is pending). */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -100,9 +102,29 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (url.pathname === '/data/reverse-geocode-client') await held;
     return route.continue();
   });
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isService = (url: string) => url.startsWith(SERVICES_ORIGIN);
+  const settle = (delta: number) => (request: { url(): string }) => {
+    if (!isService(request.url())) return;
+    inFlight += delta;
+    lastChange = Date.now();
+  };
+  context.on('request', settle(1));
+  context.on('requestfinished', settle(-1));
+  context.on('requestfailed', settle(-1));
+  const settled = async () => {
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      if (inFlight <= 0 && Date.now() - lastChange >= 500) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`service requests still in flight: ${inFlight}`);
+  };
   const page = await context.newPage();
   await page.goto(appUrl());
   return {
+    settled,
     context,
     page,
     releaseReverseGeocoding: () => release(),
