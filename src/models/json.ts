@@ -1,3 +1,5 @@
+import { parseIsoDateTimeFast } from '../utils/wallClock';
+
 // Readers of stored and received JSON validate as they read and fail as a
 // whole: any missing required key or wrong JSON type throws JsonFormatError,
 // so no caller ever sees a half-built record.
@@ -86,4 +88,21 @@ export function optList(map: JsonMap, key: string): unknown[] | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   return asList(value, `"${key}"`);
+}
+
+/** A required ISO date-time text: wall-clock without a zone, an instant with one. */
+export function reqTime(map: JsonMap, key: string): Date {
+  const date = parseIsoDateTimeFast(reqString(map, key));
+  if (date === null) throw new JsonFormatError(`"${key}" is not an ISO date-time`);
+  return date;
+}
+
+/** Whole-number fields accept any number and keep its whole part (never -0). */
+export function reqTrunc(map: JsonMap, key: string): number {
+  return Math.trunc(reqNumber(map, key)) + 0;
+}
+
+export function optTrunc(map: JsonMap, key: string): number | null {
+  const value = optNumber(map, key);
+  return value === null ? null : Math.trunc(value) + 0;
 }

@@ -8,7 +8,6 @@
 
 import {
   type JsonMap,
-  JsonFormatError,
   asMap,
   optBool,
   optNumber,
@@ -17,9 +16,11 @@ import {
   reqList,
   reqNumber,
   reqString,
+  reqTime,
 } from './json';
+import { sameList, sameTime } from './equality';
 import { roundInt } from '../utils/rounding';
-import { DURATION, formatWallClockIsoFast, isSameWallDay, parseIsoDateTimeFast } from '../utils/wallClock';
+import { DURATION, formatWallClockIsoFast, isSameWallDay } from '../utils/wallClock';
 
 export const DEFAULT_TIDE_STATION_NAME = 'Coastal Tide Gauge';
 export const DEFAULT_TIDE_DATA_SOURCE_LABEL = 'Harmonic Lunar-Solar Tide Solver';
@@ -31,26 +32,8 @@ function sameNumber(a: number | null, b: number | null): boolean {
   return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
-function sameTime(a: Date | null, b: Date | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.getTime() === b.getTime();
-}
-
-function sameList<T extends { equals(other: T): boolean }>(a: readonly T[], b: readonly T[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!a[i].equals(b[i])) return false;
-  return true;
-}
-
 function frozen<T>(list: readonly T[]): readonly T[] {
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
-}
-
-function readTime(map: JsonMap, key: string): Date {
-  const date = parseIsoDateTimeFast(reqString(map, key));
-  if (date === null) throw new JsonFormatError(`"${key}" is not an ISO date-time`);
-  return date;
 }
 
 function truncOrNull(value: number | null): number | null {
@@ -95,7 +78,7 @@ export class TideSample {
   static fromJson(json: unknown): TideSample {
     const map = asMap(json, 'tide sample');
     return new TideSample({
-      time: readTime(map, 'time'),
+      time: reqTime(map, 'time'),
       heightMeters: reqNumber(map, 'heightMeters'),
       waveHeightMeters: optNumber(map, 'waveHeightMeters'),
       wavePeriodSeconds: optNumber(map, 'wavePeriodSeconds'),
@@ -149,7 +132,7 @@ export class TideExtreme {
   static fromJson(json: unknown): TideExtreme {
     const map = asMap(json, 'tide extreme');
     return new TideExtreme({
-      time: readTime(map, 'time'),
+      time: reqTime(map, 'time'),
       heightMeters: reqNumber(map, 'heightMeters'),
       isHigh: reqBool(map, 'isHigh'),
     });
@@ -222,7 +205,7 @@ export class TideDayForecast {
   static fromJson(json: unknown): TideDayForecast {
     const map = asMap(json, 'tide day');
     return new TideDayForecast({
-      date: readTime(map, 'date'),
+      date: reqTime(map, 'date'),
       samples: reqList(map, 'samples').map((item) => TideSample.fromJson(item)),
       extremes: reqList(map, 'extremes').map((item) => TideExtreme.fromJson(item)),
       minHeightMeters: reqNumber(map, 'minHeightMeters'),

@@ -6,11 +6,10 @@
 // readers are written plainly: no per-value regex, no closures per element.
 
 import { TideUtils } from '../utils/tideUtils';
-import { formatWallClockIsoFast, parseIsoDateTimeFast, wallClockNow } from '../utils/wallClock';
+import { formatWallClockIsoFast, wallClockNow } from '../utils/wallClock';
 import {
   asList,
   asMap,
-  JsonFormatError,
   type JsonMap,
   optBool,
   optList,
@@ -18,8 +17,11 @@ import {
   optString,
   reqBool,
   reqNumber,
-  reqString,
+  reqTime,
+  reqTrunc,
+  optTrunc,
 } from './json';
+import { sameList, sameTime } from './equality';
 import type { TemperatureUnit } from './settingsModels';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
@@ -33,36 +35,9 @@ export const PRESSURE_TRENDS: readonly PressureTrend[] = [PressureTrend.rising, 
 
 // ---- element readers -------------------------------------------------------
 
-/** Integer fields accept any number and keep its whole part (never -0). */
-function reqTrunc(map: JsonMap, key: string): number {
-  return Math.trunc(reqNumber(map, key)) + 0;
-}
-
-function optTrunc(map: JsonMap, key: string): number | null {
-  const value = optNumber(map, key);
-  return value === null ? null : Math.trunc(value) + 0;
-}
-
-function reqTime(map: JsonMap, key: string): Date {
-  const date = parseIsoDateTimeFast(reqString(map, key));
-  if (date === null) throw new JsonFormatError(`"${key}" is not an ISO date-time`);
-  return date;
-}
-
 function readPressureTrend(map: JsonMap): PressureTrend {
   const name = optString(map, 'pressureTrend');
   return name === PressureTrend.rising || name === PressureTrend.falling ? name : PressureTrend.steady;
-}
-
-function sameTime(a: Date, b: Date): boolean {
-  return a.getTime() === b.getTime();
-}
-
-function sameList<T extends { equals(other: T): boolean }>(a: readonly T[], b: readonly T[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!a[i].equals(b[i])) return false;
-  return true;
 }
 
 // ---- current conditions ----------------------------------------------------
