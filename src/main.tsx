@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { WeatherApp } from './app/WeatherApp';
 import { LocationService } from './services/locationService';
 import { StorageService } from './services/storageService';
-import { WeatherApiService } from './services/weatherApiService';
+import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/global.css';
 
@@ -10,7 +10,8 @@ import './theme/global.css';
 export async function main(): Promise<void> {
   const storageService = await StorageService.create();
   const locationService = new LocationService();
-  const weatherApiService = new WeatherApiService();
+  // Its requests and parser load on the first fetch: a stored bundle needs neither.
+  const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');
   if (host === null) return;
   render(

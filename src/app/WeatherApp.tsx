@@ -13,20 +13,34 @@ import { WeatherBloc, type WeatherClient, type WeatherStore } from '../blocs/wea
 import { AppLifecycleState, type AppLifecycleListener, PageLifecycle } from '../platform/lifecycle';
 import { type AppRouter, createAppRouter, type RouteScreens, RouterView } from '../router';
 import { AppThemeProvider, type MediaQueries } from '../theme';
+import { whenIdle } from '../platform/idle';
+import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
-import { LocationsView } from '../views/locations/LocationsView';
-import { PlaceholderScreen } from './PlaceholderDashboard';
+import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
 
-/** The screens of the route table; each slots in as it is written. */
-const DEFAULT_SCREENS: RouteScreens = {
-  dashboard: WeatherDashboardView,
-  locations: LocationsView,
-  search: PlaceholderScreen,
-  settings: PlaceholderScreen,
-  dayDetail: PlaceholderScreen,
+const placeholder = () => import('./PlaceholderDashboard').then((module) => module.PlaceholderScreen);
+
+/**
+ * The screens of the route table; each slots in as it is written. Only the
+ * dashboard is part of the first screen's code; the others load on first use.
+ */
+const LAZY_SCREENS = {
+  locations: lazyScreen(() => import('../views/locations/LocationsView').then((module) => module.LocationsView)),
+  search: lazyScreen(placeholder),
+  settings: lazyScreen(placeholder),
+  dayDetail: lazyScreen<{ index: number }>(placeholder),
 };
+const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
+
+/**
+ * The other screens' code loads this long after start, when the page is next
+ * idle: late enough to stay clear of the start's own work (location
+ * detection, the first fetch), early enough that opening one needs no wait.
+ */
+const SCREEN_PRELOAD_DELAY_MS = 2000;
+const SCREEN_PRELOAD_IDLE_LIMIT_MS = 3000;
 
 /** Application lifecycle notifications; only "resumed" is acted on. */
 export interface LifecycleSource {
@@ -103,6 +117,20 @@ export function WeatherApp(props: WeatherAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
+  }, []);
+
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const timer = globalTimers.setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        // A failure here is met again, and shown, when the screen is opened.
+        for (const screen of Object.values(LAZY_SCREENS)) screen.preload().catch(() => {});
+      }, SCREEN_PRELOAD_IDLE_LIMIT_MS);
+    }, SCREEN_PRELOAD_DELAY_MS);
+    return () => {
+      globalTimers.clearTimeout(timer);
+      cancelIdle();
+    };
   }, []);
 
   const screens = useMemo(() => ({ ...DEFAULT_SCREENS, ...props.screens }), [props.screens]);

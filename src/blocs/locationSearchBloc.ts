@@ -3,7 +3,8 @@
 // visits to the search screen.
 
 import type { WeatherLocation } from '../models/weatherLocation';
-import { SEARCH_FAILURE_TEXT, WeatherApiException, type WeatherApiService } from '../services/weatherApiService';
+import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
+import type { WeatherApiService } from '../services/weatherApiService';
 import { Bloc, concurrent, debounceRestartable, type Emitter, type TimerFunctions } from './core';
 
 /** Typing pauses this long before a search runs. */

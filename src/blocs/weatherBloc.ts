@@ -5,7 +5,8 @@
 import type { WeatherData } from '../models/weatherModels';
 import type { WeatherLocation } from '../models/weatherLocation';
 import type { StorageService } from '../services/storageService';
-import { FORECAST_FAILURE_TEXT, WeatherApiException, type WeatherApiService } from '../services/weatherApiService';
+import { FORECAST_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
+import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
 import { TideUtils } from '../utils/tideUtils';
 import { type AppTimers, globalTimers } from '../platform/timers';

@@ -11,25 +11,25 @@ import { SERVICE_HOSTS, serviceUrl, type ServiceHosts } from '../platform/servic
 import { sleep as platformSleep, deviceNow, type Sleep } from '../platform/timers';
 import { toFixedHalfAway } from '../utils/rounding';
 import { TideUtils } from '../utils/tideUtils';
+import {
+  AIR_QUALITY_FAILURE_TEXT,
+  FORECAST_FAILURE_TEXT,
+  MARINE_FAILURE_TEXT,
+  SEARCH_FAILURE_TEXT,
+  SEASONAL_FAILURE_TEXT,
+  WeatherApiException,
+} from './weatherApiFailures';
 import { parseWeatherBundle } from './weatherBundleParser';
 
+export {
+  AIR_QUALITY_FAILURE_TEXT,
+  FORECAST_FAILURE_TEXT,
+  MARINE_FAILURE_TEXT,
+  SEARCH_FAILURE_TEXT,
+  SEASONAL_FAILURE_TEXT,
+  WeatherApiException,
+} from './weatherApiFailures';
 export { parseServiceTime, parseWeatherBundle, type ParseWeatherBundleOptions } from './weatherBundleParser';
-
-/** The one failure the weather client reports; `message` is shown to the user as it is. */
-export class WeatherApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WeatherApiException';
-  }
-}
-
-export const FORECAST_FAILURE_TEXT =
-  "We couldn't update the weather forecast right now. Please check your internet connection and try again.";
-export const AIR_QUALITY_FAILURE_TEXT = 'Air quality service temporarily unavailable.';
-export const SEASONAL_FAILURE_TEXT = 'Seasonal outlook temporarily unavailable.';
-export const MARINE_FAILURE_TEXT = 'Marine tide data temporarily unavailable.';
-export const SEARCH_FAILURE_TEXT =
-  "We couldn't search for locations right now. Please check your internet connection and try again.";
 
 const FORECAST_TIMEOUT_MS = 15_000;
 const AIR_QUALITY_TIMEOUT_MS = 10_000;

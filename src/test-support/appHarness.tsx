@@ -15,6 +15,7 @@ import { type AppRouter, createAppRouter, type RouteScreens } from '../router';
 import { StorageService } from '../services/storageService';
 import type { MediaQueries } from '../theme';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
+import { LocationsView } from '../views/locations/LocationsView';
 import { FakeLocationService, FakeWeatherClient, flushMicrotasks } from './blocFakes';
 import { buildWeatherData } from './weatherFixtures';
 
@@ -78,7 +79,8 @@ export async function mountApp(options: HarnessOptions = {}): Promise<AppHarness
       lifecycle={{ subscribe: () => () => {} }}
       createRouter={() => (router = createAppRouter(createMemoryHistory('/')))}
       media={options.media ?? quietMedia}
-      screens={{ ...options.screens, dashboard: ProbedDashboard }}
+      // The real screens, not the app's load-on-first-use ones, so no test waits on loading code.
+      screens={{ locations: LocationsView, ...options.screens, dashboard: ProbedDashboard }}
     />,
   );
   await settle();

@@ -287,3 +287,79 @@ export function parseServiceTime(text: string): Date | null {
   }
   return parseIsoDateTimeFast(text);
 }
+
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
+
+/** Fields by pattern token; the letters and texts are date-fns's, in English. */
+const PATTERN_TOKENS: Readonly<Record<string, (date: Date) => string>> = {
+  yyyy: (date) => `${date.getUTCFullYear()}`.padStart(4, '0'),
+  MMMM: (date) => MONTH_NAMES[date.getUTCMonth()],
+  MMM: (date) => MONTH_NAMES[date.getUTCMonth()].slice(0, 3),
+  MM: (date) => twoDigits(date.getUTCMonth() + 1),
+  M: (date) => `${date.getUTCMonth() + 1}`,
+  dd: (date) => twoDigits(date.getUTCDate()),
+  d: (date) => `${date.getUTCDate()}`,
+  EEEE: (date) => WEEKDAY_NAMES[date.getUTCDay()],
+  EEE: (date) => WEEKDAY_NAMES[date.getUTCDay()].slice(0, 3),
+  HH: (date) => twoDigits(date.getUTCHours()),
+  H: (date) => `${date.getUTCHours()}`,
+  hh: (date) => twoDigits(date.getUTCHours() % 12 || 12),
+  h: (date) => `${date.getUTCHours() % 12 || 12}`,
+  mm: (date) => twoDigits(date.getUTCMinutes()),
+  m: (date) => `${date.getUTCMinutes()}`,
+  a: (date) => (date.getUTCHours() < 12 ? 'AM' : 'PM'),
+};
+
+const PATTERN_PARTS = /'([^']*)'|([A-Za-z])\2*|[^A-Za-z']+/g;
+const compiledPatterns = new Map<string, ReadonlyArray<string | ((date: Date) => string)>>();
+
+function compilePattern(pattern: string): ReadonlyArray<string | ((date: Date) => string)> {
+  const parts: Array<string | ((date: Date) => string)> = [];
+  for (const match of pattern.matchAll(PATTERN_PARTS)) {
+    const [text, quoted, letter] = match;
+    if (quoted !== undefined) {
+      parts.push(quoted === '' ? "'" : quoted);
+    } else if (letter !== undefined) {
+      const field = PATTERN_TOKENS[text];
+      if (field === undefined) throw new RangeError(`Unsupported date pattern token "${text}" in "${pattern}"`);
+      parts.push(field);
+    } else {
+      parts.push(text);
+    }
+  }
+  return parts;
+}
+
+/**
+ * A wall-clock value by a date-fns pattern, read from its UTC fields, with
+ * English names. Knows the tokens the app's texts use (yyyy, MMMM, MMM, MM, M,
+ * dd, d, EEEE, EEE, HH, H, hh, h, mm, m, a) and quoted literals; any other
+ * letter is a RangeError. Needs no Intl: the first Intl formatter of a page
+ * costs the start-up tens of milliseconds of locale loading.
+ */
+export function formatWallClockPattern(date: Date, pattern: string): string {
+  let parts = compiledPatterns.get(pattern);
+  if (parts === undefined) {
+    parts = compilePattern(pattern);
+    compiledPatterns.set(pattern, parts);
+  }
+  let text = '';
+  for (const part of parts) text += typeof part === 'string' ? part : part(date);
+  return text;
+}

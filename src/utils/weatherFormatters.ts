@@ -5,11 +5,9 @@
 // `celsius` shows wind in mp/h, pressure in hPa, visibility in miles;
 // `fahrenheit` shows wind in km/h, pressure in inHg, visibility in km.
 
-import { utc } from '@date-fns/utc';
-import { format } from 'date-fns';
 import { AqiStandard, TemperatureUnit } from '../models/settingsModels';
 import { toFixedHalfAway } from './rounding';
-import { isSameWallDay } from './wallClock';
+import { formatWallClockPattern, isSameWallDay } from './wallClock';
 
 /** The condition family of a weather code; picks the icon drawing and the sky colours. */
 export const WeatherConditionType = {
@@ -127,7 +125,7 @@ const UNKNOWN_CODE: WeatherCodeEntry = { description: 'Variable Clouds', type: T
 
 /** Wall-clock `Date`s are formatted by their UTC fields, never the device zone. */
 function formatWall(date: Date, pattern: string): string {
-  return format(date, pattern, { in: utc });
+  return formatWallClockPattern(date, pattern);
 }
 
 export class WeatherFormatters {

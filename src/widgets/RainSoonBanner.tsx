@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { RainNext120Info } from '../models/weatherInsights';
 import { type ColorValue, cssColor } from './animation/color';
-import { useElementSize } from './animation/useElementSize';
+import { crossesWidth, useElementSize } from './animation/useElementSize';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 import { FallingRainBackdropPainter, RainCloudBadgePainter } from './rainSoon/rainSoonPainters';
@@ -27,6 +27,7 @@ const DUE_PERIOD_MS = 2100;
 const REDUCED_MOTION_VALUE = 0.35;
 /** From this content width the timeline sits beside the text. */
 const WIDE_MIN_WIDTH = 380;
+const redrawAcrossWideWidth = crossesWidth(WIDE_MIN_WIDTH);
 const BADGE_SIZE = 40;
 
 /** Rain falling now or due within two hours: badge, headline, subtitle and the two-hour timeline. */
@@ -34,7 +35,7 @@ export function RainSoonBanner(props: RainSoonBannerProps) {
   const { info } = props;
   const animation = useRepeatingAnimation(info.isRainingNow ? RAINING_PERIOD_MS : DUE_PERIOD_MS, REDUCED_MOTION_VALUE);
   const layoutRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(layoutRef);
+  const size = useElementSize(layoutRef, 'border', true, redrawAcrossWideWidth);
   const wide = (size?.width ?? 0) >= WIDE_MIN_WIDTH;
   const strength = FallingRainBackdropPainter.strengthFor(info.peakMmPerHour);
   const { textColor, accentColor } = props;

@@ -1,5 +1,5 @@
-import { createPortal } from 'preact/compat';
-import { useEffect, useState } from 'preact/hooks';
+import { render, type VNode } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import {
   appSnackBarChannel,
   SNACK_BAR_DURATION_MS,
@@ -66,5 +66,25 @@ export function SnackBarHost({ channel = appSnackBarChannel, schedule = defaultS
     </div>
   );
   const target = container === undefined ? (typeof document === 'undefined' ? null : document.body) : container;
-  return target ? createPortal(region, target) : region;
+  return target ? <Layer target={target}>{region}</Layer> : region;
+}
+
+/**
+ * Draws its child into a layer of its own at the end of `target`, outside the
+ * app's tree. A separate root of its own: the region needs no context, and a
+ * root straight on `target` would take over the nodes already there.
+ */
+function Layer({ target, children }: { target: Element; children: VNode }) {
+  const [host] = useState(() => target.ownerDocument.createElement('div'));
+  useLayoutEffect(() => {
+    target.appendChild(host);
+    return () => {
+      render(null, host);
+      host.remove();
+    };
+  }, [target, host]);
+  useLayoutEffect(() => {
+    render(children, host);
+  });
+  return null;
 }

@@ -8,7 +8,7 @@ import { toFixedHalfAway } from '../utils/rounding';
 import { WeatherFormatters } from '../utils/weatherFormatters';
 import { useAppTheme, useIsApple } from '../theme/AppThemeProvider';
 import { cssColor } from './animation/color';
-import { useElementSize } from './animation/useElementSize';
+import { crossesWidth, useElementSize } from './animation/useElementSize';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 import { compassPoint } from './hero/compassPoint';
@@ -36,6 +36,7 @@ export interface WeatherHeroCardProps {
 
 /** Below this card width the compact sizes apply. */
 const WIDE_MIN_WIDTH = 520;
+const redrawAcrossWideWidth = crossesWidth(WIDE_MIN_WIDTH);
 const SKY_PERIOD_MS = 4200;
 /** Where the particles stand still when animations are off. */
 const SKY_REDUCED_MOTION_VALUE = 0.5;
@@ -51,7 +52,8 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const { isDark } = useAppTheme();
   const isApple = useIsApple();
   const cardRef = useRef<HTMLElement>(null);
-  const size = useElementSize(cardRef);
+  // Only the compact/wide switch depends on the width.
+  const size = useElementSize(cardRef, 'border', true, redrawAcrossWideWidth);
   const compact = (size?.width ?? 0) < WIDE_MIN_WIDTH;
   const sky = useRepeatingAnimation(SKY_PERIOD_MS, SKY_REDUCED_MOTION_VALUE);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { StateContainer } from './stateContainer';
 
 /**
@@ -14,7 +14,10 @@ export function useSelector<S, T>(
   const latest = useRef({ selector, equals, selected });
   latest.current = { selector, equals, selected };
 
-  useEffect(() => {
+  // Subscribed as the component commits, not after the next paint: a state
+  // published in between (a layout effect sending the first event) redraws
+  // before that paint.
+  useLayoutEffect(() => {
     const update = (state: S) => {
       const { selector: select, equals: same, selected: previous } = latest.current;
       const next = select(state);

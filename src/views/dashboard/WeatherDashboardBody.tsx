@@ -2,7 +2,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocationsCubit, useWeatherBloc } from '../../blocs/scope';
 import { WeatherLoadRequested, WeatherRefreshRequested, type WeatherState } from '../../blocs/weatherBloc';
-import { GpsPermissionStatus, type SettingsState } from '../../models/settingsModels';
+import { GpsPermissionStatus, type SettingsState, WeatherDisplayMode } from '../../models/settingsModels';
 import { LOCAL_LOCATION_ID, type LocationsState, type WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { browserAnimationFrame } from '../../platform/animationFrame';
@@ -13,10 +13,10 @@ import { useMouseDragScroll } from '../../theme';
 import { showAppSnackBar } from '../../utils/appSnackBar';
 import { deviceWallClock } from '../../utils/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
-import { useElementSize } from '../../widgets/animation/useElementSize';
+import { crossesWidth, useElementSize } from '../../widgets/animation/useElementSize';
 import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner';
 import { formatCacheAge } from './cacheAge';
-import { dashboardCardRows, pairsSideBySide } from './cardTable';
+import { dashboardCardRows, PAIR_SIDE_BY_SIDE_MIN_WIDTH, pairsSideBySide } from './cardTable';
 import { type DashboardCardContext, DashboardCards } from './DashboardCards';
 import {
   CachedDataBanner,
@@ -29,6 +29,8 @@ import {
 import { MAX_FAVOURITES, toggleFavourite } from './favouriteToggle';
 import { dashboardShortcutFor } from './shortcuts';
 import { SwipeTracker } from './swipe';
+
+const redrawAcrossPairWidth = crossesWidth(PAIR_SIDE_BY_SIDE_MIN_WIDTH);
 
 /** The body redraws this often so the footer's cache age advances, ms. */
 export const BODY_REDRAW_MS = 60_000;
@@ -62,7 +64,13 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
   const weatherBloc = useWeatherBloc();
   const router = useRouter();
   const columnRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(columnRef);
+  // The width matters only for placing pairs, which only the detailed mode has.
+  const size = useElementSize(
+    columnRef,
+    'border',
+    true,
+    (previous, next) => settings.displayMode === WeatherDisplayMode.detailed && redrawAcrossPairWidth(previous, next),
+  );
   useMouseDragScroll(columnRef as RefObject<HTMLElement>);
 
   // The footer's age: a redraw every minute, nothing else.
@@ -76,8 +84,19 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
   const live = useRef({ place });
   live.current = { place };
 
+  // Focus needs an up-to-date layout: taken before the first paint it would
+  // force one of its own on a screen still being built, so it waits until
+  // the frame after (requestAnimationFrame, then a task).
   useEffect(() => {
-    columnRef.current?.focus({ preventScroll: true });
+    const frames = browserAnimationFrame();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const handle = frames.request(() => {
+      timer = setTimeout(() => columnRef.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      frames.cancel(handle);
+      clearTimeout(timer);
+    };
   }, []);
 
   useKeyboardShortcuts(columnRef, (shortcut) => {
@@ -174,7 +193,8 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
             displayMode: settings.displayMode,
             bodyWidth,
             hasToday: bundle.today !== null,
-            hasLiveTides: bundle.liveTides !== null,
+            // Only the detailed mode has a tides row; the check is not free.
+            hasLiveTides: settings.displayMode === WeatherDisplayMode.detailed && bundle.effectiveTides !== null,
             hasMonthlyOutlook: bundle.monthlyOutlook.length > 0,
           })}
           sideBySide={pairsSideBySide(settings.displayMode, bodyWidth)}

@@ -1,12 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { render } from 'preact';
+import { WeatherApp } from '../../app/WeatherApp';
+import { createMemoryHistory } from '../../platform/history';
+import { MemoryWebStorage } from '../../platform/keyValueStore';
+import { createAppRouter } from '../../router';
+import { StorageService as Storage } from '../../services/storageService';
+import { wallClockNow } from '../../utils/wallClock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsPermissionStatus } from '../../models/settingsModels';
 import { WeatherLocation as Place } from '../../models/weatherLocation';
 import type { StorageService } from '../../services/storageService';
 import { WeatherApiException } from '../../services/weatherApiService';
 import { type AppHarness, mountApp } from '../../test-support/appHarness';
-import { flushMicrotasks, localPlace } from '../../test-support/blocFakes';
+import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } from '../../test-support/blocFakes';
+import { installFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
 import { appSnackBarChannel } from '../../utils/appSnackBar';
 
@@ -161,3 +169,37 @@ describe('WeatherDashboardView', () => {
   });
 });
 
+
+describe('WeatherDashboardView at start with a stored bundle', () => {
+  it('shows the stored bundle in the frame it first builds, before any frame or timer has run', async () => {
+    const storage = await Storage.create(new MemoryWebStorage());
+    await storage.saveLastLocalLocation(LEEDS);
+    await storage.saveCachedWeather('local', buildWeatherData({ location: LEEDS, now: wallClockNow(0, Date.now()) }));
+    const client = new FakeWeatherClient();
+    // As in a browser: sizes arrive from the observer, never from a read on mount.
+    const observers = installFakeResizeObserver();
+    const host = document.body.appendChild(document.createElement('div'));
+    try {
+      // No act(): it would run the effects that wait for a frame.
+      render(
+        <WeatherApp
+          storageService={storage}
+          locationService={new FakeLocationService()}
+          weatherApiService={client as never}
+          lifecycle={{ subscribe: () => () => {} }}
+          createRouter={() => createAppRouter(createMemoryHistory('/'))}
+          media={{ matches: () => false, subscribe: () => () => {} }}
+        />,
+        host,
+      );
+      // The load is sent while the first frame is committed; its redraw is one microtask later.
+      await Promise.resolve();
+      expect(host.querySelector('.weather-hero-card__name')?.textContent).toBe('Leeds');
+      expect(client.calls).toHaveLength(0);
+    } finally {
+      render(null, host);
+      host.remove();
+      observers.uninstall();
+    }
+  });
+});

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useWeather, useWeatherBloc } from '../../blocs/scope';
-import { useElementSize } from '../../widgets/animation/useElementSize';
+import { type ElementSize, useElementSize } from '../../widgets/animation/useElementSize';
 import { SnackBarHost } from '../../widgets/SnackBarHost';
 import { CompactDashboardShell, WideDashboardShell } from './DashboardShells';
 import { DashboardWeatherSync } from './weatherSync';
@@ -8,6 +8,11 @@ import './dashboard.css';
 
 /** From this width (logical px) the dashboard is the wide shell with the places sidebar. */
 export const WIDE_LAYOUT_MIN_WIDTH = 960;
+
+function isWide(size: ElementSize | null): boolean {
+  const width = size?.width ?? (typeof window === 'undefined' ? 0 : window.innerWidth);
+  return width >= WIDE_LAYOUT_MIN_WIDTH;
+}
 
 /**
  * The main screen at "/". Besides drawing, it is the one component that turns
@@ -21,17 +26,21 @@ export function WeatherDashboardView() {
   const locationsCubit = useLocationsCubit();
   const weatherBloc = useWeatherBloc();
 
-  useEffect(() => {
-    // Effects run after the first frame: the first sync sees the state current then.
+  useLayoutEffect(() => {
+    // The first sync runs once the first frame is built (the DOM is
+    // committed) but before the browser paints it: a stored bundle the bloc
+    // serves at once then re-renders in the same task, so the first painted
+    // frame already shows it instead of the frame after.
     const sync = new DashboardWeatherSync(weatherBloc);
     sync.syncWeatherFor(locationsCubit.state);
     return locationsCubit.subscribe((state) => sync.syncWeatherFor(state));
   }, [locationsCubit, weatherBloc]);
 
   const screenRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(screenRef);
-  const width = size?.width ?? (typeof window === 'undefined' ? 0 : window.innerWidth);
-  const Shell = width >= WIDE_LAYOUT_MIN_WIDTH ? WideDashboardShell : CompactDashboardShell;
+  // Redrawn only when a resize switches the shell; until the first size is
+  // reported the window's width stands in.
+  const size = useElementSize(screenRef, 'border', true, (previous, next) => isWide(previous) !== isWide(next));
+  const Shell = isWide(size) ? WideDashboardShell : CompactDashboardShell;
 
   return (
     <div ref={screenRef} class="dash-screen">

@@ -119,10 +119,13 @@ export function HeroMetricChip({ icon, text }: { icon: IconName; text: string })
 export function ScaleDown({ children, class: className }: { children: ComponentChildren; class?: string }) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
-  // Re-measures on resize (the hook re-renders when the box changes).
-  useElementSize(outerRef);
+  // Re-measures on resize (the hook re-renders when the box changes). Until
+  // the first size is reported nothing is measured: a read before then would
+  // force a layout of its own.
+  const outerSize = useElementSize(outerRef);
   const [fit, setFit] = useState<{ scale: number; height: number | null }>({ scale: 1, height: null });
   useLayoutEffect(() => {
+    if (outerSize === null) return;
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner) return;
