@@ -265,17 +265,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     );
 
     try {
-      const fresh = await this.#client.fetchWeather(location);
-      this.#store(id, fresh);
-      emit(
-        this.state.copyWith({
-          activeLocationId: id,
-          weatherByLocationId: this.#mapWith([[id, fresh]]),
-          isLoading: false,
-          isRefreshing: false,
-          clearError: true,
-        }),
-      );
+      emit(this.#arrived(id, await this.#client.fetchWeather(location)));
     } catch (error) {
       emit(
         this.state.copyWith({
@@ -288,23 +278,25 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     }
   }
 
+  /** Stores a fetched bundle (not waited for) and gives the state that shows it. */
+  #arrived(id: string, fresh: WeatherData): WeatherState {
+    this.#store(id, fresh);
+    return this.state.copyWith({
+      activeLocationId: id,
+      weatherByLocationId: this.#mapWith([[id, fresh]]),
+      isLoading: false,
+      isRefreshing: false,
+      clearError: true,
+    });
+  }
+
   async #onRefresh(event: WeatherRefreshRequested, emit: (state: WeatherState) => void): Promise<void> {
     const { location } = event;
     const id = location.id;
     try {
       emit(this.state.copyWith({ activeLocationId: id, isRefreshing: true, clearError: true }));
       try {
-        const fresh = await this.#client.fetchWeather(location);
-        this.#store(id, fresh);
-        emit(
-          this.state.copyWith({
-            activeLocationId: id,
-            weatherByLocationId: this.#mapWith([[id, fresh]]),
-            isLoading: false,
-            isRefreshing: false,
-            clearError: true,
-          }),
-        );
+        emit(this.#arrived(id, await this.#client.fetchWeather(location)));
       } catch (error) {
         emit(this.state.copyWith({ isLoading: false, isRefreshing: false, errorMessage: failureSentence(error) }));
       }
