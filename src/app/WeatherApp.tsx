@@ -20,7 +20,7 @@ import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
 
-const placeholder = () => import('./PlaceholderDashboard').then((module) => module.PlaceholderScreen);
+const placeholder = () => import('./PlaceholderScreen').then((module) => module.PlaceholderScreen);
 
 /**
  * The screens of the route table; each slots in as it is written. Only the
