@@ -95,7 +95,7 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
     prepare: async () => {
       build = await buildBenchApp();
       const emptyPage = fileURLToPath(new URL('./support/empty.html', import.meta.url));
-      server = await serveStatic(build.outDir, { [EMPTY_PAGE_PATH]: emptyPage });
+      server = await serveStatic(build.outDir, { extraFiles: { [EMPTY_PAGE_PATH]: emptyPage } });
       browser = await launchBenchBrowser(executablePath as string);
       // Fresh for 15 minutes from now: the whole run takes well under that.
       seed = seedFirstScreen(BenchScene.rain);

@@ -19,3 +19,13 @@ export function findChromium() {
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found for the browser tests. Install it (apt-get install -y chromium) ' +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+/** Flags for headless runs here: no background traffic of the browser's own. */
+export const CHROMIUM_LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

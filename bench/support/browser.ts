@@ -1,30 +1,16 @@
 // Headless system Chromium for the browser benchmarks, and the one network
 // rule every benchmark page gets: only the benchmark's own server answers.
 
-import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { CHROMIUM_LAUNCH_ARGS, findChromium } from '../../scripts/findChromium.mjs';
 
-const DEFAULT_CHROMIUM = '/usr/bin/chromium';
-
-// As the browser tests launch it: no background traffic of the browser's own.
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** CHROMIUM_PATH, else /usr/bin/chromium; null when neither exists (the benchmark is then skipped). */
+/** CHROMIUM_PATH, else Chromium on PATH; null when neither exists (the benchmark is then skipped). */
 export function chromiumPath(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  return existsSync(DEFAULT_CHROMIUM) ? DEFAULT_CHROMIUM : null;
+  return findChromium();
 }
 
 export function launchBenchBrowser(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_LAUNCH_ARGS });
 }
 
 /**

@@ -1,14 +1,6 @@
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { inject } from 'vitest';
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_LAUNCH_ARGS } from '../../scripts/findChromium.mjs';
 
 export function appUrl(path = ''): string {
   return new URL(path, inject('appUrl')).toString();
@@ -17,7 +9,7 @@ export function appUrl(path = ''): string {
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm run test:e2e.');
-  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_LAUNCH_ARGS });
 }
 
 export const defaultContext: BrowserContextOptions = {

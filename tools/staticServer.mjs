@@ -1,0 +1,82 @@
+// One tiny static server on loopback for a built app: the demo, the browser
+// tests and the benchmarks serve their builds through it. Unknown paths are
+// app routes and get index.html; a path that would leave the root is refused.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Serves `root` on 127.0.0.1 (`port` 0 picks a free one); `extraFiles` (URL
+ * path → file path) take precedence. Rejects with the listen error (EADDRINUSE).
+ * @param {string} root
+ * @param {{ port?: number, extraFiles?: Record<string, string> }} [options]
+ */
+export async function serveStatic(root, { port = 0, extraFiles = {} } = {}) {
+  const base = resolve(root);
+  const index = join(base, 'index.html');
+
+  /** The file for a URL path, or null when it would leave the root. */
+  const fileFor = (pathname) => {
+    if (extraFiles[pathname] !== undefined) return extraFiles[pathname];
+    if (pathname.includes('\0')) return null;
+    const file = resolve(base, `.${pathname.endsWith('/') ? `${pathname}index.html` : pathname}`);
+    return file === base || file.startsWith(base + sep) ? file : null;
+  };
+
+  const server = createServer(async (req, res) => {
+    let file;
+    try {
+      file = fileFor(decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname));
+    } catch {
+      file = null;
+    }
+    if (file === null) {
+      res.writeHead(400).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      try {
+        const body = await readFile(index);
+        res.writeHead(200, { 'content-type': TYPES['.html'] });
+        res.end(body);
+      } catch {
+        res.writeHead(404).end();
+      }
+    }
+  });
+  await new Promise((done, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      done();
+    });
+  });
+  const address = server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
+  return {
+    origin,
+    url: (path) => new URL(path, origin).toString(),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
