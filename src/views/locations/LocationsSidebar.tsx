@@ -15,7 +15,6 @@ import { AppIconImage } from '../dashboard/AppIconImage';
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
 import { SidebarLocationTile } from './SidebarLocationTile';
 import { UnitTogglePill } from './UnitTogglePill';
-import { ViewGlyph } from './viewGlyphs';
 import './locations.css';
 
 export interface LocationsSidebarProps {
@@ -66,7 +65,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
           aria-label="Toggle Compact / Detailed view"
           onClick={() => settingsCubit.toggleDisplayMode()}
         >
-          <ViewGlyph name={compact ? 'dashboard' : 'viewAgenda'} size={19} />
+          <Icon name={compact ? 'dashboard' : 'viewAgenda'} size={19} />
         </button>
         <button
           type="button"
@@ -102,7 +101,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
           tile(locations.localLocation)
         ) : (
           <button type="button" class="sidebar-gps-card" onClick={useGps}>
-            <ViewGlyph name="locationSearching" size={22} color="var(--color-primary)" />
+            <Icon name="locationSearching" size={22} color="var(--color-primary)" />
             <span class="sidebar-gps-card__text">
               <span class="sidebar-gps-card__title">Use GPS Location</span>
               <span class="text-body-small">

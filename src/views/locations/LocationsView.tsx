@@ -10,7 +10,6 @@ import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
 import { LocationSummaryCard } from './LocationSummaryCard';
 import { SwipeToDelete } from './SwipeToDelete';
-import { ViewGlyph } from './viewGlyphs';
 import './locations.css';
 
 const BANNER_STATUSES: ReadonlySet<GpsPermissionStatus> = new Set([
@@ -84,7 +83,7 @@ export function LocationsView() {
         </button>
         <h1 class="app-top-bar__title">Saved Locations</h1>
         <button type="button" class="sv-button sv-button--tonal sv-button--with-icon locations-add" onClick={() => router.push(RoutePaths.search)}>
-          <ViewGlyph name="addLocation" size={18} />
+          <Icon name="addLocation" size={18} />
           Add City
         </button>
       </header>

@@ -21,6 +21,7 @@ const SUN_RAYS = 'M12 2.5v2M12 19.5v2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M2.5 12h2
 
 const GLYPHS = {
   add: { d: 'M12 5v14M5 12h14' },
+  addLocation: { d: `${PIN}M12 7v5.6M9.2 9.8h5.6` },
   air: { d: 'M3 8.5h11a2.75 2.75 0 1 0-2.75-2.75M3 12.5h15a2.75 2.75 0 1 1-2.75 2.75M3 16.5h7' },
   arrowBack: { d: 'M19 12H5M11 6l-6 6 6 6' },
   arrowUp: { d: 'M12 19V5M6 11l6-6 6 6' },
@@ -38,6 +39,7 @@ const GLYPHS = {
   cloud: { d: CLOUD },
   cloudOff: { d: `${CLOUD}M3 3l18 18` },
   compass: { d: 'M15.5 8.5l-2 5-5 2 2-5z', circles: [[12, 12, 9]] },
+  dashboard: { d: 'M4 4h7v9H4zM13 4h7v5h-7zM13 11h7v9h-7zM4 15h7v5H4z' },
   delete: {
     d: 'M4.5 7h15M10 7V4.5h4V7M6.5 7l.9 12.1A1.5 1.5 0 0 0 8.9 20.5h6.2a1.5 1.5 0 0 0 1.5-1.4L17.5 7M10 11v5.5M14 11v5.5',
   },
@@ -55,6 +57,7 @@ const GLYPHS = {
     d: 'M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2V16h5v-.1c0-.8.4-1.5 1-2A6 6 0 0 0 12 3z',
   },
   locationOff: { d: `${PIN}M3 3l18 18`, circles: [[12, 9.8, 2.4]] },
+  locationSearching: { d: 'M12 2v3M12 19v3M2 12h3M19 12h3M12 5a7 7 0 1 1 0 14 7 7 0 0 1 0-14z' },
   mapPin: { d: PIN, circles: [[12, 9.8, 2.4]] },
   mask: {
     d:
@@ -86,6 +89,11 @@ const GLYPHS = {
   thermometer: { d: 'M10 14.8V5a2 2 0 0 1 4 0v9.8a4 4 0 1 1-4 0zM12 16.5V9', dots: [[12, 17.8, 1.6]] },
   tune: { d: 'M4 7h9M17 7h3M4 17h3M11 17h9', circles: [[15, 7, 2], [9, 17, 2]] },
   umbrella: { d: 'M12 3a9 9 0 0 1 9 9H3a9 9 0 0 1 9-9zM12 12v6.5a2.5 2.5 0 0 1-5 0' },
+  viewAgenda: {
+    d:
+      'M5.5 4h13A1.5 1.5 0 0 1 20 5.5v4a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 9.5v-4A1.5 1.5 0 0 1 5.5 4z' +
+      'M5.5 13h13a1.5 1.5 0 0 1 1.5 1.5v4a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5v-4A1.5 1.5 0 0 1 5.5 13z',
+  },
   warning: { d: 'M12 3.5 2.5 20h19zM12 10v4.5', dots: [[12, 17.2, 1.2]] },
   waterDrop: { d: DROP },
   waterDropFilled: { fill: DROP },
