@@ -6,10 +6,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { inject } from 'vitest';
 import { appUrl, defaultContext } from './support/browser';
 
-/** Where every service of the e2e build lives (.env.standin). */
-export const SERVICES_ORIGIN = 'http://127.0.0.1:8797';
+/** Where every service of the e2e build lives (.env.standin, or E2E_STANDIN_PORT). */
+export const SERVICES_ORIGIN = inject('standInUrl');
 
 export const STORE_KEYS = {
   favourites: 'weather_favourites_v1',

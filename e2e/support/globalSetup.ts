@@ -6,12 +6,13 @@ import { serveStatic } from '../../tools/staticServer.mjs';
 
 /**
  * The stand-in's port: the one the e2e build was made for (VITE_SERVICE_BASE
- * in .env.standin), so the two cannot drift apart.
+ * from the environment, as `E2E_STANDIN_PORT` sets it, or in .env.standin),
+ * so the two cannot drift apart.
  */
 function standInPort(): number {
   try {
-    const env = readFileSync(join(process.cwd(), '.env.standin'), 'utf8');
-    const base = /^VITE_SERVICE_BASE=(.+)$/m.exec(env)?.[1]?.trim();
+    const env = process.env.VITE_SERVICE_BASE ? '' : readFileSync(join(process.cwd(), '.env.standin'), 'utf8');
+    const base = process.env.VITE_SERVICE_BASE ?? /^VITE_SERVICE_BASE=(.+)$/m.exec(env)?.[1]?.trim();
     const port = base ? Number(new URL(base).port) : NaN;
     if (Number.isInteger(port) && port > 0) return port;
   } catch {
