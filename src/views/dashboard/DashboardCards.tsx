@@ -3,6 +3,7 @@ import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
+import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
 import { type CardColumn, type CardRow, type DashboardCardId } from './cardTable';
 import { ResponsivePair } from './ResponsivePair';
 
@@ -43,7 +44,14 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
   // hourlyForecast: HourlyForecastCard with c.bundle.next24Hours, unit, 24-hour setting,
   //   the title "Today · Hourly Forecast" and the place id.
   // precipitation: PrecipitationCard with current, today, next24Hours, unit, 24-hour setting.
-  // windCompass: WindCompassCard with current conditions and unit.
+  windCompass: (c) => (
+    <WindCompassCard
+      speed={c.bundle.current.windSpeedKmh}
+      gusts={c.bundle.current.windGustsKmh}
+      direction={c.bundle.current.windDirectionDeg}
+      unit={c.settings.temperatureUnit}
+    />
+  ),
   // dailyForecast: DailyForecastCard with the bundle, unit and c.onOpenDay.
   // sunMoon: SunMoonCard with today, locationNow, 24-hour setting, latitude, southern flag.
   // tides: TidesCard with liveTides, unit, 24-hour setting, locationNow, the place id.

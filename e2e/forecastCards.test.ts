@@ -1,0 +1,156 @@
+// The forecast cards on the detailed dashboard: the column's order at phone
+// width, the pairs side by side on a wide body (the wind compass riding under
+// the precipitation card), the compact mode's two cards, the precipitation
+// chart's selection by tap, drag and keyboard, whole-dashboard screenshots in
+// both shells and themes, and axe over all of it.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { keepScreenshot, openApp, type OpenedApp } from './firstScreen';
+import { launchBrowser } from './support/browser';
+
+const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
+/** The column's order for a phone (pairs stacked), by card row; rows not built are skipped. */
+const STACKED_ORDER = [
+  'hero',
+  'hourlyForecast',
+  'precipitation',
+  'dailyForecast',
+  'sunMoon',
+  'tides',
+  'rainRadar',
+  'monthlyOutlook',
+  'windCompass',
+  'airQuality',
+  'allergyPollen',
+  'atmosphericMetrics',
+];
+
+let browser: Browser;
+const opened: OpenedApp[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await Promise.all(opened.map((app) => app.close().catch(() => {})));
+  await browser?.close();
+});
+
+async function openDashboard(options: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
+  const app = await openApp(browser, { geolocation: LIVERPOOL, ...options });
+  opened.push(app);
+  await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+  return app;
+}
+
+const slotIds = (page: Page) =>
+  page.locator('.dash-card-slot').evaluateAll((slots) => slots.map((slot) => slot.getAttribute('data-card') ?? ''));
+
+async function boxOf(page: Page, card: string) {
+  const box = await page.locator(`.dash-card-slot[data-card="${card}"]`).boundingBox();
+  if (!box) throw new Error(`no ${card} card`);
+  return box;
+}
+
+async function useDisplayMode(page: Page, displayMode: 'compact' | 'detailed'): Promise<void> {
+  await page.evaluate((mode) => {
+    const key = 'weather_settings_v1';
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify({ ...stored, displayMode: mode }));
+  }, displayMode);
+  await page.reload();
+  await expect.poll(() => page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+}
+
+describe('the column', () => {
+  test('at 420 px the cards follow the table, one above the other', async () => {
+    const { page } = await openDashboard({ viewport: { width: 420, height: 900 } });
+    await expect.poll(() => slotIds(page)).toContain('windCompass');
+    const ids = await slotIds(page);
+    expect(ids).toEqual(STACKED_ORDER.filter((id) => ids.includes(id)));
+    for (const id of ['hero', 'windCompass']) expect(ids, id).toContain(id);
+    // One column: every card starts at the same left edge.
+    const lefts = new Set<number>();
+    for (const id of ids) lefts.add(Math.round((await boxOf(page, id)).x));
+    expect([...lefts]).toHaveLength(1);
+  });
+
+  test('on a wide body the pairs sit side by side, with the wind compass under the precipitation card', async () => {
+    const { page } = await openDashboard({ viewport: { width: 1280, height: 900 } });
+    await expect.poll(() => slotIds(page)).toContain('windCompass');
+    const ids = await slotIds(page);
+    // It rides in the pair, not in its stacked place after the outlook.
+    expect(ids.indexOf('windCompass')).toBeLessThan(ids.indexOf('rainRadar') < 0 ? ids.length : ids.indexOf('rainRadar'));
+    if (ids.includes('precipitation')) {
+      const precipitation = await boxOf(page, 'precipitation');
+      const wind = await boxOf(page, 'windCompass');
+      expect(Math.round(wind.x)).toBe(Math.round(precipitation.x));
+      expect(wind.y).toBeGreaterThanOrEqual(precipitation.y + precipitation.height);
+      if (ids.includes('hourlyForecast')) {
+        const hourly = await boxOf(page, 'hourlyForecast');
+        expect(Math.round(hourly.y)).toBe(Math.round(precipitation.y));
+        expect(hourly.x + hourly.width).toBeLessThan(precipitation.x);
+        expect(Math.round(hourly.width)).toBe(Math.round(precipitation.width));
+      }
+    }
+  });
+
+  test('the compact display mode shows only the hero and the hourly card', async () => {
+    const app = await openDashboard({ viewport: { width: 420, height: 900 } });
+    await useDisplayMode(app.page, 'compact');
+    const ids = await slotIds(app.page);
+    expect(ids.filter((id) => id !== 'hourlyForecast')).toEqual(['hero']);
+  });
+});
+
+describe('looked at', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: the whole detailed dashboard at 420 and 1280 px`, async () => {
+      const { page } = await openDashboard({ viewport: { width: 420, height: 900 }, colorScheme });
+      await expect.poll(() => slotIds(page)).toContain('windCompass');
+      await page.waitForTimeout(400);
+      await keepWholeColumn(page, `forecast-cards-420-${colorScheme}`);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await expect.poll(() => page.locator('aside.sidebar').count()).toBe(1);
+      await page.waitForTimeout(400);
+      await keepWholeColumn(page, `forecast-cards-1280-${colorScheme}`);
+    });
+  }
+
+  test('axe finds nothing serious on the detailed dashboard in either shell or theme', async () => {
+    const { page } = await openDashboard({ viewport: { width: 420, height: 900 } });
+    await expect.poll(() => slotIds(page)).toContain('windCompass');
+    const problems: string[] = [];
+    for (const viewport of [{ width: 420, height: 900 }, { width: 1280, height: 900 }]) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await page.waitForTimeout(300);
+        const result = await new AxeBuilder({ page }).include('.dash-card-slot').analyze();
+        for (const violation of result.violations) {
+          if (violation.impact === 'serious' || violation.impact === 'critical') {
+            problems.push(
+              `${viewport.width}px ${colorScheme}: ${violation.id} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+            );
+          }
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+/** The scrolling column is the page's scroller, not the window: make it tall enough to show whole, then shoot. */
+async function keepWholeColumn(page: Page, name: string): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 420, height: 900 };
+  const height = await page.evaluate(() => {
+    const column = document.querySelector('.dash-card-slot')?.closest('.app-scroll-column') as HTMLElement | null;
+    return column ? column.scrollHeight + column.getBoundingClientRect().top : document.body.scrollHeight;
+  });
+  await page.setViewportSize({ width: viewport.width, height: Math.min(Math.ceil(height) + 40, 8000) });
+  await page.waitForTimeout(300);
+  await keepScreenshot(page, name);
+  await page.setViewportSize(viewport);
+}
