@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
+import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
 import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
 import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
 import { type CardColumn, type CardRow, type DashboardCardId } from './cardTable';
@@ -41,6 +42,10 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       onRefresh={c.onRefresh}
     />
   ),
+  monthlyOutlook: (c) =>
+    c.bundle.monthlyOutlook.length > 0 ? (
+      <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.temperatureUnit} placeId={c.place.id} />
+    ) : null,
   // hourlyForecast: HourlyForecastCard with c.bundle.next24Hours, unit, 24-hour setting,
   //   the title "Today · Hourly Forecast" and the place id.
   // precipitation: PrecipitationCard with current, today, next24Hours, unit, 24-hour setting.
@@ -56,7 +61,6 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
   // sunMoon: SunMoonCard with today, locationNow, 24-hour setting, latitude, southern flag.
   // tides: TidesCard with liveTides, unit, 24-hour setting, locationNow, the place id.
   // rainRadar: RainRadarCard with the bundle, unit, 24-hour setting.
-  // monthlyOutlook: MonthlyOutlookCard with the outlook, unit, the place id.
   // airQuality / allergyPollen: AirQualityCard (with aqiStandard) and AllergyPollenCard.
   // atmosphericMetrics: AtmosphericMetricsGrid with current, today, unit, next24Hours, 24-hour setting.
 };

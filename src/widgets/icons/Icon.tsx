@@ -24,6 +24,7 @@ const GLYPHS = {
   addLocation: { d: `${PIN}M12 7v5.6M9.2 9.8h5.6` },
   air: { d: 'M3 8.5h11a2.75 2.75 0 1 0-2.75-2.75M3 12.5h15a2.75 2.75 0 1 1-2.75 2.75M3 16.5h7' },
   arrowBack: { d: 'M19 12H5M11 6l-6 6 6 6' },
+  arrowDown: { d: 'M12 5v14M6 13l6 6 6-6' },
   arrowUp: { d: 'M12 19V5M6 11l6-6 6 6' },
   bolt: { d: 'M13 2.5 5.5 13.5H11l-1 8 7.5-11H12z' },
   bookmarks: {
