@@ -3,6 +3,7 @@ import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
+import { TidesCard } from '../../widgets/tides/TidesCard';
 import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
 import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
 import { type CardColumn, type CardRow, type DashboardCardId } from './cardTable';
@@ -46,6 +47,18 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     c.bundle.monthlyOutlook.length > 0 ? (
       <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.temperatureUnit} placeId={c.place.id} />
     ) : null,
+  tides: (c) => {
+    const tides = c.bundle.liveTides;
+    return tides ? (
+      <TidesCard
+        tides={tides}
+        unit={c.settings.temperatureUnit}
+        use24HourFormat={c.settings.use24HourFormat}
+        now={c.bundle.locationNow}
+        locationId={c.place.id}
+      />
+    ) : null;
+  },
   // hourlyForecast: HourlyForecastCard with c.bundle.next24Hours, unit, 24-hour setting,
   //   the title "Today · Hourly Forecast" and the place id.
   // precipitation: PrecipitationCard with current, today, next24Hours, unit, 24-hour setting.
@@ -59,7 +72,6 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
   ),
   // dailyForecast: DailyForecastCard with the bundle, unit and c.onOpenDay.
   // sunMoon: SunMoonCard with today, locationNow, 24-hour setting, latitude, southern flag.
-  // tides: TidesCard with liveTides, unit, 24-hour setting, locationNow, the place id.
   // rainRadar: RainRadarCard with the bundle, unit, 24-hour setting.
   // airQuality / allergyPollen: AirQualityCard (with aqiStandard) and AllergyPollenCard.
   // atmosphericMetrics: AtmosphericMetricsGrid with current, today, unit, next24Hours, 24-hour setting.

@@ -44,6 +44,8 @@ const GLYPHS = {
   delete: {
     d: 'M4.5 7h15M10 7V4.5h4V7M6.5 7l.9 12.1A1.5 1.5 0 0 0 8.9 20.5h6.2a1.5 1.5 0 0 0 1.5-1.4L17.5 7M10 11v5.5M14 11v5.5',
   },
+  doubleArrowDown: { d: 'M7 6l5 5 5-5M7 13l5 5 5-5' },
+  doubleArrowUp: { d: 'M7 18l5-5 5 5M7 11l5-5 5 5' },
   dragHandle: { d: 'M5 9h14M5 15h14' },
   eye: {
     d: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z',
@@ -88,6 +90,8 @@ const GLYPHS = {
   sunrise: { d: 'M3 19h18M7 19a5 5 0 0 1 10 0M12 3v6.5M9 6l3-3 3 3M4.6 12.6 6 14M19.4 12.6 18 14' },
   sunset: { d: 'M3 19h18M7 19a5 5 0 0 1 10 0M12 3v6.5M9 6.5l3 3 3-3M4.6 12.6 6 14M19.4 12.6 18 14' },
   thermometer: { d: 'M10 14.8V5a2 2 0 0 1 4 0v9.8a4 4 0 1 1-4 0zM12 16.5V9', dots: [[12, 17.8, 1.6]] },
+  trendingDown: { d: 'M3 7l6.5 6.5 4-4L21 17M15.5 17H21v-5.5' },
+  trendingUp: { d: 'M3 17l6.5-6.5 4 4L21 7M15.5 7H21v5.5' },
   tune: { d: 'M4 7h9M17 7h3M4 17h3M11 17h9', circles: [[15, 7, 2], [9, 17, 2]] },
   umbrella: { d: 'M12 3a9 9 0 0 1 9 9H3a9 9 0 0 1 9-9zM12 12v6.5a2.5 2.5 0 0 1-5 0' },
   viewAgenda: {
