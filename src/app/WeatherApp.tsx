@@ -28,8 +28,8 @@ const placeholder = () => import('./PlaceholderScreen').then((module) => module.
  */
 const LAZY_SCREENS = {
   locations: lazyScreen(() => import('../views/locations/LocationsView').then((module) => module.LocationsView)),
-  search: lazyScreen(placeholder),
-  settings: lazyScreen(placeholder),
+  search: lazyScreen(() => import('../views/search/SearchLocationView').then((module) => module.SearchLocationView)),
+  settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
   dayDetail: lazyScreen<{ index: number }>(placeholder),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };

@@ -117,7 +117,9 @@ describe('unreadable stored texts count as absent', () => {
     const { backing, storage } = await serviceOver(Object.fromEntries(keys.map((key) => [key, text])));
     expect(storage.loadSettings().equals(SettingsState.defaults)).toBe(true);
     expect(storage.loadFavourites()).toEqual([]);
-    expect(storage.loadRecentSearches()).toEqual([]);
+    // A damaged entry costs only itself among the recent searches.
+    const keptRecent = text.startsWith(`[${valid},`) ? ['Paris'] : [];
+    expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(keptRecent);
     if (text !== valid) expect(storage.loadLastLocalLocation()).toBeNull();
     expect(storage.loadCachedWeather('local')).toBeNull();
     // The bad text stays until the next write of its key.
@@ -224,6 +226,15 @@ describe('recent searches', () => {
     storage.saveRecentSearch(place('F', 40, 40));
     expect(names()).toEqual(['F', 'C again', 'E', 'D', 'B']);
     expect(Object.isFrozen(storage.loadRecentSearches())).toBe(true);
+  });
+
+  it('drops unreadable entries and keeps the first 5 readable ones', async () => {
+    const good = Array.from({ length: 6 }, (_, i) => place(`P${i}`, i, i).toJson());
+    const stored = [good[0], { name: 'No coordinates' }, 7, null, good[1], { ...good[2], latitude: 'north' }, ...good.slice(3)];
+    const { storage } = await serviceOver({ [STORAGE_KEYS.recentSearches]: JSON.stringify(stored) });
+    expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(['P0', 'P1', 'P3', 'P4', 'P5']);
+    storage.saveRecentSearch(place('New', 50, 50));
+    expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(['New', 'P0', 'P1', 'P3', 'P4']);
   });
 
   it('loads only the first 5 stored', async () => {

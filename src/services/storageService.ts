@@ -130,10 +130,24 @@ export class StorageService {
     return this.#write(STORAGE_KEYS.localLocation, () => asLocal(place).toJson());
   }
 
-  /** Newest first, at most 5; empty when any element is unreadable. Frozen. */
+  /**
+   * Newest first, at most 5. Frozen. An unreadable element is left out and
+   * the others kept: the next search writes the list back from this read, so
+   * one damaged entry would otherwise wipe them all.
+   */
   loadRecentSearches(): readonly WeatherLocation[] {
-    const places = readPlaces(this.#store.get(STORAGE_KEYS.recentSearches));
-    return Object.freeze((places ?? []).slice(0, MAX_RECENT_SEARCHES));
+    const decoded = decode(this.#store.get(STORAGE_KEYS.recentSearches));
+    if (!Array.isArray(decoded)) return Object.freeze([]);
+    const places: WeatherLocation[] = [];
+    for (const element of decoded) {
+      if (places.length === MAX_RECENT_SEARCHES) break;
+      try {
+        places.push(WeatherLocation.fromJson(element));
+      } catch {
+        // Dropped; see above.
+      }
+    }
+    return Object.freeze(places);
   }
 
   /** Puts the place first, drops stored places that are the same place, keeps 5. */

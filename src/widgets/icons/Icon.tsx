@@ -30,7 +30,14 @@ const GLYPHS = {
   bookmarks: {
     d: 'M5 7.5A1.5 1.5 0 0 1 6.5 6h7A1.5 1.5 0 0 1 15 7.5V21l-5-3.2L5 21zM9 3h8.5A1.5 1.5 0 0 1 19 4.5V17',
   },
+  brightnessAuto: { d: 'M8.8 16.2 12 7.8l3.2 8.4M9.9 13.4h4.2', circles: [[12, 12, 9]] },
   calendar: { d: 'M5.5 5h13a2 2 0 0 1 2 2v11.5a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2zM3.5 10h17M8 3v4M16 3v4' },
+  /** A filled disc with the cross cut out (the hole winds the other way). */
+  cancelFilled: {
+    fill:
+      'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM14.47 6.84L12 9.31L9.53 6.84L6.84 9.53L9.31 12L6.84 14.47' +
+      'L9.53 17.16L12 14.69L14.47 17.16L17.16 14.47L14.69 12L17.16 9.53z',
+  },
   check: { d: 'M5 12.5l4.5 4.5L19 7.5' },
   chevronDown: { d: 'M6 9.5l6 6 6-6' },
   chevronLeft: { d: 'M14.5 6l-6 6 6 6' },
@@ -102,6 +109,10 @@ const GLYPHS = {
   warning: { d: 'M12 3.5 2.5 20h19zM12 10v4.5', dots: [[12, 17.2, 1.2]] },
   waterDrop: { d: DROP },
   waterDropFilled: { fill: DROP },
+  wifiOff: {
+    d: 'M2.5 8.8a14 14 0 0 1 19 0M5.8 12.4a9.2 9.2 0 0 1 12.4 0M9.1 15.9a4.4 4.4 0 0 1 5.8 0M3 3l18 18',
+    dots: [[12, 19.3, 1.4]],
+  },
   waves: {
     d:
       'M2.5 7c1.5 0 2.2-1.5 3.8-1.5S8.6 7 10.1 7s2.3-1.5 3.8-1.5S16.2 7 17.7 7s2.3-1.5 3.8-1.5' +

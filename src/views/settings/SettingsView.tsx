@@ -1,0 +1,258 @@
+import type { ComponentChildren, RefObject } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useLocations, useLocationsCubit, useSettings, useSettingsCubit } from '../../blocs/scope';
+import {
+  AqiStandard,
+  GpsPermissionStatus,
+  TemperatureUnit,
+  ThemeMode,
+  WeatherDisplayMode,
+} from '../../models/settingsModels';
+import { useRouter } from '../../router';
+import { PlatformSegmentedControl, type Segment, useIsApple, useMouseDragScroll } from '../../theme';
+import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { AppIconImage } from '../dashboard/AppIconImage';
+import {
+  API_SOURCES,
+  APP_NAME_AND_VERSION,
+  APPLICATION_ID,
+  clockSubtitle,
+  DATA_CREDIT,
+  LOCATION_ROW_BY_STATUS,
+  type LocationRowAction,
+} from './settingsTexts';
+import '../../widgets/appButtons.css';
+import './settings.css';
+
+const icon = (name: IconName) => <Icon name={name} size={18} />;
+
+const THEME_SEGMENTS: readonly Segment<ThemeMode>[] = [
+  { value: ThemeMode.system, label: 'System', icon: icon('brightnessAuto') },
+  { value: ThemeMode.light, label: 'Light', icon: icon('sun') },
+  { value: ThemeMode.dark, label: 'Dark', icon: icon('moon') },
+];
+const DISPLAY_SEGMENTS: readonly Segment<WeatherDisplayMode>[] = [
+  { value: WeatherDisplayMode.compact, label: 'Compact', icon: icon('viewAgenda') },
+  { value: WeatherDisplayMode.detailed, label: 'Detailed', icon: icon('dashboard') },
+];
+const UNIT_SEGMENTS: readonly Segment<TemperatureUnit>[] = [
+  { value: TemperatureUnit.celsius, label: '°C (mp/h, mi)', icon: icon('thermometer') },
+  { value: TemperatureUnit.fahrenheit, label: '°F (km/h, km)', icon: icon('gauge') },
+];
+const AQI_SEGMENTS: readonly Segment<AqiStandard>[] = [
+  { value: AqiStandard.european, label: 'European (EAQI)' },
+  { value: AqiStandard.us, label: 'US (EPA AQI)' },
+];
+
+/**
+ * "Settings" at "/settings". Holds nothing of its own: every control shows
+ * the containers' current value and changes it at once; there is no save.
+ */
+export function SettingsView() {
+  const settings = useSettings();
+  const cubit = useSettingsCubit();
+  const gpsStatus = useLocations((state) => state.gpsStatus);
+  const locationsCubit = useLocationsCubit();
+  const router = useRouter();
+  const isApple = useIsApple();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useMouseDragScroll(scrollRef as RefObject<HTMLElement>);
+
+  const row = LOCATION_ROW_BY_STATUS[gpsStatus];
+  const actions: Record<LocationRowAction, () => void> = {
+    detect: () => void locationsCubit.detectLocalLocation(true, false),
+    openAppSettings: () => void locationsCubit.openAppSettings(),
+    openLocationSettings: () => void locationsCubit.openLocationSettings(),
+  };
+
+  return (
+    <div class="settings-screen">
+      <header class="app-top-bar">
+        <button type="button" class="app-icon-button" title="Back" aria-label="Back" onClick={() => router.pop()}>
+          <Icon name={isApple ? 'chevronLeft' : 'arrowBack'} size={24} />
+        </button>
+        <h1 class="app-top-bar__title">Settings</h1>
+      </header>
+      <div ref={scrollRef} class="settings-scroll app-scroll-column">
+        <div class="settings-column">
+          <SettingsGroup title="Appearance" id="settings-appearance">
+            <div class="app-card settings-card">
+              <SettingTitle id="settings-theme" title="Color Theme" description="Choose Light, Dark, or follow your device setting." />
+              <PlatformSegmentedControl
+                class="settings-segments"
+                segments={THEME_SEGMENTS}
+                selected={settings.themeMode}
+                onChanged={(mode) => cubit.setThemeMode(mode)}
+                ariaLabelledBy="settings-theme-title"
+              />
+              <hr class="settings-divider" />
+              <SettingTitle
+                id="settings-display"
+                title="Weather Display"
+                description="Compact shows only the main card and hourly forecast. Detailed shows all weather panels."
+              />
+              <PlatformSegmentedControl
+                class="settings-segments"
+                segments={DISPLAY_SEGMENTS}
+                selected={settings.displayMode}
+                onChanged={(mode) => cubit.setDisplayMode(mode)}
+                ariaLabelledBy="settings-display-title"
+              />
+            </div>
+          </SettingsGroup>
+
+          <SettingsGroup title="Measurement Units" id="settings-units">
+            <div class="app-card settings-card">
+              <SettingTitle
+                id="settings-unit"
+                title="Temperature & Wind System"
+                description="Switching between °C and °F automatically converts wind speed (mp/h ↔ km/h), visibility (mi ↔ km), rainfall (mm ↔ in), snow (cm ↔ in), and pressure (hPa ↔ inHg)."
+              />
+              <PlatformSegmentedControl
+                class="settings-segments"
+                segments={UNIT_SEGMENTS}
+                selected={settings.temperatureUnit}
+                onChanged={(unit) => cubit.setTemperatureUnit(unit)}
+                ariaLabelledBy="settings-unit-title"
+              />
+              <hr class="settings-divider settings-divider--before-switch" />
+              <SettingsSwitch
+                id="settings-clock"
+                title="24-Hour Clock"
+                subtitle={clockSubtitle(settings.use24HourFormat)}
+                value={settings.use24HourFormat}
+                isApple={isApple}
+                onChanged={(value) => cubit.setUse24HourFormat(value)}
+              />
+              <hr class="settings-divider settings-divider--after-switch" />
+              <h3 id="settings-aqi-title" class="settings-title">
+                Air Quality Index Standard
+              </h3>
+              <PlatformSegmentedControl
+                class="settings-segments settings-segments--close"
+                segments={AQI_SEGMENTS}
+                selected={settings.aqiStandard}
+                onChanged={(standard) => cubit.setAqiStandard(standard)}
+                ariaLabelledBy="settings-aqi-title"
+              />
+            </div>
+          </SettingsGroup>
+
+          <SettingsGroup title="Location & Permissions" id="settings-location">
+            <div class="app-card settings-location-row">
+              <Icon
+                name="mapPin"
+                size={24}
+                color={gpsStatus === GpsPermissionStatus.granted ? '#10B981' : 'var(--color-primary)'}
+              />
+              <div class="settings-location-row__text">
+                <span class="settings-location-row__title">Local GPS Access</span>
+                <span class="settings-location-row__subtitle text-body-small">{row.subtitle}</span>
+              </div>
+              <button type="button" class="sv-button sv-button--tonal settings-location-row__button" onClick={actions[row.action]}>
+                {row.button}
+              </button>
+            </div>
+          </SettingsGroup>
+
+          <SettingsGroup title="About & API Sources" id="settings-about">
+            <div class="app-card settings-card">
+              <div class="settings-about">
+                <AppIconImage size={56} radius={14} fallbackSize={48} />
+                <div class="settings-about__text">
+                  <span class="settings-about__name">{APP_NAME_AND_VERSION}</span>
+                  <span class="settings-about__id text-body-small">{APPLICATION_ID}</span>
+                  <span class="settings-about__credit text-body-small">{DATA_CREDIT}</span>
+                </div>
+              </div>
+              <hr class="settings-divider settings-divider--about" />
+              <h3 class="settings-sources-title">Data & API Sources</h3>
+              <ul class="settings-sources">
+                {API_SOURCES.map((source) => (
+                  <ApiSourceRow key={source.title} {...source} />
+                ))}
+              </ul>
+            </div>
+          </SettingsGroup>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
+  return (
+    <section class="settings-group" aria-labelledby={`${id}-header`}>
+      <SettingsGroupHeader title={title} id={`${id}-header`} />
+      {children}
+    </section>
+  );
+}
+
+/** The group's title, shown in capitals. */
+function SettingsGroupHeader({ title, id }: { title: string; id: string }) {
+  return (
+    <h2 id={id} class="settings-group-header text-label-medium">
+      {title}
+    </h2>
+  );
+}
+
+function SettingTitle({ id, title, description }: { id: string; title: string; description: string }) {
+  return (
+    <>
+      <h3 id={`${id}-title`} class="settings-title">
+        {title}
+      </h3>
+      <p class="settings-description text-body-small">{description}</p>
+    </>
+  );
+}
+
+interface SettingsSwitchProps {
+  id: string;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  isApple: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+/** A row that is one switch: the title names it, the subtitle says what it does now. */
+function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-subtitle`}
+      class={`settings-switch-row${isApple ? ' is-apple' : ''}`}
+      onClick={() => onChanged(!value)}
+    >
+      <span class="settings-switch-row__text">
+        <span id={`${id}-title`} class="settings-switch-row__title">
+          {title}
+        </span>
+        <span id={`${id}-subtitle`} class="settings-switch-row__subtitle text-body-small">
+          {subtitle}
+        </span>
+      </span>
+      <span class={`settings-switch${value ? ' is-on' : ''}`} aria-hidden="true">
+        <span class="settings-switch__thumb">{value && !isApple ? <Icon name="check" size={14} /> : null}</span>
+      </span>
+    </button>
+  );
+}
+
+function ApiSourceRow({ icon: name, title, description }: { icon: IconName; title: string; description: string }) {
+  return (
+    <li class="settings-source">
+      <Icon name={name} size={16} color="var(--color-primary)" class="settings-source__icon" />
+      <span class="settings-source__text">
+        <span class="settings-source__title">{title}</span>
+        <span class="settings-source__description text-body-small">{description}</span>
+      </span>
+    </li>
+  );
+}
