@@ -3,6 +3,7 @@ import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
+import { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
 import { TidesCard } from '../../widgets/tides/TidesCard';
 import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
 import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
@@ -71,7 +72,18 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     />
   ),
   // dailyForecast: DailyForecastCard with the bundle, unit and c.onOpenDay.
-  // sunMoon: SunMoonCard with today, locationNow, 24-hour setting, latitude, southern flag.
+  sunMoon: (c) => {
+    const today = c.bundle.today;
+    return today ? (
+      <SunMoonCard
+        today={today}
+        now={c.bundle.locationNow}
+        use24HourFormat={c.settings.use24HourFormat}
+        latitude={c.place.latitude}
+        isSouthernHemisphere={c.place.latitude < 0}
+      />
+    ) : null;
+  },
   // rainRadar: RainRadarCard with the bundle, unit, 24-hour setting.
   // airQuality / allergyPollen: AirQualityCard (with aqiStandard) and AllergyPollenCard.
   // atmosphericMetrics: AtmosphericMetricsGrid with current, today, unit, next24Hours, 24-hour setting.
