@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
+import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
 import { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
 import { TidesCard } from '../../widgets/tides/TidesCard';
@@ -44,6 +45,15 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       onRefresh={c.onRefresh}
     />
   ),
+  hourlyForecast: (c) => (
+    <HourlyForecastCard
+      hours={c.bundle.next24Hours}
+      unit={c.settings.temperatureUnit}
+      use24HourFormat={c.settings.use24HourFormat}
+      title="Today · Hourly Forecast"
+      locationId={c.place.id}
+    />
+  ),
   monthlyOutlook: (c) =>
     c.bundle.monthlyOutlook.length > 0 ? (
       <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.temperatureUnit} placeId={c.place.id} />
@@ -60,8 +70,6 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       />
     ) : null;
   },
-  // hourlyForecast: HourlyForecastCard with c.bundle.next24Hours, unit, 24-hour setting,
-  //   the title "Today · Hourly Forecast" and the place id.
   // precipitation: PrecipitationCard with current, today, next24Hours, unit, 24-hour setting.
   windCompass: (c) => (
     <WindCompassCard

@@ -1,0 +1,165 @@
+// The hourly and seven-day cards on the dashboard in Chromium against the
+// stand-in services: choosing hours by tap, drag and keys, what follows the
+// selection, the reset on a change of place, and screenshots in both
+// shells and themes (kept under artifacts/) with an axe check.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { keepScreenshot, openApp, type OpenedApp, type StoredPlace } from './firstScreen';
+import { launchBrowser } from './support/browser';
+
+const FAVOURITES: StoredPlace[] = [
+  { name: 'Zurich', region: 'Zurich', country: 'Switzerland', countryCode: 'CH', latitude: 47.3769, longitude: 8.5417, timezone: 'Europe/Zurich' },
+];
+const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
+
+let browser: Browser;
+const opened: OpenedApp[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await Promise.all(opened.map((app) => app.close().catch(() => {})));
+  await browser?.close();
+});
+
+async function openReady(options: NonNullable<Parameters<typeof openApp>[1]> = {}): Promise<OpenedApp> {
+  const app = await openApp(browser, { geolocation: LIVERPOOL, favourites: FAVOURITES, ...options });
+  opened.push(app);
+  await expect.poll(() => app.page.locator('.hourly-chart').count(), { timeout: 20_000 }).toBe(1);
+  return app;
+}
+
+const chart = (page: Page) => page.locator('.hourly-chart');
+const badge = (page: Page) => page.locator('.hourly-badge');
+const selectedPill = (page: Page) => page.locator('.hourly-pill[aria-pressed="true"]');
+const selectedIndex = async (page: Page) => Number(await chart(page).getAttribute('aria-valuenow'));
+
+async function chartBox(locator: Locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the chart has no box');
+  return box;
+}
+
+describe('hourly card', () => {
+  test('a tap at either end and a drag across the chart select the first, the last and the hours between', async () => {
+    const { page } = await openReady();
+    const box = await chartBox(chart(page));
+    const y = box.y + box.height / 2;
+    const pills = page.locator('.hourly-pill');
+    expect(await pills.count()).toBe(24);
+    expect(await pills.first().getAttribute('aria-label')).toMatch(/^Now, -?\d+°C, \d+ percent chance of rain$/);
+
+    await page.mouse.click(box.x + box.width - 14, y);
+    await expect.poll(() => selectedIndex(page)).toBe(23);
+    const last = await pills.nth(23).getAttribute('aria-label');
+    const [lastHour, lastTemp] = (last ?? '').split(', ');
+    expect(await badge(page).textContent()).toBe(`${lastHour} · ${lastTemp}`);
+    expect(await chart(page).getAttribute('aria-label')).toMatch(
+      new RegExp(`^Hourly Temp chart\\. Selected ${lastHour}: ${lastTemp}, rain chance \\d+ percent\\.$`),
+    );
+    expect(await selectedPill(page).getAttribute('data-index')).toBe('23');
+    // The strip brought the last pill into view.
+    const strip = await page.locator('.hourly-pill-strip').boundingBox();
+    const pill23 = await pills.nth(23).boundingBox();
+    expect(pill23!.x + pill23!.width).toBeLessThanOrEqual(strip!.x + strip!.width + 1);
+
+    await page.mouse.click(box.x + 14, y);
+    await expect.poll(() => selectedIndex(page)).toBe(0);
+    expect(await badge(page).textContent()).toMatch(/^\d\d:00 · -?\d+°C$/);
+
+    // A drag from left to right passes every hour.
+    const seen = new Set<number>();
+    await page.mouse.move(box.x + 14, y);
+    await page.mouse.down();
+    for (let step = 0; step <= 46; step++) {
+      await page.mouse.move(box.x + 14 + ((box.width - 28) * step) / 46, y + (step % 3));
+      seen.add(await selectedIndex(page));
+    }
+    await page.mouse.up();
+    expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, i) => i));
+    expect(await selectedPill(page).getAttribute('data-index')).toBe('23');
+    expect(await page.locator('.hourly-summary').textContent()).toContain('Feels');
+  });
+
+  test('arrow keys on the focused chart move the hour, and only the hour', async () => {
+    const { page } = await openReady();
+    const hero = await page.locator('.weather-hero-card__name').textContent();
+    await chart(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await selectedIndex(page)).toBe(2);
+    await page.keyboard.press('ArrowLeft');
+    expect(await selectedIndex(page)).toBe(1);
+    // The dashboard's own arrow keys change place; not while the chart has them.
+    expect(await page.locator('.weather-hero-card__name').textContent()).toBe(hero);
+    const outline = await chart(page).evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(outline).not.toBe('none');
+  });
+
+  test('a sideways touch drag selects, a vertical one scrolls the page', async () => {
+    const { page, context } = await openReady({ viewport: { width: 420, height: 900 } });
+    const box = await chartBox(chart(page));
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: string, x: number, yy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy, id: 1 }],
+      });
+    const y = box.y + box.height / 2;
+    await touch('touchStart', box.x + 40, y);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + 40 + i * 25, y);
+    await touch('touchEnd', 0, 0);
+    await expect.poll(() => selectedIndex(page)).toBeGreaterThan(10);
+
+    const column = page.locator('.app-scroll-column').first();
+    const before = await column.evaluate((el) => el.scrollTop);
+    const x = box.x + box.width / 2;
+    await touch('touchStart', x, y + 40);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x, y + 40 - i * 20);
+    await touch('touchEnd', 0, 0);
+    await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 50);
+  });
+
+  test('the metric keeps the selection; another place resets it', async () => {
+    const { page } = await openReady();
+    await page.getByRole('button', { name: /^\d\d:00, .*percent chance of rain$/ }).nth(4).click();
+    const pill = await selectedPill(page).getAttribute('data-index');
+    expect(pill).toBe('5');
+    await page.getByRole('button', { name: 'Wind', exact: true }).click();
+    expect(await selectedIndex(page)).toBe(5);
+    expect(await chart(page).getAttribute('aria-label')).toMatch(/^Hourly Wind chart\. Selected /);
+
+    await page.locator('.dash-chip', { hasText: 'Zurich' }).click();
+    await expect.poll(() => page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe('Zurich');
+    await expect.poll(() => selectedIndex(page)).toBe(0);
+    expect(await page.locator('.hourly-pill-strip').evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(await chart(page).getAttribute('aria-label')).toMatch(/^Hourly Wind chart\. Selected /);
+  });
+});
+
+describe('looks', () => {
+  test('screenshots at 420 and 1280 px in both themes; axe finds nothing serious', async () => {
+    const { page } = await openReady({ viewport: { width: 420, height: 900 } });
+    const problems: string[] = [];
+    for (const width of [420, 1280]) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize({ width, height: 900 });
+        await page.emulateMedia({ colorScheme });
+        await page.locator('.hourly-forecast-card').scrollIntoViewIfNeeded();
+        await page.waitForTimeout(400);
+        await keepScreenshot(page, `hourly-daily-${width}-${colorScheme}`);
+        const result = await new AxeBuilder({ page }).include('.hourly-forecast-card').analyze();
+        for (const violation of result.violations) {
+          if (violation.impact === 'serious' || violation.impact === 'critical') {
+            problems.push(`${width}px ${colorScheme}: ${violation.id} — ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+          }
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,397 @@
+import type { CSSProperties } from 'preact';
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { TemperatureUnit } from '../../models/settingsModels';
+import type { HourlyWeather } from '../../models/weatherModels';
+import { useAppTheme } from '../../theme/AppThemeProvider';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
+import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
+import { cssColor } from '../animation/color';
+import { clamp } from '../animation/painter';
+import { useTextScaleFactor } from '../animation/useTextScaleFactor';
+import { CanvasHost } from '../CanvasHost';
+import { Icon, type IconName } from '../icons/Icon';
+import { WeatherConditionIcon } from '../WeatherConditionIcon';
+import { WeatherSectionCard } from '../WeatherSectionCard';
+import {
+  CHART_HEIGHT,
+  easeOutCubic,
+  indexFromDx,
+  PILL_HEIGHT,
+  PILL_WIDTH,
+  pillScrollOffset,
+} from './hourlyChartGeometry';
+import {
+  HOURLY_CHART_METRICS,
+  HourlyChartMetric,
+  metricIcon,
+  metricLabel,
+  metricLineColor,
+} from './hourlyChartMetric';
+import { HourlyChartPainter, RAIN_BAR_COLOR } from './hourlyChartPainter';
+import { badgeText, chartLabel, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
+import './HourlyForecastCard.css';
+
+export interface HourlyForecastCardProps {
+  /** In time order. */
+  hours: readonly HourlyWeather[];
+  unit: TemperatureUnit;
+  use24HourFormat: boolean;
+  title: string;
+  /** A change of place puts the selection back on the first hour. */
+  locationId: string;
+}
+
+export const PILL_SCROLL_MS = 220;
+/** Sideways movement, CSS px, before a press on the chart becomes a drag of the selection. */
+const DRAG_SLOP_PX = 6;
+
+interface Selection {
+  readonly index: number;
+  readonly locationId: string;
+}
+
+/**
+ * The next hours of a place: the selected hour's summary, a chart of one
+ * chosen quantity with the chance of rain as bars, and a strip of hour
+ * pills. The chart, the pills and the arrow keys all move one selection.
+ */
+export function HourlyForecastCard(props: HourlyForecastCardProps) {
+  const { unit, use24HourFormat, title, locationId } = props;
+  const hours = useSameHours(props.hours);
+  const [selection, setSelection] = useState<Selection>({ index: 0, locationId });
+  const [metric, setMetric] = useState<HourlyChartMetric>(HourlyChartMetric.temperature);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const scrollAnimation = useRef<(() => void) | null>(null);
+  const { frameLoop } = useAnimationEnvironment();
+  const animationsOff = useAnimationsDisabled();
+  const { theme } = useAppTheme();
+  const colors = theme.colors;
+  const heightScale = useTextScaleFactor(1, 2);
+  const pillScale = Math.min(heightScale, 1.8);
+  const pillWidth = PILL_WIDTH * pillScale;
+
+  const count = hours.length;
+  // A new place starts over; a shorter list that lost the selected hour does too.
+  const index = selection.locationId !== locationId || selection.index >= count ? 0 : selection.index;
+  useLayoutEffect(() => {
+    if (selection.index !== index || selection.locationId !== locationId) setSelection({ index, locationId });
+  }, [index, locationId, selection]);
+
+  const placeRef = useRef(locationId);
+  useLayoutEffect(() => {
+    if (placeRef.current === locationId) return;
+    placeRef.current = locationId;
+    scrollAnimation.current?.();
+    if (stripRef.current) stripRef.current.scrollLeft = 0;
+  }, [locationId]);
+  useEffect(() => () => scrollAnimation.current?.(), []);
+
+  // Read by handlers that outlive a render.
+  const latest = useRef({ index, count, locationId });
+  latest.current = { index, count, locationId };
+
+  const scrollToPill = useCallback(
+    (target: number) => {
+      const strip = stripRef.current;
+      if (!strip || latest.current.count < 2 || !isOnScreen(strip)) return;
+      const to = pillScrollOffset(target, pillWidth, strip.clientWidth, strip.scrollWidth - strip.clientWidth);
+      scrollAnimation.current?.();
+      scrollAnimation.current = null;
+      const from = strip.scrollLeft;
+      if (animationsOff || Math.abs(to - from) < 0.5) {
+        strip.scrollLeft = to;
+        return;
+      }
+      let start: number | null = null;
+      const stop = frameLoop.add((time) => {
+        start ??= time;
+        const t = Math.min(1, (time - start) / PILL_SCROLL_MS);
+        strip.scrollLeft = from + (to - from) * easeOutCubic(t);
+        if (t >= 1) {
+          stop();
+          if (scrollAnimation.current === stop) scrollAnimation.current = null;
+        }
+      });
+      scrollAnimation.current = stop;
+    },
+    [frameLoop, animationsOff, pillWidth],
+  );
+
+  const select = useCallback(
+    (next: number, scroll: boolean) => {
+      const { index: current, count: n, locationId: place } = latest.current;
+      const target = clamp(next, 0, Math.max(0, n - 1));
+      if (target === current) return;
+      latest.current = { ...latest.current, index: target };
+      setSelection({ index: target, locationId: place });
+      if (scroll) scrollToPill(target);
+    },
+    [scrollToPill],
+  );
+
+  const onPillTap = useCallback((i: number) => select(i, false), [select]);
+
+  if (count === 0) return null;
+  const hour = hours[index];
+  const lineColor = metricLineColor(metric, colors.primary);
+  const painter = new HourlyChartPainter(
+    hours,
+    index,
+    metric,
+    unit,
+    use24HourFormat,
+    {
+      line: lineColor,
+      bar: RAIN_BAR_COLOR,
+      grid: cssColor(colors.outlineVariant, 0.6),
+      label: colors.onSurfaceVariant,
+      surface: colors.surface,
+    },
+    theme.fontFamily,
+  );
+  const pillStyle = { '--pill-width': `${pillWidth}px`, '--pill-strip-height': `${PILL_HEIGHT * heightScale}px` } as CSSProperties;
+
+  return (
+    <WeatherSectionCard
+      title={title}
+      icon="clock"
+      class="hourly-forecast-card"
+      trailing={<HourBadge text={badgeText(hour, unit, use24HourFormat)} />}
+    >
+      <HourSummary hour={hour} unit={unit} />
+      <MetricChips metric={metric} onChoose={setMetric} />
+      <HourlyChart
+        painter={painter}
+        label={chartLabel(metric, hour, unit, use24HourFormat)}
+        valueText={WeatherFormatters.formatHour(hour.time, use24HourFormat)}
+        index={index}
+        count={count}
+        onSelect={select}
+      />
+      <div ref={stripRef} class="hourly-pill-strip app-scroll-row" style={pillStyle} role="group" aria-label="Hours">
+        {hours.map((h, i) => (
+          <HourPill
+            key={i}
+            hour={h}
+            index={i}
+            selected={i === index}
+            topLabel={pillTopLabel(h, i, title, use24HourFormat)}
+            unit={unit}
+            onTap={onPillTap}
+          />
+        ))}
+      </div>
+    </WeatherSectionCard>
+  );
+}
+
+/**
+ * The previous list while it holds the same hours: the dashboard slices a new
+ * list on every render, and the chart repaints on a new list.
+ */
+function useSameHours(hours: readonly HourlyWeather[]): readonly HourlyWeather[] {
+  const kept = useRef(hours);
+  const previous = kept.current;
+  if (previous !== hours && (previous.length !== hours.length || previous.some((h, i) => h !== hours[i]))) {
+    kept.current = hours;
+  }
+  return kept.current;
+}
+
+function isOnScreen(element: HTMLElement): boolean {
+  const view = element.ownerDocument.defaultView;
+  if (!view) return false;
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.top < view.innerHeight && box.width > 0;
+}
+
+function HourBadge({ text }: { text: string }) {
+  return <span class="hourly-badge text-body-small">{text}</span>;
+}
+
+function MiniReadout({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <span class="hourly-mini-readout text-body-small">
+      <Icon name={icon} size={14} />
+      <span>{text}</span>
+    </span>
+  );
+}
+
+function HourSummary({ hour, unit }: { hour: HourlyWeather; unit: TemperatureUnit }) {
+  return (
+    <div class="hourly-summary">
+      <span class="hourly-summary__condition">
+        <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={24} />
+        <span class="text-title-medium">{WeatherFormatters.weatherDescription(hour.weatherCode)}</span>
+      </span>
+      <MiniReadout icon="thermometer" text={`Feels ${WeatherFormatters.formatTemp(unit, hour.feelsLikeC)}`} />
+      <MiniReadout icon="waterDrop" text={rainReadout(hour, unit)} />
+      <MiniReadout icon="air" text={WeatherFormatters.formatWind(unit, hour.windSpeedKmh)} />
+      {hour.snowfallCm > 0 ? (
+        <MiniReadout icon="snowflake" text={WeatherFormatters.formatSnow(unit, hour.snowfallCm)} />
+      ) : null}
+    </div>
+  );
+}
+
+const MetricChips = memo(function MetricChips({
+  metric,
+  onChoose,
+}: {
+  metric: HourlyChartMetric;
+  onChoose: (metric: HourlyChartMetric) => void;
+}) {
+  return (
+    <div class="hourly-metric-chips app-scroll-row" role="group" aria-label="Chart quantity">
+      {HOURLY_CHART_METRICS.map((m) => (
+        <button
+          key={m}
+          type="button"
+          class={m === metric ? 'hourly-metric-chip is-selected' : 'hourly-metric-chip'}
+          aria-pressed={m === metric ? 'true' : 'false'}
+          onClick={() => onChoose(m)}
+        >
+          <Icon name={metricIcon(m)} size={14} />
+          <span>{metricLabel(m)}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+interface HourlyChartProps {
+  painter: HourlyChartPainter;
+  label: string;
+  valueText: string;
+  index: number;
+  count: number;
+  onSelect: (index: number, scroll: boolean) => void;
+}
+
+interface ChartPress {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  /** Sideways drag claimed: every move selects. */
+  dragging: boolean;
+}
+
+/**
+ * The chart's gesture area. A press selects where it lands; a sideways drag
+ * then selects as it moves and keeps the pointer, while a vertical one is
+ * left to the page (`touch-action: pan-y`), so the column still scrolls.
+ */
+function HourlyChart({ painter, label, valueText, index, count, onSelect }: HourlyChartProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const press = useRef<ChartPress | null>(null);
+  const latest = useRef({ count, index, onSelect });
+  latest.current = { count, index, onSelect };
+
+  const selectAt = (clientX: number) => {
+    const area = areaRef.current;
+    if (!area) return;
+    const box = area.getBoundingClientRect();
+    const picked = indexFromDx(clientX - box.left, latest.current.count, box.width);
+    if (picked !== null) latest.current.onSelect(picked, true);
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    press.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, dragging: false };
+    selectAt(event.clientX);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const current = press.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    if (!current.dragging) {
+      const dx = Math.abs(event.clientX - current.startX);
+      const dy = Math.abs(event.clientY - current.startY);
+      if (dx < DRAG_SLOP_PX && dy < DRAG_SLOP_PX) return;
+      if (dy >= dx) {
+        // Up or down: the page's scroll, not ours.
+        press.current = null;
+        return;
+      }
+      current.dragging = true;
+      areaRef.current?.setPointerCapture?.(event.pointerId);
+    }
+    event.preventDefault();
+    selectAt(event.clientX);
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    if (press.current?.pointerId !== event.pointerId) return;
+    press.current = null;
+    if (areaRef.current?.hasPointerCapture?.(event.pointerId)) areaRef.current.releasePointerCapture(event.pointerId);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const { index: current, count: n, onSelect: choose } = latest.current;
+    let next: number | null = null;
+    if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') next = current - 1;
+    else if (event.key === 'ArrowRight' || event.key === 'ArrowUp') next = current + 1;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = n - 1;
+    if (next === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    // The dashboard's own arrow keys change place; on the chart they move the hour.
+    event.preventDefault();
+    event.stopPropagation();
+    choose(clamp(next, 0, Math.max(0, n - 1)), true);
+  };
+
+  return (
+    <div
+      ref={areaRef}
+      class="hourly-chart"
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, count - 1)}
+      aria-valuenow={index}
+      aria-valuetext={valueText}
+      data-no-swipe=""
+      data-no-drag-scroll=""
+      style={{ height: `${CHART_HEIGHT}px` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onKeyDown={onKeyDown}
+    >
+      <CanvasHost painter={painter} class="hourly-chart__canvas" />
+    </div>
+  );
+}
+
+interface HourPillProps {
+  hour: HourlyWeather;
+  index: number;
+  selected: boolean;
+  topLabel: string;
+  unit: TemperatureUnit;
+  onTap: (index: number) => void;
+}
+
+const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, onTap }: HourPillProps) {
+  const probability = hour.precipitationProbability;
+  const likely = probability >= 20;
+  return (
+    <button
+      type="button"
+      class={selected ? 'hourly-pill is-selected' : 'hourly-pill'}
+      aria-pressed={selected ? 'true' : 'false'}
+      aria-label={pillLabel(topLabel, hour, unit)}
+      data-index={index}
+      onClick={() => onTap(index)}
+    >
+      <span class="hourly-pill__top">{topLabel}</span>
+      <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={28} />
+      <span class="hourly-pill__temp text-title-medium">{WeatherFormatters.formatTemp(unit, hour.temperatureC)}</span>
+      <span class={likely ? 'hourly-pill__rain is-likely' : 'hourly-pill__rain'}>
+        <Icon name={hour.snowfallCm > 0 ? 'snowflake' : 'waterDrop'} size={10} />
+        <span class="hourly-pill__chance">{`${probability}%`}</span>
+      </span>
+    </button>
+  );
+});

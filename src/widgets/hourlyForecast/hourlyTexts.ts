@@ -1,0 +1,40 @@
+// The hourly card's texts: the badge, the pills' top labels and the labels
+// read to assistive technology.
+
+import type { TemperatureUnit } from '../../models/settingsModels';
+import type { HourlyWeather } from '../../models/weatherModels';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
+import { type HourlyChartMetric, metricLabel } from './hourlyChartMetric';
+
+/** "15:00 · 12°C". */
+export function badgeText(hour: HourlyWeather, unit: TemperatureUnit, use24HourFormat: boolean): string {
+  return `${WeatherFormatters.formatHour(hour.time, use24HourFormat)} · ${WeatherFormatters.formatTemp(unit, hour.temperatureC, true)}`;
+}
+
+/** "Now" on the first pill of a card about today, the hour otherwise. */
+export function pillTopLabel(hour: HourlyWeather, index: number, title: string, use24HourFormat: boolean): string {
+  if (index === 0 && title.startsWith('Today')) return 'Now';
+  return WeatherFormatters.formatHour(hour.time, use24HourFormat);
+}
+
+export function pillLabel(topLabel: string, hour: HourlyWeather, unit: TemperatureUnit): string {
+  const temperature = WeatherFormatters.formatTemp(unit, hour.temperatureC, true);
+  return `${topLabel}, ${temperature}, ${hour.precipitationProbability} percent chance of rain`;
+}
+
+export function chartLabel(
+  metric: HourlyChartMetric,
+  hour: HourlyWeather,
+  unit: TemperatureUnit,
+  use24HourFormat: boolean,
+): string {
+  const time = WeatherFormatters.formatHour(hour.time, use24HourFormat);
+  const temperature = WeatherFormatters.formatTemp(unit, hour.temperatureC, true);
+  return `Hourly ${metricLabel(metric)} chart. Selected ${time}: ${temperature}, rain chance ${hour.precipitationProbability} percent.`;
+}
+
+/** "40%", with " (1.2 mm)" when some falls. */
+export function rainReadout(hour: HourlyWeather, unit: TemperatureUnit): string {
+  const chance = `${hour.precipitationProbability}%`;
+  return hour.precipitationMm > 0 ? `${chance} (${WeatherFormatters.formatPrecipitation(unit, hour.precipitationMm)})` : chance;
+}
