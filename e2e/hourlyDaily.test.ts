@@ -104,7 +104,7 @@ describe('hourly card', () => {
     const { page, context } = await openReady({ viewport: { width: 420, height: 900 } });
     const box = await chartBox(chart(page));
     const cdp = await context.newCDPSession(page);
-    const touch = async (type: string, x: number, yy: number) =>
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, yy: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy, id: 1 }],
