@@ -115,7 +115,8 @@ afterEach(() => {
 describe('WeatherApp', () => {
   it('starts in order on an empty store: lifecycle, settings, locations, …, router, then detection with a permission request', async () => {
     await mount();
-    const startUp = log.filter((entry) => !entry.startsWith('router.'));
+    // Following other windows' changes is no step of the start order.
+    const startUp = log.filter((entry) => !entry.startsWith('router.') && entry !== 'storage.onExternalChange');
     expect(startUp.slice(0, 5)).toEqual([
       'lifecycle.subscribe',
       'storage.loadSettings',

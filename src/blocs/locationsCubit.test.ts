@@ -6,6 +6,7 @@ import { LOCATION_MESSAGES } from '../services/locationService';
 import { STORAGE_KEYS, StorageService } from '../services/storageService';
 import { FakeLocationService, flushMicrotasks, localPlace } from '../test-support/blocFakes';
 import { buildWeatherData } from '../test-support/weatherFixtures';
+import { SharedOriginStore } from '../test-support/sharedStorage';
 import { DETECTION_FAILURE_MESSAGE, DETECTION_TIMEOUT_MESSAGE, LocationsCubit } from './locationsCubit';
 
 const place = (name: string, latitude: number, longitude: number) => new WeatherLocation({ name, latitude, longitude });
@@ -311,4 +312,36 @@ it('does nothing after close', async () => {
   expect(cubit.state).toBe(before);
   expect(locationService.currentRequests).toHaveLength(0);
   expect(storage.loadFavourites()).toHaveLength(1);
+});
+
+describe('two windows of the app', () => {
+  it('each follows the favourites the other saves, so neither save replaces the other', async () => {
+    const origin = new SharedOriginStore();
+    const openWindow = async () => {
+      const window = origin.openWindow();
+      const windowStorage = await StorageService.create(window.storage, { external: window.external });
+      return { windowStorage, cubit: new LocationsCubit(new FakeLocationService(), windowStorage) };
+    };
+    const installed = await openWindow();
+    const tab = await openWindow();
+    installed.cubit.addFavourite(PARIS);
+    tab.cubit.addFavourite(ROME);
+    expect(installed.cubit.state.favourites.map((p) => p.name)).toEqual(['Paris', 'Rome']);
+    expect(tab.cubit.state.favourites.map((p) => p.name)).toEqual(['Paris', 'Rome']);
+
+    // Removing the place on show in one window moves the other off it too.
+    installed.cubit.selectLocation(PARIS.id);
+    tab.cubit.removeFavourite(PARIS.id);
+    expect(installed.cubit.state.favourites.map((p) => p.name)).toEqual(['Rome']);
+    expect(installed.cubit.state.activeLocation.name).toBe('Rome');
+
+    const restarted = new LocationsCubit(new FakeLocationService(), await StorageService.create(origin.openWindow().storage));
+    expect(restarted.state.favourites.map((p) => p.name)).toEqual(['Rome']);
+    for (const closing of [installed.cubit, tab.cubit, restarted]) closing.close();
+    // A closed container follows nothing.
+    const after = await openWindow();
+    after.cubit.addFavourite(OSLO);
+    expect(installed.cubit.state.favourites.map((p) => p.name)).toEqual(['Rome']);
+    after.cubit.close();
+  });
 });

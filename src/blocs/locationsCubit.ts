@@ -29,7 +29,8 @@ export type LocationsStore = Pick<
   | 'saveFavourites'
   | 'saveActiveLocationId'
   | 'removeCachedWeather'
->;
+> &
+  Partial<Pick<StorageService, 'onExternalChange'>>;
 
 export interface LocationsCubitOptions {
   timers?: Pick<AppTimers, 'setTimeout' | 'clearTimeout'>;
@@ -50,6 +51,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
   readonly #timers: Pick<AppTimers, 'setTimeout' | 'clearTimeout'>;
   /** The pending result of the running detection. */
   #detection: Promise<LocalPositionResult> | null = null;
+  readonly #stopFollowingStore: () => void;
 
   constructor(locationService: LocationsLocationService, storage: LocationsStore, options: LocationsCubitOptions = {}) {
     // The place on show is always the local place at start; the stored active id is not read.
@@ -64,6 +66,38 @@ export class LocationsCubit extends Cubit<LocationsState> {
     this.#locationService = locationService;
     this.#storage = storage;
     this.#timers = options.timers ?? globalTimers;
+    this.#stopFollowingStore =
+      storage.onExternalChange?.((change) => {
+        if (change.what === 'favourites' || change.what === 'localLocation' || change.what === null) this.#followStore();
+      }) ?? (() => {});
+  }
+
+  override close(): void {
+    this.#stopFollowingStore();
+    super.close();
+  }
+
+  /**
+   * Another window changed the stored places: take its favourites, so the next
+   * save here adds to them instead of writing an older list over them. Its
+   * local place is taken only while this window has none (each window keeps
+   * the place its own detection found).
+   */
+  #followStore(): void {
+    if (this.isClosed) return;
+    const favourites = this.#storage.loadFavourites();
+    const { localLocation, previewLocation, activeLocationId } = this.state;
+    const local = localLocation ?? this.#storage.loadLastLocalLocation();
+    let nextActiveId = activeLocationId;
+    const stillThere =
+      (activeLocationId === LOCAL_LOCATION_ID && local !== null) ||
+      previewLocation?.id === activeLocationId ||
+      favourites.some((place) => place.id === activeLocationId);
+    // The place on show was removed in the other window: move as a removal here would.
+    if (!stillThere && this.state.favourites.some((place) => place.id === activeLocationId)) {
+      nextActiveId = local !== null ? LOCAL_LOCATION_ID : (favourites[0]?.id ?? WeatherLocation.defaultLocation.id);
+    }
+    this.emit(this.state.copyWith({ favourites, localLocation: local, activeLocationId: nextActiveId }));
   }
 
   /**

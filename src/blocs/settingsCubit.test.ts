@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SettingsState, TemperatureUnit, ThemeMode, WeatherDisplayMode } from '../models/settingsModels';
 import { MemoryWebStorage } from '../platform/keyValueStore';
 import { STORAGE_KEYS, StorageService } from '../services/storageService';
+import { SharedOriginStore } from '../test-support/sharedStorage';
 import { SettingsCubit } from './settingsCubit';
 
 async function open(stored?: string) {
@@ -66,5 +67,25 @@ describe('SettingsCubit', () => {
     cubit.setUse24HourFormat(false);
     expect(cubit.state.use24HourFormat).toBe(true);
     expect(writes()).toBe(0);
+  });
+});
+
+describe('SettingsCubit in two windows', () => {
+  it('shows a change made in the other window without writing it back, and builds the next change on it', async () => {
+    const origin = new SharedOriginStore();
+    const openWindow = async () => {
+      const window = origin.openWindow();
+      return new SettingsCubit(await StorageService.create(window.storage, { external: window.external }));
+    };
+    const first = await openWindow();
+    const second = await openWindow();
+    first.setTemperatureUnit(TemperatureUnit.fahrenheit);
+    expect(second.state.temperatureUnit).toBe(TemperatureUnit.fahrenheit);
+    second.setThemeMode(ThemeMode.dark);
+    const stored = JSON.parse(origin.items.get(STORAGE_KEYS.settings)!) as Record<string, unknown>;
+    expect(stored).toMatchObject({ temperatureUnit: 'fahrenheit', themeMode: 'dark' });
+    expect(first.state.themeMode).toBe(ThemeMode.dark);
+    first.close();
+    second.close();
   });
 });

@@ -13,17 +13,31 @@ import {
 import type { StorageService } from '../services/storageService';
 import { Cubit } from './core';
 
-export type SettingsStore = Pick<StorageService, 'loadSettings' | 'saveSettings'>;
+export type SettingsStore = Pick<StorageService, 'loadSettings' | 'saveSettings'> &
+  Partial<Pick<StorageService, 'onExternalChange'>>;
 
 /** The brightness on screen now, as the theme resolved it. */
 export type ScreenBrightness = 'light' | 'dark';
 
 export class SettingsCubit extends Cubit<SettingsState> {
   readonly #storage: SettingsStore;
+  readonly #stopFollowingStore: () => void;
 
   constructor(storage: SettingsStore) {
     super(storage.loadSettings());
     this.#storage = storage;
+    // A change made in another window shows here too, and is not written back.
+    this.#stopFollowingStore =
+      storage.onExternalChange?.((change) => {
+        if (change.what === 'settings' || change.what === null) {
+          if (!this.isClosed) this.emit(this.#storage.loadSettings());
+        }
+      }) ?? (() => {});
+  }
+
+  override close(): void {
+    this.#stopFollowingStore();
+    super.close();
   }
 
   setThemeMode(themeMode: ThemeMode): void {

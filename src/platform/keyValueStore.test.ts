@@ -110,3 +110,52 @@ describe('browser storage', () => {
     expect(browserStorage()).toBe(local);
   });
 });
+
+describe('other windows and a full store', () => {
+  it('takes in what another window changed and tells its listeners, ignoring other stores', async () => {
+    const backing = new MemoryWebStorage({ a: '1' });
+    let deliver: (change: { key: string | null; newValue: string | null; storageArea: unknown }) => void = () => {};
+    const store = await openKeyValueStore(backing, { external: (listener) => ((deliver = listener), () => {}) });
+    const told: (string | null)[] = [];
+    store.onExternalChange((key) => told.push(key));
+    backing.setItem('b', '2');
+    deliver({ key: 'b', newValue: '2', storageArea: backing });
+    backing.removeItem('a');
+    deliver({ key: 'a', newValue: null, storageArea: backing });
+    deliver({ key: 'a', newValue: 'session', storageArea: new MemoryWebStorage() });
+    expect([store.get('a'), store.get('b')]).toEqual([null, '2']);
+    expect(store.keys()).toEqual(['b']);
+    backing.setItem('c', '3');
+    deliver({ key: null, newValue: null, storageArea: backing });
+    expect(store.keys().sort()).toEqual(['b', 'c']);
+    expect(told).toEqual(['b', 'a', null]);
+  });
+
+  it('asks for room once when a write is refused, then tries it once more', async () => {
+    let room = 0;
+    const backing = new (class extends MemoryWebStorage {
+      override setItem(key: string, value: string): void {
+        if (value.length > room) throw quotaError();
+        super.setItem(key, value);
+      }
+    })({ old: 'x' });
+    const store = await openKeyValueStore(backing);
+    const maker = vi.fn((key: string, needed: number) => {
+      void store.remove('old');
+      room = needed;
+      return key === 'grows';
+    });
+    store.setRoomMaker(maker);
+    await store.set('grows', 'abc');
+    expect(maker).toHaveBeenCalledWith('grows', 'grows'.length + 3);
+    expect(backing.getItem('grows')).toBe('abc');
+    expect(backing.getItem('old')).toBeNull();
+
+    room = 0;
+    maker.mockClear();
+    await store.set('nothing-freed', 'abcdef');
+    expect(maker).toHaveBeenCalledTimes(1);
+    expect(backing.getItem('nothing-freed')).toBeNull();
+    expect(store.get('nothing-freed')).toBe('abcdef');
+  });
+});

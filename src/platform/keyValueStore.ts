@@ -4,6 +4,11 @@
 // and is then copied to the backing store, and a failing copy (a full origin
 // store throws QuotaExceededError, a locked-down browser throws SecurityError)
 // is swallowed, so nothing already in memory is lost and the app goes on.
+//
+// Other windows of the app (an installed window beside a browser tab) share the
+// backing store: their writes arrive as storage events and replace what memory
+// holds, so a later write here starts from what they wrote. A write refused for
+// room may ask its owner to make some (`setRoomMaker`) and is then tried once more.
 
 /** The part of the Web Storage interface the store uses; `key`/`length` let it read everything at open. */
 export interface WebStorageLike {
@@ -20,6 +25,44 @@ export interface KeyValueStore {
   /** Replaces the text under the key; never throws, failures to persist are swallowed. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held now (memory's view, other windows' writes included). */
+  keys(): string[];
+  /** Told of each key another window changed; null when it cleared everything. Returns the unsubscribe. */
+  onExternalChange(listener: (key: string | null) => void): () => void;
+  /**
+   * Called once when the backing store refuses a write for room: it may remove
+   * entries (through `remove`) and answers whether it did; the write is then
+   * tried once more.
+   */
+  setRoomMaker(maker: RoomMaker | null): void;
+}
+
+/** Frees about `needed` characters for `key`, never touching `key` itself; true when anything was removed. */
+export type RoomMaker = (key: string, needed: number) => boolean;
+
+/** A change another window made, as a storage event reports it. */
+export interface ExternalStorageChange {
+  readonly key: string | null;
+  readonly newValue: string | null;
+  readonly storageArea: unknown;
+}
+
+/** Where another window's changes come from (the window's storage events). */
+export type ExternalChangeSource = (listener: (change: ExternalStorageChange) => void) => () => void;
+
+/** The window's storage events; none outside a browser. */
+export const windowStorageEvents: ExternalChangeSource = (listener) => {
+  if (typeof window === 'undefined') return () => {};
+  const handler = (event: StorageEvent) => listener(event);
+  window.addEventListener('storage', handler);
+  return () => window.removeEventListener('storage', handler);
+};
+
+export function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  // Firefox once named it NS_ERROR_DOM_QUOTA_REACHED; the legacy code is 22.
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22;
 }
 
 /** A Web Storage kept only in memory: the stand-in when the browser's store cannot be reached. */
@@ -56,9 +99,41 @@ class WebKeyValueStore implements KeyValueStore {
   // been looked up yet (only when the backing store could not be listed).
   readonly #memory = new Map<string, string | null>();
   #listedAll = false;
+  readonly #listeners = new Set<(key: string | null) => void>();
+  #roomMaker: RoomMaker | null = null;
 
-  constructor(private readonly storage: WebStorageLike) {
+  constructor(
+    private readonly storage: WebStorageLike,
+    external: ExternalChangeSource | null,
+  ) {
     this.#listedAll = this.#readAll();
+    external?.((change) => this.#onExternalChange(change));
+  }
+
+  #onExternalChange(change: ExternalStorageChange): void {
+    if (change.storageArea !== this.storage) return;
+    if (change.key === null) {
+      this.#memory.clear();
+      this.#listedAll = this.#readAll();
+    } else {
+      this.#memory.set(change.key, change.newValue);
+    }
+    for (const listener of [...this.#listeners]) listener(change.key);
+  }
+
+  keys(): string[] {
+    const keys: string[] = [];
+    for (const [key, value] of this.#memory) if (value !== null) keys.push(key);
+    return keys;
+  }
+
+  onExternalChange(listener: (key: string | null) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  setRoomMaker(maker: RoomMaker | null): void {
+    this.#roomMaker = maker;
   }
 
   #readAll(): boolean {
@@ -97,8 +172,15 @@ class WebKeyValueStore implements KeyValueStore {
     this.#memory.set(key, value);
     try {
       this.storage.setItem(key, value);
-    } catch {
+    } catch (error) {
       // Full or unusable backing store: memory keeps the value for this run.
+      if (isQuotaError(error) && this.#roomMaker?.(key, key.length + value.length)) {
+        try {
+          this.storage.setItem(key, value);
+        } catch {
+          // Still no room: memory keeps it, as above.
+        }
+      }
     }
     return Promise.resolve();
   }
@@ -125,7 +207,14 @@ export function browserStorage(): WebStorageLike {
   return new MemoryWebStorage();
 }
 
+export interface KeyValueStoreOptions {
+  /** Other windows' changes; the window's storage events when the store is the browser's own. */
+  external?: ExternalChangeSource | null;
+}
+
 /** Opens the store once; reads then come from memory. Defaults to the browser's localStorage. */
-export async function openKeyValueStore(storage: WebStorageLike = browserStorage()): Promise<KeyValueStore> {
-  return new WebKeyValueStore(storage);
+export async function openKeyValueStore(storage?: WebStorageLike, options: KeyValueStoreOptions = {}): Promise<KeyValueStore> {
+  const backing = storage ?? browserStorage();
+  const external = options.external !== undefined ? options.external : storage === undefined ? windowStorageEvents : null;
+  return new WebKeyValueStore(backing, external);
 }

@@ -5,7 +5,8 @@ import { SettingsState, TemperatureUnit, ThemeMode } from '../models/settingsMod
 import { WeatherLocation } from '../models/weatherLocation';
 import { WeatherData } from '../models/weatherModels';
 import { buildWeatherData, FIXTURE_COASTAL_LOCATION } from '../test-support/weatherFixtures';
-import { STORAGE_KEYS, StorageService } from './storageService';
+import { SharedOriginStore } from '../test-support/sharedStorage';
+import { STORAGE_KEYS, type StorageChange, StorageService } from './storageService';
 
 const place = (name: string, latitude: number, longitude: number, extra: Partial<ConstructorParameters<typeof WeatherLocation>[0]> = {}) =>
   new WeatherLocation({ name, region: 'Region', country: 'Country', countryCode: 'CC', latitude, longitude, timezone: 'UTC', ...extra });
@@ -102,21 +103,22 @@ describe('a full store', () => {
 
 describe('unreadable stored texts count as absent', () => {
   const valid = JSON.stringify(PARIS.toJson());
+  // Favourites are read element by element; every other list fails as a whole.
   it.each([
-    ['empty', ''],
-    ['not JSON', '{'],
-    ['null', 'null'],
-    ['a JSON text', '"text"'],
-    ['a settings field of the wrong type', '{"temperatureUnit":5}'],
-    ['an array where an object belongs', '[]'],
-    ['an array with one bad place', `[${valid},{"name":"No coordinates"}]`],
-    ['an array with a non-object', `[${valid},7]`],
-    ['one place where a list belongs', valid],
-  ])('%s', async (_label, text) => {
+    ['empty', '', []],
+    ['not JSON', '{', []],
+    ['null', 'null', []],
+    ['a JSON text', '"text"', []],
+    ['a settings field of the wrong type', '{"temperatureUnit":5}', []],
+    ['an array where an object belongs', '[]', []],
+    ['an array with one bad place', `[${valid},{"name":"No coordinates"}]`, ['Paris']],
+    ['an array with a non-object', `[${valid},7]`, ['Paris']],
+    ['one place where a list belongs', valid, []],
+  ])('%s', async (_label, text, favourites) => {
     const keys = Object.values(STORAGE_KEYS).map((key) => (key === STORAGE_KEYS.weatherCachePrefix ? `${key}local` : key));
     const { backing, storage } = await serviceOver(Object.fromEntries(keys.map((key) => [key, text])));
     expect(storage.loadSettings().equals(SettingsState.defaults)).toBe(true);
-    expect(storage.loadFavourites()).toEqual([]);
+    expect(storage.loadFavourites().map((p) => p.name)).toEqual(favourites);
     // A damaged entry costs only itself among the recent searches.
     const keptRecent = text.startsWith(`[${valid},`) ? ['Paris'] : [];
     expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(keptRecent);
@@ -199,6 +201,113 @@ describe('favourites', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('favourites with damaged elements', () => {
+  it('keeps the good places, drops the unreadable ones and those off the globe, and a save keeps the good ones', async () => {
+    const stored = [
+      PARIS.toJson(),
+      { name: 'No coordinates' },
+      { ...LONDON.toJson(), latitude: '51.5' },
+      { ...LONDON.toJson(), id: 'far', latitude: 123.4 },
+      { ...LONDON.toJson(), id: 'farther', longitude: -190 },
+      null,
+      LONDON.toJson(),
+    ];
+    const { backing, storage } = await serviceOver({ [STORAGE_KEYS.favourites]: JSON.stringify(stored) });
+    const favourites = storage.loadFavourites();
+    expect(favourites.map((p) => p.name)).toEqual(['London', 'Paris']);
+    storage.saveFavourites([...favourites, place('Rome', 41.9028, 12.4964)]);
+    expect(JSON.parse(backing.getItem(STORAGE_KEYS.favourites)!).map((p: { name: string }) => p.name)).toEqual(['London', 'Paris', 'Rome']);
+  });
+});
+
+describe('two windows over one store', () => {
+  async function twoWindows(quota?: number) {
+    const origin = new SharedOriginStore(quota);
+    const open = async () => {
+      const window = origin.openWindow();
+      return StorageService.create(window.storage, { external: window.external });
+    };
+    return { origin, first: await open(), second: await open() };
+  }
+
+  it('sees what the other window wrote, and is told of it', async () => {
+    const { first, second } = await twoWindows();
+    const told: StorageChange[] = [];
+    second.onExternalChange((change) => told.push(change));
+    first.saveFavourites([PARIS]);
+    first.saveSettings(new SettingsState({ themeMode: ThemeMode.dark }));
+    first.saveCachedWeather('local', buildWeatherData());
+    first.removeCachedWeather('local');
+    expect(second.loadFavourites().map((p) => p.name)).toEqual(['Paris']);
+    expect(second.loadSettings().themeMode).toBe(ThemeMode.dark);
+    expect(second.loadCachedWeather('local')).toBeNull();
+    expect(told).toEqual([
+      { what: 'favourites' },
+      { what: 'settings' },
+      { what: 'cachedWeather', id: 'local' },
+      { what: 'cachedWeather', id: 'local' },
+    ]);
+  });
+
+  it('builds a recent search on the list the other window wrote', async () => {
+    const { first, second } = await twoWindows();
+    first.saveRecentSearch(PARIS);
+    second.saveRecentSearch(LONDON);
+    expect(first.loadRecentSearches().map((p) => p.name)).toEqual(['London', 'Paris']);
+  });
+});
+
+describe('a store that runs out of room', () => {
+  const bundleOf = (location: WeatherLocation, now: Date) => buildWeatherData({ location, now });
+  const viewed = Array.from({ length: 6 }, (_, i) => place(`Viewed ${i}`, 10 + i, 10 + i));
+  const favourite = place('Kept', 40, 40);
+
+  it('gives way with the bundles of places only viewed, least recently used first, and keeps everything else', async () => {
+    const size = JSON.stringify(bundleOf(favourite, new Date(Date.UTC(2025, 1, 1, 12))).toJson()).length + 40;
+    const origin = new SharedOriginStore(size * 4.5);
+    const window = origin.openWindow();
+    const storage = await StorageService.create(window.storage, { external: window.external });
+    storage.saveFavourites([favourite]);
+    storage.saveSettings(new SettingsState({ themeMode: ThemeMode.dark }));
+    storage.saveRecentSearch(viewed[0]);
+    storage.saveCachedWeather('local', bundleOf(favourite, new Date(Date.UTC(2025, 0, 1, 12))));
+    for (const [i, p] of viewed.slice(0, 3).entries()) storage.saveCachedWeather(p.id, bundleOf(p, new Date(Date.UTC(2025, 0, 2 + i, 12))));
+    // Viewed 0 was used again, so Viewed 1 is now the least recent.
+    storage.loadCachedWeather(viewed[0].id);
+    storage.saveCachedWeather(favourite.id, bundleOf(favourite, new Date(Date.UTC(2025, 1, 1, 12))));
+
+    const stored = (id: string) => origin.items.has(StorageService.cacheKey(id));
+    expect([stored('local'), stored(favourite.id), stored(viewed[0].id), stored(viewed[1].id), stored(viewed[2].id)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+    ]);
+    for (const p of viewed.slice(3)) storage.saveCachedWeather(p.id, bundleOf(p, new Date(Date.UTC(2025, 1, 1, 12))));
+    expect(stored('local') && stored(favourite.id)).toBe(true);
+    expect(origin.items.has(STORAGE_KEYS.settings) && origin.items.has(STORAGE_KEYS.favourites)).toBe(true);
+    expect(origin.items.has(STORAGE_KEYS.recentSearches)).toBe(true);
+    expect(origin.usedCharacters).toBeLessThanOrEqual(size * 4.5);
+  });
+
+  it('first drops bundles not used in this run, oldest fetch first', async () => {
+    const size = JSON.stringify(bundleOf(favourite, new Date(Date.UTC(2025, 1, 1, 12))).toJson()).length + 40;
+    const origin = new SharedOriginStore(size * 3.5);
+    const seed = origin.openWindow();
+    const seeding = await StorageService.create(seed.storage);
+    seeding.saveCachedWeather(viewed[0].id, bundleOf(viewed[0], new Date(Date.UTC(2025, 0, 9, 12))));
+    seeding.saveCachedWeather(viewed[1].id, bundleOf(viewed[1], new Date(Date.UTC(2025, 0, 1, 12))));
+    seeding.saveCachedWeather(viewed[2].id, bundleOf(viewed[2], new Date(Date.UTC(2025, 0, 5, 12))));
+
+    const window = origin.openWindow();
+    const storage = await StorageService.create(window.storage, { external: window.external });
+    storage.saveCachedWeather('local', bundleOf(favourite, new Date(Date.UTC(2025, 1, 1, 12))));
+    expect(viewed.slice(0, 3).map((p) => origin.items.has(StorageService.cacheKey(p.id)))).toEqual([true, false, true]);
+    expect(origin.items.has(StorageService.cacheKey('local'))).toBe(true);
   });
 });
 

@@ -2,8 +2,14 @@
 // Reads never fail: a stored text that cannot be read counts as absent, and
 // stays in the store until the next write of its key replaces it. Writes are
 // never waited for and their failures are not reported.
+//
+// Another window of the app may write the same store; its changes reach memory
+// at once and are told to `onExternalChange` listeners, so the containers can
+// follow them before they write their own. When the store is full, cached
+// bundles of places that are neither the local place nor a favourite give way,
+// least recently used first; settings, places and searches never do.
 
-import { type KeyValueStore, openKeyValueStore, type WebStorageLike } from '../platform/keyValueStore';
+import { type ExternalChangeSource, type KeyValueStore, openKeyValueStore, type WebStorageLike } from '../platform/keyValueStore';
 import { deviceNow } from '../platform/timers';
 import { SettingsState } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
@@ -25,6 +31,8 @@ export const MAX_RECENT_SEARCHES = 5;
 export interface StorageServiceOptions {
   /** Device clock, ms; the cache reader needs it when it works tides out afresh. */
   now?: () => number;
+  /** Other windows' changes (the window's storage events for the browser's own store). */
+  external?: ExternalChangeSource | null;
 }
 
 /** Parses a stored text; null for absent, empty or not JSON. */
@@ -37,15 +45,56 @@ function decode(text: string | null): unknown {
   }
 }
 
-/** Every element read, or null when the text is not an array or any element is unreadable. */
-function readPlaces(text: string | null): WeatherLocation[] | null {
+function hasCoordinatesInRange(place: WeatherLocation): boolean {
+  return Math.abs(place.latitude) <= 90 && Math.abs(place.longitude) <= 180;
+}
+
+/**
+ * The readable elements, each on its own: one damaged place must not cost the
+ * others, or the next save would write the empty list over them. A place off
+ * the globe is damaged too (the services would be asked for latitude=NaN).
+ */
+function readPlacesOneByOne(text: string | null): WeatherLocation[] {
   const decoded = decode(text);
-  if (!Array.isArray(decoded)) return null;
-  try {
-    return decoded.map((element) => WeatherLocation.fromJson(element));
-  } catch {
-    return null;
+  if (!Array.isArray(decoded)) return [];
+  const places: WeatherLocation[] = [];
+  for (const element of decoded) {
+    try {
+      const place = WeatherLocation.fromJson(element);
+      if (hasCoordinatesInRange(place)) places.push(place);
+    } catch {
+      // dropped; the rest stand
+    }
   }
+  return places;
+}
+
+/** What another window changed. */
+export type StoredValue = 'settings' | 'favourites' | 'activeLocationId' | 'localLocation' | 'recentSearches' | 'cachedWeather';
+
+export interface StorageChange {
+  /** null: another window cleared the whole store. */
+  readonly what: StoredValue | null;
+  /** The place id of a cached bundle. */
+  readonly id?: string;
+}
+
+function changeOf(key: string | null): StorageChange | null {
+  if (key === null) return { what: null };
+  if (key.startsWith(STORAGE_KEYS.weatherCachePrefix)) {
+    return { what: 'cachedWeather', id: key.slice(STORAGE_KEYS.weatherCachePrefix.length) };
+  }
+  const named = (Object.keys(STORAGE_KEYS) as (keyof typeof STORAGE_KEYS)[]).find((name) => STORAGE_KEYS[name] === key);
+  return named === undefined || named === 'weatherCachePrefix' ? null : { what: named };
+}
+
+const FETCHED_AT = /"fetchedAt":"([^"]*)"/;
+
+/** The fetch time of a stored bundle without reading it whole; 0 when it cannot be found. */
+function storedFetchTime(text: string | null): number {
+  const found = text === null ? null : FETCHED_AT.exec(text.slice(0, 4096)) ?? FETCHED_AT.exec(text);
+  const ms = found ? Date.parse(found[1]) : Number.NaN;
+  return Number.isFinite(ms) ? ms : 0;
 }
 
 function sortedFavourites(places: readonly WeatherLocation[]): readonly WeatherLocation[] {
@@ -59,15 +108,63 @@ function asLocal(place: WeatherLocation): WeatherLocation {
 export class StorageService {
   readonly #store: KeyValueStore;
   readonly #now: () => number;
+  /** When each cached bundle was last read or written in this run, as a rising count. */
+  readonly #cacheUses = new Map<string, number>();
+  #useCount = 0;
 
   constructor(store: KeyValueStore, options: StorageServiceOptions = {}) {
     this.#store = store;
     this.#now = options.now ?? deviceNow;
+    store.setRoomMaker((key, needed) => this.#evictCachedWeather(key, needed));
+  }
+
+  /** Told of each value another window of the app changed; returns the unsubscribe. */
+  onExternalChange(listener: (change: StorageChange) => void): () => void {
+    return this.#store.onExternalChange((key) => {
+      const change = changeOf(key);
+      if (change !== null) listener(change);
+    });
+  }
+
+  #touchCache(id: string): void {
+    this.#cacheUses.set(id, ++this.#useCount);
+  }
+
+  /**
+   * Removes bundles of places that are neither the local place nor a
+   * favourite until about `needed` characters are free. Bundles not used in
+   * this run go first, oldest fetch first; then the least recently used.
+   */
+  #evictCachedWeather(writing: string, needed: number): boolean {
+    const prefix = STORAGE_KEYS.weatherCachePrefix;
+    const kept = new Set([LOCAL_LOCATION_ID, ...this.loadFavourites().map((place) => place.id)]);
+    const candidates = this.#store
+      .keys()
+      .filter((key) => key.startsWith(prefix) && key !== writing && !kept.has(key.slice(prefix.length)))
+      .map((key) => {
+        const id = key.slice(prefix.length);
+        const text = this.#store.get(key);
+        return { key, id, size: key.length + (text?.length ?? 0), use: this.#cacheUses.get(id), fetched: storedFetchTime(text) };
+      })
+      .sort((a, b) => {
+        if (a.use === undefined && b.use === undefined) return a.fetched - b.fetched;
+        if (a.use === undefined) return -1;
+        if (b.use === undefined) return 1;
+        return a.use - b.use;
+      });
+    let freed = 0;
+    for (const candidate of candidates) {
+      if (freed >= needed) break;
+      void this.#store.remove(candidate.key);
+      this.#cacheUses.delete(candidate.id);
+      freed += candidate.size;
+    }
+    return freed > 0;
   }
 
   /** Opens the store once (the browser's localStorage by default); every later read is immediate. */
   static async create(storage?: WebStorageLike, options: StorageServiceOptions = {}): Promise<StorageService> {
-    return new StorageService(await openKeyValueStore(storage), options);
+    return new StorageService(await openKeyValueStore(storage, { external: options.external }), options);
   }
 
   static cacheKey(id: string): string {
@@ -99,10 +196,9 @@ export class StorageService {
     return this.#write(STORAGE_KEYS.settings, () => settings.toJson());
   }
 
-  /** The first 8 stored, alphabetical; no favourites at all when any element is unreadable. Frozen. */
+  /** The first 8 readable ones stored, alphabetical; an unreadable element is left out. Frozen. */
   loadFavourites(): readonly WeatherLocation[] {
-    const places = readPlaces(this.#store.get(STORAGE_KEYS.favourites));
-    return sortedFavourites(places ?? []);
+    return sortedFavourites(readPlacesOneByOne(this.#store.get(STORAGE_KEYS.favourites)));
   }
 
   /** Keeps the first 8 given, sorted alphabetically. */
@@ -163,6 +259,7 @@ export class StorageService {
   loadCachedWeather(id: string): WeatherData | null {
     const decoded = decode(this.#store.get(StorageService.cacheKey(id)));
     if (decoded === null) return null;
+    this.#touchCache(id);
     try {
       return WeatherData.fromJson(decoded, { nowMs: this.#now() });
     } catch {
@@ -171,10 +268,12 @@ export class StorageService {
   }
 
   saveCachedWeather(id: string, data: WeatherData): Promise<void> {
+    this.#touchCache(id);
     return this.#write(StorageService.cacheKey(id), () => data.toJson());
   }
 
   removeCachedWeather(id: string): Promise<void> {
+    this.#cacheUses.delete(id);
     return this.#store.remove(StorageService.cacheKey(id));
   }
 }

@@ -438,3 +438,76 @@ describe('parseWeatherBundle: random and mutated answers', () => {
     );
   });
 });
+
+describe('parseWeatherBundle: extreme numbers', () => {
+  const EXTREMES = [1e308, -1e308, Number.MAX_VALUE, -Number.MAX_VALUE, 5e-324, 1e15, -1e15, 1e300, 0, -0] as const;
+
+  /** Every path to a number in an answer, so a mutation always lands on one. */
+  function numberPaths(root: unknown, path: (string | number)[] = [], found: (string | number)[][] = []): (string | number)[][] {
+    if (typeof root === 'number') found.push(path);
+    else if (Array.isArray(root)) root.forEach((value, i) => numberPaths(value, [...path, i], found));
+    else if (root !== null && typeof root === 'object') {
+      for (const [key, value] of Object.entries(root)) numberPaths(value, [...path, key], found);
+    }
+    return found;
+  }
+
+  function setAt(root: unknown, path: (string | number)[], value: number): void {
+    let node = root as Record<string | number, unknown>;
+    for (const step of path.slice(0, -1)) node = node[step] as Record<string | number, unknown>;
+    node[path[path.length - 1]] = value;
+  }
+
+  const TARGETS = ['forecast', 'airQuality', 'seasonal', 'marine'] as const;
+  const base = smallAnswerSet() as unknown as Record<(typeof TARGETS)[number], unknown>;
+  const paths = Object.fromEntries(TARGETS.map((target) => [target, numberPaths(base[target])])) as Record<
+    (typeof TARGETS)[number],
+    (string | number)[][]
+  >;
+  const mutation = fc.record({
+    target: fc.constantFrom(...TARGETS),
+    at: fc.nat(),
+    value: fc.oneof(fc.constantFrom(...EXTREMES), fc.double({ noNaN: true, noDefaultInfinity: true })),
+  });
+
+  it('builds only bundles that the cache reads back as equal bundles', () => {
+    fc.assert(
+      fc.property(fc.array(mutation, { minLength: 1, maxLength: 6 }), fc.boolean(), (mutations, coastal) => {
+        const answers = structuredClone(base);
+        for (const { target, at, value } of mutations) {
+          const all = paths[target];
+          setAt(answers[target], all[at % all.length], value);
+        }
+        let bundle: WeatherData;
+        try {
+          bundle = parse(answers as unknown as Answers, coastal ? BRIGHTON_PLACE : MADRID_PLACE);
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonFormatError);
+          return;
+        }
+        const stored = JSON.parse(JSON.stringify(bundle.toJson())) as unknown;
+        expect(WeatherData.fromJson(stored, { nowMs: ANSWER_NOW_MS }).equals(bundle)).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
+  }, 60_000);
+
+  it.each([
+    ['a seasonal ensemble near the largest number has a finite mean', 'seasonal'],
+    ['a sea level near minus the largest number gives the model tides', 'marine'],
+  ] as const)('%s', (_label, target) => {
+    const answers = structuredClone(base);
+    const key = target === 'seasonal' ? 'temperature_2m_max' : 'sea_level_height_msl';
+    const section = (answers[target] as JsonMap)[target === 'seasonal' ? 'daily' : 'hourly'] as JsonMap;
+    for (const [name, series] of Object.entries(section)) {
+      if (!name.startsWith(key)) continue;
+      if (target === 'seasonal') section[name] = (series as number[]).map(() => 1e308);
+      else (series as number[])[5] = -1e308;
+    }
+    const bundle = parse(answers as unknown as Answers);
+    const reread = WeatherData.fromJson(JSON.parse(JSON.stringify(bundle.toJson())), { nowMs: ANSWER_NOW_MS });
+    expect(reread.equals(bundle)).toBe(true);
+    if (target === 'seasonal') expect(bundle.monthlyOutlook[0].tempMaxC).toBe(1e308);
+    else expect(bundle.tides?.today?.extremes.every((extreme) => Number.isFinite(extreme.heightMeters))).toBe(true);
+  });
+});

@@ -253,11 +253,14 @@ function parseMinutely15(forecast: JsonMap): MinutelyPrecipitation[] {
   for (let i = 0; i < times.length; i++) {
     const time = optionalTime(times[i]);
     if (time === null) continue;
+    const rainMm = listDouble(rain, i, 0, 'rain') + listDouble(showers, i, 0, 'showers');
+    // A required value must stay a number the cache can read back.
+    if (!Number.isFinite(rainMm)) throw wrongKind(`"minutely_15"."rain"[${i}]`);
     slots.push(
       new MinutelyPrecipitation({
         time,
         precipitationMm: listDouble(precipitation, i, 0, 'precipitation'),
-        rainMm: listDouble(rain, i, 0, 'rain') + listDouble(showers, i, 0, 'showers'),
+        rainMm,
       }),
     );
   }
@@ -322,7 +325,16 @@ function ensembleMean(ensemble: Ensemble, index: number): number {
       count++;
     }
   }
-  return count === 0 ? 0 : sum / count;
+  if (count === 0) return 0;
+  const mean = sum / count;
+  if (Number.isFinite(mean)) return mean;
+  // Members near the largest number overflow the sum; their mean is still finite.
+  let scaled = 0;
+  for (const series of ensemble.series) {
+    const value = index < series.length ? series[index] : null;
+    if (typeof value === 'number' && Number.isFinite(value)) scaled += value / count;
+  }
+  return scaled;
 }
 
 function precipitationProbability(precipitation: Ensemble, index: number, mean: number): number {
@@ -417,11 +429,21 @@ function buildTides(
 ): CoastalTidesData | null {
   if (marine === null || marine === undefined) return TideUtils.buildCoastalTides(location, reference, utcOffsetSeconds);
   try {
-    return TideUtils.buildCoastalTides(location, reference, utcOffsetSeconds, { marineJson: marine });
+    const tides = TideUtils.buildCoastalTides(location, reference, utcOffsetSeconds, { marineJson: marine });
+    // Sea levels near the largest number overflow the fit; such a series is as unusable as a broken one.
+    if (tides === null || isAllFinite(tides.toJson())) return tides;
   } catch (error) {
     if (!(error instanceof JsonFormatError)) throw error;
-    return TideUtils.buildCoastalTides(location, reference, utcOffsetSeconds);
   }
+  return TideUtils.buildCoastalTides(location, reference, utcOffsetSeconds);
+}
+
+/** Whether every number in a JSON form is finite (the cache reader refuses any other). */
+function isAllFinite(json: unknown): boolean {
+  if (typeof json === 'number') return Number.isFinite(json);
+  if (Array.isArray(json)) return json.every(isAllFinite);
+  if (isJsonMap(json)) return Object.values(json).every(isAllFinite);
+  return true;
 }
 
 // ---- the bundle ------------------------------------------------------------------
