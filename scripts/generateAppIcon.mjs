@@ -2,12 +2,15 @@
 // sidebar and the settings screen: a sun behind a cloud on a sky gradient.
 // Drawn with distance functions and 4 × 4 supersampling; PNG written with
 // node:zlib, so no image package is needed. Run: node scripts/generateAppIcon.mjs
+//
+// 168 px serves its largest use (56 px) at a pixel ratio of 3. It loads on the
+// first screen, so it is opaque RGB with each row's best PNG filter: a few KB.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 256;
+const SIZE = 168;
 const SAMPLES = 4;
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, '..', 'public', 'assets', 'icon', 'app_icon.png');
@@ -63,10 +66,10 @@ function shade(u, v) {
   return color;
 }
 
-const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE);
+const CHANNELS = 3;
+const stride = SIZE * CHANNELS;
+const pixels = Buffer.alloc(stride * SIZE);
 for (let y = 0; y < SIZE; y++) {
-  const row = y * (SIZE * 4 + 1);
-  raw[row] = 0; // filter: none
   for (let x = 0; x < SIZE; x++) {
     let r = 0;
     let g = 0;
@@ -80,12 +83,45 @@ for (let y = 0; y < SIZE; y++) {
       }
     }
     const n = SAMPLES * SAMPLES;
-    const at = row + 1 + x * 4;
-    raw[at] = Math.round(r / n);
-    raw[at + 1] = Math.round(g / n);
-    raw[at + 2] = Math.round(b / n);
-    raw[at + 3] = 255;
+    const at = y * stride + x * CHANNELS;
+    pixels[at] = Math.round(r / n);
+    pixels[at + 1] = Math.round(g / n);
+    pixels[at + 2] = Math.round(b / n);
   }
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Each row with the filter whose output has the smallest sum of magnitudes (the usual heuristic). */
+const raw = Buffer.alloc((stride + 1) * SIZE);
+for (let y = 0; y < SIZE; y++) {
+  let best = null;
+  let bestCost = Infinity;
+  for (let filter = 0; filter <= 4; filter++) {
+    const out = Buffer.alloc(stride);
+    let cost = 0;
+    for (let i = 0; i < stride; i++) {
+      const value = pixels[y * stride + i];
+      const left = i >= CHANNELS ? pixels[y * stride + i - CHANNELS] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      const upLeft = y > 0 && i >= CHANNELS ? pixels[(y - 1) * stride + i - CHANNELS] : 0;
+      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      out[i] = (value - predicted) & 0xff;
+      cost += out[i] < 128 ? out[i] : 256 - out[i];
+    }
+    if (cost < bestCost) {
+      bestCost = cost;
+      best = [filter, out];
+    }
+  }
+  raw[y * (stride + 1)] = best[0];
+  best[1].copy(raw, y * (stride + 1) + 1);
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -111,7 +147,7 @@ const header = Buffer.alloc(13);
 header.writeUInt32BE(SIZE, 0);
 header.writeUInt32BE(SIZE, 4);
 header[8] = 8; // bit depth
-header[9] = 6; // RGBA
+header[9] = 2; // RGB
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   chunk('IHDR', header),

@@ -33,9 +33,17 @@ interface SourceMapJson {
   readonly mappings: string;
 }
 
-function runViteBuild(root: string, outDir: string): Promise<string> {
+export interface BenchBuildOptions {
+  /** Folder of the build, relative to the root; `dist-bench` by default. */
+  readonly outDir?: string;
+  /** Where every service lives (VITE_SERVICE_BASE); the stand-in base of .env.standin by default. */
+  readonly serviceBase?: string;
+}
+
+function runViteBuild(root: string, outDir: string, serviceBase?: string): Promise<string> {
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
+  if (serviceBase) env.VITE_SERVICE_BASE = serviceBase;
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const args = [vite, 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden'];
   return new Promise((resolve, reject) => {
@@ -48,9 +56,9 @@ function runViteBuild(root: string, outDir: string): Promise<string> {
   });
 }
 
-export async function buildBenchApp(root = process.cwd()): Promise<BenchBuild> {
-  const outDir = join(root, BENCH_OUT_DIR);
-  await runViteBuild(root, outDir);
+export async function buildBenchApp(root = process.cwd(), options: BenchBuildOptions = {}): Promise<BenchBuild> {
+  const outDir = join(root, options.outDir ?? BENCH_OUT_DIR);
+  await runViteBuild(root, outDir, options.serviceBase);
   const chunks: BuiltChunk[] = [];
   const assets = join(outDir, 'assets');
   for (const name of (await readdir(assets)).sort()) {

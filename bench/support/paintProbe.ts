@@ -15,8 +15,8 @@ import type { Page } from 'playwright-core';
 export interface ProbeTarget {
   /** CSS selector of the element that carries the text. */
   readonly selector: string;
-  /** Its whole text, trimmed. */
-  readonly text: string;
+  /** Its whole text, trimmed; null for any text that is not empty. */
+  readonly text: string | null;
 }
 
 export interface ProbeTimes {
@@ -59,7 +59,8 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
   window.__benchProbe = state;
   const matching = (): Element | null => {
     const element = document.querySelector(target.selector);
-    return element !== null && (element.textContent ?? '').trim() === target.text ? element : null;
+    const text = (element?.textContent ?? '').trim();
+    return element !== null && (target.text === null ? text !== '' : text === target.text) ? element : null;
   };
   const observer = new MutationObserver(() => {
     if (state.shownMs !== null) return;

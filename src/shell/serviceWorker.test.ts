@@ -13,7 +13,13 @@ const BUILD: ShellBuild = {
   cachePrefix: 'skyvane-shell-',
   precacheUrls: ['/assets/index-A1.js', '/icons/icon-192.png', '/index.html', '/manifest.webmanifest'],
   indexUrl: '/index.html',
+  staticRoutePatterns: ['/assets/*'],
 };
+
+/** Stands in for the browser's URLPattern (Node 20 has none): keeps what it was given. */
+class FakeUrlPattern {
+  constructor(readonly init: Record<string, string>) {}
+}
 
 type Listener = (event: unknown) => void;
 
@@ -70,12 +76,13 @@ function startWorker() {
     Request: WorkerRequest,
     Response,
     URL,
+    URLPattern: FakeUrlPattern,
   });
 }
 
-async function extendable(type: string) {
+async function extendable(type: string, extra: object = {}) {
   let done: Promise<unknown> = Promise.resolve();
-  listeners.get(type)!({ waitUntil: (promise: Promise<unknown>) => (done = promise) });
+  listeners.get(type)!({ ...extra, waitUntil: (promise: Promise<unknown>) => (done = promise) });
   return done;
 }
 
@@ -99,7 +106,25 @@ describe('install', () => {
     expect(requests.every((request) => request.cache === 'reload')).toBe(true);
     const cache = caches.stores.get('skyvane-shell-new')!;
     expect(await (await cache.match('/index.html'))!.text()).toBe('network /index.html');
-    expect(cache.entries.size).toBe(BUILD.precacheUrls.length);
+    // index.html once more under the start URL, which a static route looks up by its own path.
+    expect(await (await cache.match('/'))!.text()).toBe('network /index.html');
+    expect(cache.entries.size).toBe(BUILD.precacheUrls.length + 1);
+  });
+
+  it("routes the start URL and the built files to this build's cache without the worker", async () => {
+    const addRoutes = vi.fn(async (_routes: unknown) => {});
+    await extendable('install', { addRoutes });
+    const source = { cacheName: 'skyvane-shell-new' };
+    const at = (pathname: string) => ({ init: { protocol: 'https', hostname: 'skyvane.test', port: '', pathname } });
+    expect(JSON.parse(JSON.stringify(addRoutes.mock.calls[0]![0]))).toEqual([
+      { condition: { requestMode: 'navigate', urlPattern: at('/') }, source },
+      { condition: { urlPattern: at('/assets/*') }, source },
+    ]);
+  });
+
+  it('installs all the same when the browser refuses the routes', async () => {
+    await expect(extendable('install', { addRoutes: async () => Promise.reject(new TypeError('unknown source')) })).resolves.toBeDefined();
+    expect(caches.stores.get('skyvane-shell-new')!.entries.size).toBe(BUILD.precacheUrls.length + 1);
   });
 
   it('fails when a shell file cannot be fetched, so a half shell never goes live', async () => {

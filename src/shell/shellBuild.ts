@@ -30,6 +30,8 @@ export interface ShellBuild {
   cachePrefix: string;
   precacheUrls: string[];
   indexUrl: string;
+  /** URL path patterns the browser answers from the cache without starting the worker (all precached). */
+  staticRoutePatterns: string[];
 }
 
 /**
@@ -78,6 +80,8 @@ export function shellBuild(files: readonly ShellFile[], base = '/'): ShellBuild 
       prefix,
     ),
     indexUrl: `${prefix}index.html`,
+    // The hashed build files: every one is precached, and a name never changes content.
+    staticRoutePatterns: [`${prefix}assets/*`],
   };
 }
 

@@ -26,6 +26,7 @@ export function AppIconImage({ size, radius, fallbackSize = size }: AppIconImage
       class="app-icon-image"
       src={`${import.meta.env.BASE_URL}${APP_ICON_ASSET}`}
       alt=""
+      decoding="async"
       width={size}
       height={size}
       style={{ borderRadius: `${radius}px` }}
