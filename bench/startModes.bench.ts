@@ -35,7 +35,7 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 const THROTTLES: readonly number[] = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 const EMPTY_PAGE_PATH = '/__bench/empty.html';
 const STAND_IN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8891);
-const OUT_DIR = 'dist-bench-starts';
+const OUT_DIR = 'dist-bench/starts';
 
 type Mode = 'installed' | 'installedFreshBrowser' | 'noWorker' | 'firstVisit';
 const ALL_MODES: readonly Mode[] = ['installed', 'installedFreshBrowser', 'noWorker', 'firstVisit'];
