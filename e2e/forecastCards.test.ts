@@ -11,6 +11,8 @@ import { keepScreenshot, openApp, type OpenedApp } from './firstScreen';
 import { launchBrowser } from './support/browser';
 
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
+/** Where the stand-in's weather has rain and snow in the next hours, so the chart shows bars. */
+const NORTHERN_HIGHLANDS = { latitude: 58.0, longitude: -4.0 };
 /** The column's order for a phone (pairs stacked), by card row; rows not built are skipped. */
 const STACKED_ORDER = [
   'hero',
@@ -105,11 +107,96 @@ describe('the column', () => {
   });
 });
 
+describe('precipitation chart', () => {
+  const info = (page: Page) => page.locator('.precipitation-card__info-text');
+  const hourOf = async (page: Page) => ((await info(page).textContent()) ?? '').split(' · ')[0];
+
+  test('a tap at either end and a drag select hours; Clear removes the selection; the keys move it', async () => {
+    const { page } = await openDashboard({ viewport: { width: 420, height: 900 } });
+    const chart = page.getByRole('slider', { name: 'Next 24h precipitation volume' });
+    await chart.scrollIntoViewIfNeeded();
+    expect(await info(page).count()).toBe(0);
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    const y = box.y + box.height / 2;
+
+    await page.mouse.click(box.x + 1, y);
+    const first = await hourOf(page);
+    expect(first).toMatch(/^\d\d:00$/);
+    await page.mouse.click(box.x + box.width - 1, y);
+    const last = await hourOf(page);
+    expect(last).not.toBe(first);
+
+    // A drag from the right end past the left edge passes through the hours and ends on the first.
+    const seen = new Set<string>();
+    await page.mouse.move(box.x + box.width - 2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(box.x + box.width - 2 - (step / 10) * box.width, y);
+      seen.add(await hourOf(page));
+    }
+    await page.mouse.up();
+    expect(await hourOf(page)).toBe(first);
+    expect(seen.size).toBeGreaterThan(5);
+
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    expect(await info(page).count()).toBe(0);
+
+    await chart.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await hourOf(page)).toBe(first);
+    await page.keyboard.press('End');
+    expect(await hourOf(page)).toBe(last);
+    await page.keyboard.press('ArrowLeft');
+    expect(await hourOf(page)).not.toBe(last);
+    // The arrows stayed on the chart: the place on show did not change.
+    expect(await page.locator('.weather-hero-card__name').textContent()).toBe('Liverpool');
+    await page.keyboard.press('Escape');
+    expect(await info(page).count()).toBe(0);
+  });
+
+  test('a vertical touch drag selects nothing (the page scrolls), a sideways one selects', async () => {
+    const { page } = await openDashboard({ viewport: { width: 420, height: 900 } });
+    const chart = page.getByRole('slider', { name: 'Next 24h precipitation volume' });
+    await chart.scrollIntoViewIfNeeded();
+    expect(await chart.evaluate((element) => getComputedStyle(element).touchAction)).toBe('pan-y');
+    expect(await chart.getAttribute('data-no-swipe')).toBe('');
+    expect(await chart.getAttribute('data-no-drag-scroll')).toBe('');
+    const drag = (dx: number, dy: number) =>
+      chart.evaluate(
+        (element, move) => {
+          const box = element.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const fire = (type: string, px: number, py: number) =>
+            element.dispatchEvent(
+              new PointerEvent(type, { pointerId: 7, pointerType: 'touch', clientX: px, clientY: py, bubbles: true, isPrimary: true }),
+            );
+          fire('pointerdown', x, y);
+          for (let step = 1; step <= 4; step++) fire('pointermove', x + (move.dx * step) / 4, y + (move.dy * step) / 4);
+          // The browser takes a vertical pan over and cancels the pointer.
+          fire(move.dy !== 0 ? 'pointercancel' : 'pointerup', x + move.dx, y + move.dy);
+        },
+        { dx, dy },
+      );
+    await drag(0, 60);
+    expect(await info(page).count()).toBe(0);
+    await drag(-60, 4);
+    await expect.poll(() => info(page).count()).toBe(1);
+  });
+});
+
 describe('looked at', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`${colorScheme}: the whole detailed dashboard at 420 and 1280 px`, async () => {
-      const { page } = await openDashboard({ viewport: { width: 420, height: 900 }, colorScheme });
+      const { page } = await openDashboard({ geolocation: NORTHERN_HIGHLANDS, viewport: { width: 420, height: 900 }, colorScheme });
       await expect.poll(() => slotIds(page)).toContain('windCompass');
+      // One hour selected, so the information strip and the highlight show too.
+      const chart = page.getByRole('slider', { name: 'Next 24h precipitation volume' });
+      if ((await chart.count()) > 0) {
+        await chart.focus();
+        for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+      }
       await page.waitForTimeout(400);
       await keepWholeColumn(page, `forecast-cards-420-${colorScheme}`);
       await page.setViewportSize({ width: 1280, height: 900 });

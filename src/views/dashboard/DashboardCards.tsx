@@ -4,6 +4,7 @@ import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
+import { PrecipitationCard } from '../../widgets/precipitation/PrecipitationCard';
 import { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
 import { TidesCard } from '../../widgets/tides/TidesCard';
 import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
@@ -70,7 +71,15 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       />
     ) : null;
   },
-  // precipitation: PrecipitationCard with current, today, next24Hours, unit, 24-hour setting.
+  precipitation: (c) => (
+    <PrecipitationCard
+      current={c.bundle.current}
+      today={c.bundle.today}
+      hours={c.bundle.next24Hours}
+      unit={c.settings.temperatureUnit}
+      use24HourFormat={c.settings.use24HourFormat}
+    />
+  ),
   windCompass: (c) => (
     <WindCompassCard
       speed={c.bundle.current.windSpeedKmh}
