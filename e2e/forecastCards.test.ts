@@ -102,8 +102,9 @@ describe('the column', () => {
   test('the compact display mode shows only the hero and the hourly card', async () => {
     const app = await openDashboard({ viewport: { width: 420, height: 900 } });
     await useDisplayMode(app.page, 'compact');
-    const ids = await slotIds(app.page);
-    expect(ids.filter((id) => id !== 'hourlyForecast')).toEqual(['hero']);
+    expect(await slotIds(app.page)).toEqual(['hero', 'hourlyForecast']);
+    await useDisplayMode(app.page, 'detailed');
+    expect(await slotIds(app.page)).toContain('precipitation');
   });
 });
 
