@@ -188,22 +188,13 @@ describe('the favourites limit', () => {
     longitude: -5 + i * 3,
   }));
 
-  test('the hero card star on a ninth place says the limit is reached and "Manage" opens Saved Locations', async (context) => {
+  test('the hero card star on a ninth place says the limit is reached and "Manage" opens Saved Locations', async () => {
     const { page } = await open({ favourites: EIGHT });
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Amsterdam');
     expect(await page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(1);
     // A place that is not saved comes on show through the search screen, as a preview.
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const tokyo = page.locator('[data-route="search"]').getByText('Tokyo', { exact: true });
-    const listed = await tokyo
-      .first()
-      .waitFor({ state: 'visible', timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!listed) {
-      context.skip('the search screen does not list places yet');
-      return;
-    }
     await tokyo.first().click();
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Tokyo');
     await page.getByRole('button', { name: '8/8 Favourites saved' }).click();
