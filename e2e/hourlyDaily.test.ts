@@ -141,6 +141,21 @@ describe('hourly card', () => {
   });
 });
 
+describe('daily card', () => {
+  test('every row is a button with its label; the third opens "/day/2"', async () => {
+    const { page } = await openReady();
+    const rows = page.locator('.daily-forecast-card').getByRole('button');
+    await expect.poll(() => rows.count()).toBe(7);
+    const labels = await rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(labels[0]).toMatch(/^Today, low -?\d+°C, high -?\d+°C, \d+ percent chance of precipitation$/);
+    for (const label of labels.slice(1)) {
+      expect(label).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), low -?\d+°C, high -?\d+°C, \d+ percent chance of precipitation$/);
+    }
+    await rows.nth(2).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/day/2');
+  });
+});
+
 describe('looks', () => {
   test('screenshots at 420 and 1280 px in both themes; axe finds nothing serious', async () => {
     const { page } = await openReady({ viewport: { width: 420, height: 900 } });
@@ -152,7 +167,10 @@ describe('looks', () => {
         await page.locator('.hourly-forecast-card').scrollIntoViewIfNeeded();
         await page.waitForTimeout(400);
         await keepScreenshot(page, `hourly-daily-${width}-${colorScheme}`);
-        const result = await new AxeBuilder({ page }).include('.hourly-forecast-card').analyze();
+        await page.locator('.daily-forecast-card').scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `daily-${width}-${colorScheme}`);
+        const result = await new AxeBuilder({ page }).include('.hourly-forecast-card').include('.daily-forecast-card').analyze();
         for (const violation of result.violations) {
           if (violation.impact === 'serious' || violation.impact === 'critical') {
             problems.push(`${width}px ${colorScheme}: ${violation.id} — ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -160,6 +178,6 @@ describe('looks', () => {
         }
       }
     }
-    expect(problems).toEqual([]);
+    expect(problems.join('\n')).toBe('');
   });
 });

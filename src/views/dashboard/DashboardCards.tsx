@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
+import { DailyForecastCard } from '../../widgets/dailyForecast/DailyForecastCard';
 import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
 import { PrecipitationCard } from '../../widgets/precipitation/PrecipitationCard';
@@ -88,7 +89,9 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       unit={c.settings.temperatureUnit}
     />
   ),
-  // dailyForecast: DailyForecastCard with the bundle, unit and c.onOpenDay.
+  dailyForecast: (c) => (
+    <DailyForecastCard data={c.bundle} unit={c.settings.temperatureUnit} onDayTap={c.onOpenDay} />
+  ),
   sunMoon: (c) => {
     const today = c.bundle.today;
     return today ? (

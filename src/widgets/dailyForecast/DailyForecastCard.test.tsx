@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TemperatureUnit } from '../../models/settingsModels';
+import { CurrentWeather, DailyWeather, WeatherData } from '../../models/weatherModels';
+import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
+import { DailyForecastCard } from './DailyForecastCard';
+
+let observers: FakeResizeObservers;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // The fixture's place keeps UTC, so its wall clock is the device's UTC time.
+  vi.setSystemTime(FIXTURE_NOW.getTime());
+  observers = installFakeResizeObserver();
+});
+afterEach(() => {
+  cleanup();
+  observers.uninstall();
+  vi.useRealTimers();
+});
+
+const base = buildWeatherData({ tides: null });
+
+function bundle(daily: (day: DailyWeather, i: number) => Partial<DailyWeather> = () => ({})): WeatherData {
+  return new WeatherData({
+    ...base,
+    current: new CurrentWeather({ ...base.current, temperatureC: 9 }),
+    daily: base.daily.map((d, i) => new DailyWeather({ ...d, ...daily(d, i) })),
+  });
+}
+
+describe('DailyForecastCard', () => {
+  it('shows nothing without days', () => {
+    const { container } = render(
+      <DailyForecastCard data={new WeatherData({ ...base, daily: [] })} unit={TemperatureUnit.celsius} onDayTap={() => {}} />,
+    );
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('lists the days from "Today" with their labels, chances and temperatures', () => {
+    const data = bundle((_d, i) => ({
+      tempMinC: i,
+      tempMaxC: 10 + i,
+      precipitationProbabilityMax: [10, 15, 60, 0, 0, 0, 0][i] ?? 0,
+      snowfallSumCm: i === 2 ? 0.2 : 0,
+    }));
+    const { container } = render(<DailyForecastCard data={data} unit={TemperatureUnit.celsius} onDayTap={() => {}} />);
+    expect(screen.getByRole('heading').textContent).toBe('7-DAY FORECAST');
+    expect(screen.getByText('Tap day for details')).toBeTruthy();
+    const rows = screen.getAllByRole('button');
+    expect(rows).toHaveLength(7);
+    expect(rows.slice(0, 3).map((r) => r.getAttribute('aria-label'))).toEqual([
+      'Today, low 0°C, high 10°C, 10 percent chance of precipitation',
+      'Sat, low 1°C, high 11°C, 15 percent chance of precipitation',
+      'Sun, low 2°C, high 12°C, 60 percent chance of precipitation',
+    ]);
+    const chances = [...container.querySelectorAll('.daily-row__chance')];
+    expect(chances.map((c) => c.textContent)).toEqual(['15%', '60%']);
+    expect(chances.map((c) => c.classList.contains('is-snowy'))).toEqual([false, true]);
+    expect(container.querySelector('.daily-row__name')!.classList.contains('is-today')).toBe(true);
+    expect([...container.querySelectorAll('.daily-row__low')].map((n) => n.textContent).slice(0, 2)).toEqual(['0°', '1°']);
+  });
+
+  it('opens the tapped day by its index', () => {
+    const onDayTap = vi.fn();
+    render(<DailyForecastCard data={bundle()} unit={TemperatureUnit.fahrenheit} onDayTap={onDayTap} />);
+    fireEvent.click(screen.getAllByRole('button')[2]);
+    expect(onDayTap).toHaveBeenCalledWith(2);
+  });
+});
