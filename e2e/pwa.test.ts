@@ -76,7 +76,7 @@ describe('installable app', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toMatch(/^default-src 'self'; connect-src 'self' /);
     expect(policy).toContain('https://api.open-meteo.com');
-    expect(policy).toContain('img-src \'self\' data: blob: https://tilecache.rainviewer.com');
+    expect(policy).toContain('img-src \'self\' data: https://tilecache.rainviewer.com');
     expect(policy).not.toContain('unsafe-inline');
     expect(await page.locator('script:not([src])').count()).toBe(0);
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#[0-9A-F]{6}$/);

@@ -88,15 +88,11 @@ describe('Content-Security-Policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     const connect = policy.get('connect-src')!;
     expect(connect[0]).toBe("'self'");
-    for (const host of Object.values(PUBLIC_HOSTS)) expect(connect).toContain(new URL(host).origin);
-    expect(policy.get('img-src')).toEqual([
-      "'self'",
-      'data:',
-      'blob:',
-      'https://tilecache.rainviewer.com',
-      'https://*.basemaps.cartocdn.com',
-      'https://basemaps.cartocdn.com',
-    ]);
+    const { basemap, ...fetched } = PUBLIC_HOSTS;
+    for (const host of Object.values(fetched)) expect(connect).toContain(new URL(host).origin);
+    // Tiles are images: the basemap host is not fetched from.
+    expect(connect).not.toContain(new URL(basemap).origin);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://tilecache.rainviewer.com', 'https://basemaps.cartocdn.com']);
     expect(contentSecurityPolicy()).not.toMatch(/unsafe|http:/);
   });
 

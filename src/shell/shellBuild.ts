@@ -14,8 +14,8 @@ export const SHELL_CACHE_PREFIX = 'skyvane-shell-';
 /** Radar tiles come from the host the radar index names at run time; this is the one it names. */
 export const RADAR_TILE_HOST = 'https://tilecache.rainviewer.com';
 
-/** Basemap tiles are served from lettered subdomains as well as the bare host. */
-export const BASEMAP_TILE_HOSTS = ['https://*.basemaps.cartocdn.com', 'https://basemaps.cartocdn.com'];
+/** Basemap tiles come from the one basemap host of the build. */
+export const BASEMAP_TILE_HOSTS = [new URL(PUBLIC_HOSTS.basemap).origin];
 
 /** A file of the build output, its name relative to the output folder with "/" separators. */
 export interface ShellFile {
@@ -102,11 +102,13 @@ export function renderServiceWorker(template: string, build: ShellBuild): string
 export function contentSecurityPolicy(serviceBase?: string | null): string {
   // Only the origin: it is what CSP matches, and it cannot carry quotes or ";".
   const standIn = serviceBase ? [new URL(serviceBase).origin] : [];
-  const services = Object.values(PUBLIC_HOSTS).map((host) => new URL(host).origin);
+  // Tiles load as images, never as fetches.
+  const { basemap: _tiles, ...fetched } = PUBLIC_HOSTS;
+  const services = Object.values(fetched).map((host) => new URL(host).origin);
   return [
     "default-src 'self'",
     `connect-src ${unique(["'self'", ...services, ...standIn]).join(' ')}`,
-    `img-src ${unique(["'self'", 'data:', 'blob:', RADAR_TILE_HOST, ...BASEMAP_TILE_HOSTS, ...standIn]).join(' ')}`,
+    `img-src ${unique(["'self'", 'data:', RADAR_TILE_HOST, ...BASEMAP_TILE_HOSTS, ...standIn]).join(' ')}`,
   ].join('; ');
 }
 

@@ -6,6 +6,8 @@ export interface Segment<T> {
   readonly value: T;
   readonly label: string;
   readonly icon?: ComponentChild;
+  /** Shown but not choosable. */
+  readonly disabled?: boolean;
 }
 
 export interface SegmentedControlProps<T> {
@@ -58,7 +60,8 @@ export function useSegmentedGroup<T>(props: SegmentedControlProps<T>, { reportSa
 
   const choose = (index: number) => {
     const segment = props.segments[index];
-    if (segment && (reportSame || !Object.is(segment.value, props.selected))) props.onChanged(segment.value);
+    if (!segment || segment.disabled) return;
+    if (reportSame || !Object.is(segment.value, props.selected)) props.onChanged(segment.value);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -66,6 +69,7 @@ export function useSegmentedGroup<T>(props: SegmentedControlProps<T>, { reportSa
     const next = segmentForKey(event.key, focused < 0 ? current : focused, props.segments.length);
     if (next === null) return;
     event.preventDefault();
+    if (props.segments[next]?.disabled) return;
     buttons.current[next]?.focus();
     choose(next);
   };
@@ -85,6 +89,7 @@ export function useSegmentedGroup<T>(props: SegmentedControlProps<T>, { reportSa
     role: 'radio' as const,
     'aria-checked': index === current,
     tabIndex: index === tabStop ? 0 : -1,
+    disabled: props.segments[index]?.disabled === true ? true : undefined,
     onClick: () => choose(index),
   });
 

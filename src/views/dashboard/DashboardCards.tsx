@@ -6,6 +6,7 @@ import { DailyForecastCard } from '../../widgets/dailyForecast/DailyForecastCard
 import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
 import { PrecipitationCard } from '../../widgets/precipitation/PrecipitationCard';
+import { RainRadarCard } from '../../widgets/rainRadar/RainRadarCard';
 import { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
 import { TidesCard } from '../../widgets/tides/TidesCard';
 import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
@@ -104,7 +105,9 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       />
     ) : null;
   },
-  // rainRadar: RainRadarCard with the bundle, unit, 24-hour setting.
+  rainRadar: (c) => (
+    <RainRadarCard data={c.bundle} unit={c.settings.temperatureUnit} use24HourFormat={c.settings.use24HourFormat} />
+  ),
   // airQuality / allergyPollen: AirQualityCard (with aqiStandard) and AllergyPollenCard.
   // atmosphericMetrics: AtmosphericMetricsGrid with current, today, unit, next24Hours, 24-hour setting.
 };

@@ -68,6 +68,7 @@ const GLYPHS = {
   },
   locationOff: { d: `${PIN}M3 3l18 18`, circles: [[12, 9.8, 2.4]] },
   locationSearching: { d: 'M12 2v3M12 19v3M2 12h3M19 12h3M12 5a7 7 0 1 1 0 14 7 7 0 0 1 0-14z' },
+  map: { d: 'M9 4.5 3.5 6.5v13l5.5-2 6 2 5.5-2v-13l-5.5 2-6-2zM9 4.5v13M15 6.5v13' },
   mapPin: { d: PIN, circles: [[12, 9.8, 2.4]] },
   mask: {
     d:
@@ -81,6 +82,7 @@ const GLYPHS = {
   play: { fill: 'M8 5.5v13l10-6.5z' },
   radar: { d: 'M12 12l6.4-6.4', circles: [[12, 12, 9], [12, 12, 5.5]], dots: [[12, 12, 1.6]] },
   refresh: { d: 'M20 12a8 8 0 1 1-2.34-5.66M18 2.5v4.2h-4.2' },
+  remove: { d: 'M5 12h14' },
   search: { d: 'M15 15l5.5 5.5', circles: [[10.5, 10.5, 6.5]] },
   sensors: {
     d: 'M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8',
