@@ -1,0 +1,467 @@
+// The rain radar card in Chromium against the stand-in: the scope at start,
+// the live map once the index loads (tiles counted at the stand-in), playback,
+// pan and zoom, the index's failures and bad answers, offline, screenshots of
+// both views in both shells and themes, and axe.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { keepScreenshot, placeJson, SERVICES_ORIGIN, STORE_KEYS, type StoredPlace } from './firstScreen';
+import { appUrl, defaultContext, launchBrowser } from './support/browser';
+import { newStandInSession, type FaultMode, type StandInControl } from './support/standIn';
+
+const PLACES: StoredPlace[] = [
+  { name: 'Oslo', region: 'Oslo', country: 'Norway', countryCode: 'NO', latitude: 59.9139, longitude: 10.7522, timezone: 'Europe/Oslo' },
+  { name: 'Paris', region: 'Île-de-France', country: 'France', countryCode: 'FR', latitude: 48.8566, longitude: 2.3522, timezone: 'Europe/Paris' },
+];
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await Promise.all(contexts.map((context) => context.close().catch(() => {})));
+  await browser?.close();
+});
+
+interface RadarPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly card: Locator;
+  readonly session: StandInControl;
+  readonly cspViolations: string[];
+}
+
+interface OpenOptions {
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  /** Switched at the stand-in before the page opens. */
+  prepare?: (session: StandInControl) => Promise<void>;
+  /** Installed before the page opens, e.g. to hold or rewrite the index. */
+  route?: (context: BrowserContext) => Promise<unknown>;
+  serviceWorkers?: 'allow' | 'block';
+}
+
+async function openRadar(options: OpenOptions = {}): Promise<RadarPage> {
+  const session = newStandInSession();
+  await options.prepare?.(session);
+  const context = await browser.newContext({
+    ...defaultContext,
+    ...session.contextOptions,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    viewport: options.viewport ?? { width: 420, height: 900 },
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: 'reduce',
+  });
+  contexts.push(context);
+  const seed = { key: STORE_KEYS.favourites, value: JSON.stringify(PLACES.map(placeJson)) };
+  await context.addInitScript((entry) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem(entry.key, entry.value);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, seed);
+  await options.route?.(context);
+  const page = await context.newPage();
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
+  await page.goto(appUrl());
+  const card = page.locator('.rain-radar-card');
+  await card.waitFor({ timeout: 20_000 });
+  return { context, page, card, session, cspViolations };
+}
+
+const statusPill = (card: Locator) => card.locator('.radar-status-pill');
+const liveSegment = (card: Locator) => card.getByRole('radio').nth(1);
+const playButton = (card: Locator) => card.getByRole('button', { name: /radar loop$/ });
+const slider = (card: Locator) => card.getByRole('slider', { name: 'Radar frame' });
+
+async function waitForLive(card: Locator): Promise<void> {
+  await expect.poll(() => liveSegment(card).textContent(), { timeout: 20_000 }).toBe('Live Radar Map');
+}
+
+async function openLive(card: Locator): Promise<void> {
+  await waitForLive(card);
+  await card.scrollIntoViewIfNeeded();
+  await liveSegment(card).click();
+  await card.locator('.live-radar-map').waitFor();
+}
+
+/** The index the stand-in serves this session, read straight from it. */
+async function standInIndex(session: StandInControl) {
+  const response = await fetch(`${SERVICES_ORIGIN}/public/weather-maps.json`, { headers: { 'x-standin-session': session.session! } });
+  return (await response.json()) as { host: string; radar: { past: { time: number; path: string }[]; nowcast: { time: number; path: string }[] } };
+}
+
+/** Tile requests the stand-in saw in this session, by URL path. */
+async function tileRequests(session: StandInControl): Promise<{ radar: string[]; basemap: string[] }> {
+  const report = await session.requests();
+  const paths = (service: string) => report.log.filter((entry) => entry.service === service).map((entry) => entry.path);
+  return { radar: paths('radarTiles'), basemap: paths('basemap') };
+}
+
+const duplicates = (paths: readonly string[]) => paths.filter((path, i) => paths.indexOf(path) !== i);
+
+/** Shows the first favourite (Oslo) without location access; waits for its hero card. */
+async function heroReady(page: Page, name = 'Oslo'): Promise<void> {
+  await expect.poll(() => page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe(name);
+}
+
+describe('start and the live map', () => {
+  test('"NOW" on the scope at start; the loaded index enables the live map with its tiles and times', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, card, session, cspViolations } = await openRadar({
+      route: (context) =>
+        context.route(`${SERVICES_ORIGIN}/public/weather-maps.json`, async (route: Route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    await heroReady(page);
+    await expect.poll(() => statusPill(card).textContent()).toMatch(/^NOW · \d\d:\d\d$/);
+    expect(await liveSegment(card).textContent()).toBe('Loading Map…');
+    expect(await liveSegment(card).isDisabled()).toBe(true);
+    expect(await card.getByRole('img', { name: /^Simulated radar around Oslo, now at \d\d:\d\d/ }).count()).toBe(1);
+    release();
+
+    await waitForLive(card);
+    expect(await liveSegment(card).isDisabled()).toBe(false);
+    // 13 past frames: the shared index moves to 12, which the scope shows as 120 minutes ahead.
+    expect(await statusPill(card).textContent()).toMatch(/^\+120m · /);
+
+    const index = await standInIndex(session);
+    const lastPast = index.radar.past.at(-1)!;
+    await openLive(card);
+    // Oslo keeps Central European time; the stand-in's clock follows the real one.
+    const osloTime = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Oslo', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    expect(await statusPill(card).textContent()).toBe(`Live · ${osloTime.format(new Date(lastPast.time * 1000))}`);
+    expect(await card.getByRole('application', { name: /^Live radar map around Oslo: live frame at / }).count()).toBe(1);
+
+    await expect.poll(async () => (await tileRequests(session)).radar.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const tiles = await tileRequests(session);
+    expect(tiles.basemap.length).toBeGreaterThan(0);
+    expect(tiles.radar.every((path) => path.startsWith(`${lastPast.path}/256/7/`) && path.endsWith('/2/1_1.png'))).toBe(true);
+    expect(tiles.basemap.every((path) => path.startsWith('/basemap/rastertiles/voyager/7/'))).toBe(true);
+    expect(duplicates(tiles.radar)).toEqual([]);
+
+    // The last steps are the nowcast frames.
+    await slider(card).focus();
+    await page.keyboard.press('End');
+    const lastNowcast = index.radar.nowcast.at(-1)!;
+    expect(await statusPill(card).textContent()).toBe(`Forecast · ${osloTime.format(new Date(lastNowcast.time * 1000))}`);
+    expect(await slider(card).getAttribute('aria-valuetext')).toBe(osloTime.format(new Date(lastNowcast.time * 1000)));
+    await card.getByRole('button', { name: 'Now' }).click();
+    expect(await statusPill(card).textContent()).toMatch(/^Live · /);
+    expect(cspViolations).toEqual([]);
+  });
+});
+
+describe('playback, pan and zoom', () => {
+  test('play steps every 520 ms and wraps; pause, the slider and "Now" stop it', async () => {
+    const { page, card } = await openRadar();
+    await heroReady(page);
+    await openLive(card);
+    const changes = await page.evaluate(async () => {
+      const pill = document.querySelector('.radar-status-pill')!;
+      const seen: { text: string; at: number }[] = [];
+      const observer = new MutationObserver(() => seen.push({ text: pill.textContent ?? '', at: performance.now() }));
+      observer.observe(pill, { childList: true, characterData: true, subtree: true });
+      (document.querySelector('button[aria-label="Play radar loop"]') as HTMLButtonElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 520 * 6 + 200));
+      observer.disconnect();
+      return seen;
+    });
+    // From the last past frame (12 of 16): 13, 14, 15, then back to 0.
+    expect(changes.length).toBeGreaterThanOrEqual(5);
+    expect(changes.slice(0, 3).map((c) => c.text.split(' · ')[0])).toEqual(['Forecast', 'Forecast', 'Forecast']);
+    expect(changes[3].text).toMatch(/^Live · /);
+    const gaps = changes.slice(1).map((c, i) => c.at - changes[i].at);
+    const sorted = [...gaps].sort((a, b) => a - b);
+    expect(sorted[Math.floor(sorted.length / 2)]).toBeGreaterThan(480);
+    expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThan(600);
+
+    const stays = async () => {
+      const before = await statusPill(card).textContent();
+      await page.waitForTimeout(1200);
+      return (await statusPill(card).textContent()) === before;
+    };
+    await playButton(card).click();
+    expect(await playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
+    expect(await stays()).toBe(true);
+
+    await playButton(card).click();
+    await slider(card).focus();
+    await page.keyboard.press('Home');
+    expect(await playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
+    expect(await stays()).toBe(true);
+
+    await playButton(card).click();
+    await card.getByRole('button', { name: 'Now' }).click();
+    expect(await playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
+    expect(await stays()).toBe(true);
+  });
+
+  test('a loop over 16 frames and panning back and forth request no tile twice', async () => {
+    const { page, card, session } = await openRadar();
+    await heroReady(page);
+    await openLive(card);
+    await playButton(card).click();
+    await page.waitForTimeout(520 * 16 * 2 + 300);
+    await playButton(card).click();
+    const map = card.locator('.live-radar-map');
+    const box = (await map.boundingBox())!;
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height / 2 - 100, { steps: 8 });
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    }
+    await page.waitForTimeout(500);
+    const tiles = await tileRequests(session);
+    const frames = new Set(tiles.radar.map((path) => path.split('/256/')[0]));
+    expect(frames.size).toBe(16);
+    expect(duplicates(tiles.radar)).toEqual([]);
+    expect(duplicates(tiles.basemap)).toEqual([]);
+  });
+
+  test('zoom stops at 4 and 7; a drag past 4 px offers "Recenter map"; another place resets both', async () => {
+    const { page, card } = await openRadar();
+    await heroReady(page);
+    await openLive(card);
+    const zoomIn = card.getByRole('button', { name: 'Zoom in radar map' });
+    const zoomOut = card.getByRole('button', { name: 'Zoom out radar map' });
+    const recenter = card.getByRole('button', { name: 'Recenter map' });
+    expect(await zoomIn.isDisabled()).toBe(true);
+    for (let i = 0; i < 3; i++) await zoomOut.click();
+    expect(await card.locator('.live-radar-map__zoom').textContent()).toBe('z4');
+    expect(await zoomOut.isDisabled()).toBe(true);
+    await zoomIn.click();
+    expect(await card.locator('.live-radar-map__zoom').textContent()).toBe('z5');
+
+    const map = card.locator('.live-radar-map');
+    const box = (await map.boundingBox())!;
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(box.x + 60, box.y + 120);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 60 + dx, box.y + 120 + dy, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(3, 2);
+    expect(await recenter.count()).toBe(0);
+    await drag(40, 10);
+    expect(await recenter.count()).toBe(1);
+    // A drag on the map does not switch places (the dashboard leaves it alone).
+    await drag(-300, 0);
+    expect(await page.locator('.weather-hero-card__name').textContent()).toBe('Oslo');
+
+    // Keyboard: the focused map pans and zooms.
+    await recenter.click();
+    await map.focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await recenter.count()).toBe(1);
+    await page.keyboard.press('+');
+    expect(await card.locator('.live-radar-map__zoom').textContent()).toBe('z6');
+
+    await page.locator('.dash-chip', { hasText: 'Paris' }).click();
+    await heroReady(page, 'Paris');
+    await expect.poll(() => card.locator('.live-radar-map__zoom').textContent()).toBe('z7');
+    expect(await recenter.count()).toBe(0);
+    expect(await statusPill(card).textContent()).toMatch(/^Live · /);
+  });
+});
+
+describe('failures and bad answers', () => {
+  for (const lists of [
+    { past: 'empty', nowcast: 'empty' },
+    { past: 'absent', nowcast: 'absent' },
+  ] as const) {
+    test(`an index with ${lists.past} lists: "Radar Map (Offline)", disabled`, async () => {
+      const { page, card } = await openRadar({ prepare: (s) => s.setRadar(lists) });
+      await heroReady(page);
+      await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe('Radar Map (Offline)');
+      expect(await liveSegment(card).isDisabled()).toBe(true);
+    });
+  }
+
+  const FAULTS: { mode: FaultMode; delayMs?: number; label: string }[] = [
+    { mode: 'status500', label: 'Loading Map…' },
+    { mode: 'slow', delayMs: 9000, label: 'Radar Map (Offline)' },
+    { mode: 'notJson', label: 'Radar Map (Offline)' },
+    { mode: 'wrongTypes', label: 'Radar Map (Offline)' },
+    { mode: 'empty', label: 'Radar Map (Offline)' },
+    { mode: 'drop', label: 'Radar Map (Offline)' },
+  ];
+  test('each fault of the index leaves the rest of the dashboard as it was', async () => {
+    const baseline = await openRadar();
+    await heroReady(baseline.page);
+    await waitForLive(baseline.card);
+    const cardsOf = (page: Page) => page.locator('.dash-card-slot').evaluateAll((slots) => slots.map((s) => s.getAttribute('data-card')));
+    const expectedCards = await cardsOf(baseline.page);
+
+    await Promise.all(
+      FAULTS.map(async ({ mode, delayMs, label }) => {
+        const { page, card } = await openRadar({ prepare: (s) => s.setFault('radarIndex', mode, { delayMs }) });
+        await heroReady(page);
+        if (label === 'Loading Map…') await page.waitForTimeout(2000);
+        await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe(label);
+        expect(await liveSegment(card).isDisabled(), mode).toBe(true);
+        expect(await cardsOf(page), mode).toEqual(expectedCards);
+        expect(await page.locator('.dash-cached-banner').count(), mode).toBe(0);
+        expect((await page.locator('.snack-bar-region').textContent()) ?? '', mode).toBe('');
+        expect(await statusPill(card).textContent(), mode).toMatch(/^NOW · /);
+      }),
+    );
+  });
+
+  const rewrite = (body: (real: Record<string, unknown>) => unknown, extra?: { contentType?: string }) => async (context: BrowserContext) =>
+    context.route(`${SERVICES_ORIGIN}/public/weather-maps.json`, async (route: Route) => {
+      const response = await route.fetch();
+      const real = (await response.json()) as Record<string, unknown>;
+      const answer = body(real);
+      await route.fulfill({
+        status: 200,
+        contentType: extra?.contentType ?? 'application/json; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: typeof answer === 'string' ? answer : JSON.stringify(answer),
+      });
+    });
+
+  const BAD: { name: string; body: (real: Record<string, unknown>) => unknown }[] = [
+    { name: 'a host that is not the accepted one', body: (real) => ({ ...real, host: 'https://tiles.invalid' }) },
+    { name: 'an http host elsewhere', body: (real) => ({ ...real, host: 'http://tiles.invalid' }) },
+    { name: 'a path that leaves the host', body: (real) => ({ ...real, radar: { past: [{ time: 1, path: '@tiles.invalid/x' }] } }) },
+    { name: 'radar as a list', body: (real) => ({ ...real, radar: [] }) },
+    { name: 'past as an object', body: (real) => ({ ...real, radar: { past: {} } }) },
+    { name: 'a time as text', body: (real) => ({ ...real, radar: { past: [{ time: '1', path: '/v2/x' }] } }) },
+    { name: 'a path as a number', body: (real) => ({ ...real, radar: { past: [{ time: 1, path: 2 }] } }) },
+    { name: 'a 2 MB body', body: (real) => ({ ...real, padding: 'x'.repeat(2 * 1024 * 1024) }) },
+  ];
+  test('bad indexes read "Radar Map (Offline)" and send no request anywhere but the stand-in', async () => {
+    await Promise.all(
+      BAD.map(async ({ name, body }) => {
+        const { page, card, context } = await openRadar({ route: rewrite(body) });
+        const elsewhere: string[] = [];
+        context.on('request', (request) => {
+          if (!request.url().startsWith(SERVICES_ORIGIN) && !request.url().startsWith(appUrl())) elsewhere.push(request.url());
+        });
+        await heroReady(page);
+        await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe('Radar Map (Offline)');
+        expect(await liveSegment(card).isDisabled(), name).toBe(true);
+        expect(elsewhere, name).toEqual([]);
+      }),
+    );
+  });
+
+  test('odd but valid entries: fractional and negative times, paths with spaces and quotes', async () => {
+    const { page, card, context } = await openRadar({
+      route: rewrite((real) => {
+        const radar = real['radar'] as { past: { time: number; path: string }[] };
+        const past = radar.past.map((entry, i) => (i === 0 ? { time: -600.7, path: '/v2/a b"c\'d' } : { ...entry, time: entry.time + 0.9 }));
+        return { ...real, radar: { past, nowcast: [] } };
+      }),
+    });
+    const requested: string[] = [];
+    context.on('request', (request) => requested.push(request.url()));
+    await heroReady(page);
+    await openLive(card);
+    expect(await statusPill(card).textContent()).toMatch(/^Live · \d\d:\d\d$/);
+    await slider(card).focus();
+    await page.keyboard.press('Home');
+    // 1969 in Oslo's wall clock, truncated to the second.
+    expect(await statusPill(card).textContent()).toBe('Live · 00:50');
+    // The odd path's tiles go to the stand-in, which answers 404: they draw nothing and are asked once.
+    await page.waitForTimeout(1500);
+    const odd = requested.filter((url) => url.includes('/v2/a%20b%22c'));
+    expect(odd.length).toBeGreaterThan(0);
+    expect(odd.every((url) => url.startsWith(`${SERVICES_ORIGIN}/`))).toBe(true);
+    expect(duplicates(odd)).toEqual([]);
+  });
+
+  test('an index that never answers: the time limit ends the wait, and the page stays responsive', async () => {
+    const { page, card } = await openRadar({
+      route: (context) => context.route(`${SERVICES_ORIGIN}/public/weather-maps.json`, () => new Promise(() => {})),
+    });
+    await heroReady(page);
+    expect(await liveSegment(card).textContent()).toBe('Loading Map…');
+    await expect.poll(() => liveSegment(card).textContent(), { timeout: 10_000 }).toBe('Radar Map (Offline)');
+    await playButton(card).click();
+    await expect.poll(() => statusPill(card).textContent(), { timeout: 2000 }).not.toMatch(/^NOW/);
+  });
+
+  test('tiles that fail (404, slow, not an image) draw nothing and are not asked again', async () => {
+    const { page, card, session } = await openRadar({
+      prepare: (s) =>
+        s.setFaults([
+          { service: 'radarTiles', mode: 'wrongTypes' },
+          { service: 'basemap', mode: 'status404' },
+        ]),
+    });
+    await heroReady(page);
+    await openLive(card);
+    await page.waitForTimeout(3000);
+    const tiles = await tileRequests(session);
+    expect(tiles.radar.length).toBeGreaterThan(0);
+    expect(tiles.basemap.length).toBeGreaterThan(0);
+    expect(duplicates(tiles.radar)).toEqual([]);
+    expect(duplicates(tiles.basemap)).toEqual([]);
+    expect(await statusPill(card).textContent()).toMatch(/^Live · /);
+  });
+});
+
+describe('offline', () => {
+  test('the Sim Scope plays from the stored bundle with the browser offline', async () => {
+    const { context, page, card } = await openRadar({ serviceWorkers: 'allow' });
+    await heroReady(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await heroReady(page);
+    await page.waitForTimeout(1000);
+    await context.setOffline(true);
+    await page.reload();
+    await heroReady(page);
+    await card.waitFor();
+    await expect.poll(() => liveSegment(card).textContent(), { timeout: 10_000 }).toBe('Radar Map (Offline)');
+    const before = await statusPill(card).textContent();
+    expect(before).toMatch(/^NOW · /);
+    await playButton(card).click();
+    await expect.poll(() => statusPill(card).textContent(), { timeout: 3000 }).not.toBe(before);
+    await context.setOffline(false);
+  });
+});
+
+describe('looks', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const width of [420, 1280]) {
+      test(`${width} px ${colorScheme}: both views kept as screenshots; axe finds nothing serious`, async () => {
+        const { page, card } = await openRadar({ viewport: { width, height: 900 }, colorScheme });
+        await heroReady(page);
+        await waitForLive(card);
+        await card.scrollIntoViewIfNeeded();
+        await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `rain-radar-scope-${width}-${colorScheme}`);
+        await axeClean(page, `${width} ${colorScheme} scope`);
+        await liveSegment(card).click();
+        await card.locator('.live-radar-map').waitFor();
+        await page.waitForTimeout(1500);
+        await keepScreenshot(page, `rain-radar-live-${width}-${colorScheme}`);
+        await axeClean(page, `${width} ${colorScheme} live`);
+      });
+    }
+  }
+});
+
+async function axeClean(page: Page, what: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).include('.rain-radar-card').analyze();
+  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${what}: ${v.id} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    what,
+  ).toEqual([]);
+}
