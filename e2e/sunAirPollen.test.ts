@@ -106,6 +106,70 @@ describe('sun and moon card', () => {
   });
 });
 
+const airCard = (page: Page) => page.locator('.air-quality-card');
+const pollenCard = (page: Page) => page.locator('.allergy-pollen-card');
+const airPill = (page: Page) => airCard(page).locator('.air-card__pill').textContent();
+
+describe('air quality and pollen cards', () => {
+  test('the standard switches the pill in storage and through the settings screen', async () => {
+    const { page } = await openAt(MADRID);
+    await expect.poll(() => airPill(page)).toMatch(/^EAQI · \S/);
+    expect(await airCard(page).locator('.air-quality-card__tile-label').allTextContents()).toEqual(
+      expect.arrayContaining(['PM2.5', 'PM10', 'O₃', 'NO₂', 'SO₂', 'CO']),
+    );
+    expect(await airCard(page).getByRole('img', { name: /^EAQI Air Quality Index (\d+|unavailable), .+\.$/ }).count()).toBe(1);
+
+    // In storage, read at the next start.
+    await page.evaluate(() => {
+      const key = 'weather_settings_v1';
+      const settings = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify({ ...settings, aqiStandard: 'us' }));
+    });
+    await page.reload();
+    await expect.poll(() => airPill(page), { timeout: 20_000 }).toMatch(/^US AQI · \S/);
+
+    // Through the settings screen, live.
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('radiogroup', { name: 'Air Quality Index Standard' }).getByRole('radio', { name: 'European (EAQI)' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => airPill(page)).toMatch(/^EAQI · \S/);
+  });
+
+  test('a European place lists the six pollen rows', async () => {
+    const { page } = await openAt(MADRID);
+    await pollenCard(page).waitFor();
+    expect(await pollenCard(page).locator('.allergy-pollen-card__name').allTextContents()).toEqual([
+      'Grass',
+      'Birch',
+      'Alder',
+      'Olive',
+      'Ragweed',
+      'Mugwort',
+    ]);
+    expect(await pollenCard(page).locator('.allergy-pollen-card__note').count()).toBe(0);
+  });
+
+  test('a place outside Europe shows "Low / Off-Season" and the information box', async () => {
+    const { page } = await openAt(SYDNEY);
+    await pollenCard(page).waitFor();
+    expect(await pollenCard(page).locator('.air-card__pill').textContent()).toBe('Low / Off-Season');
+    expect(await pollenCard(page).locator('.allergy-pollen-card__note').textContent()).toMatch(
+      /^Detailed hourly grass, birch, alder, olive, ragweed, and mugwort counts appear automatically/,
+    );
+    expect(await pollenCard(page).locator('.allergy-pollen-card__row').count()).toBe(0);
+  });
+
+  test('side by side at 1280 px, stacked at 420 px', async () => {
+    const { page } = await openAt(MADRID, DESKTOP);
+    await pollenCard(page).waitFor();
+    const top = async () => [(await airCard(page).boundingBox())!.y, (await pollenCard(page).boundingBox())!.y];
+    const [airTop, pollenTop] = await top();
+    expect(pollenTop).toBe(airTop);
+    await page.setViewportSize(PHONE);
+    await expect.poll(async () => { const [a, p] = await top(); return p > a; }).toBe(true);
+  });
+});
+
 describe('screenshots and accessibility', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const viewport of [PHONE, DESKTOP]) {
@@ -113,9 +177,23 @@ describe('screenshots and accessibility', () => {
         const { page } = await openAt(MADRID, viewport, colorScheme);
         await sunCard(page).waitFor();
         await keepCardShot(sunCard(page), `sun-moon-${viewport.width}-${colorScheme}`);
-        const results = await new AxeBuilder({ page }).include('.sun-moon-card').analyze();
+        await keepCardShot(airCard(page), `air-quality-${viewport.width}-${colorScheme}`);
+        await keepCardShot(pollenCard(page), `pollen-${viewport.width}-${colorScheme}`);
+        const results = await new AxeBuilder({ page })
+          .include('.sun-moon-card')
+          .include('.air-quality-card')
+          .include('.allergy-pollen-card')
+          .analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+      });
+      test(`${colorScheme}, ${viewport.width} px, a place without pollen`, async () => {
+        const { page } = await openAt(SYDNEY, viewport, colorScheme);
+        await pollenCard(page).waitFor();
+        await keepCardShot(pollenCard(page), `pollen-off-season-${viewport.width}-${colorScheme}`);
+        const results = await new AxeBuilder({ page }).include('.allergy-pollen-card').analyze();
+        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        expect(serious.map((v) => v.id)).toEqual([]);
       });
     }
   }

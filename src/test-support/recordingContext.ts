@@ -29,7 +29,7 @@ export interface CanvasCall {
 export class FakeGradient {
   readonly stops: [number, string][] = [];
   constructor(
-    readonly kind: 'linear' | 'radial',
+    readonly kind: 'linear' | 'radial' | 'conic',
     readonly args: readonly number[],
   ) {}
   addColorStop(offset: number, color: string): void {
@@ -91,6 +91,7 @@ export function createRecordingContext(): RecordingContext {
     },
     createLinearGradient: (...args: number[]) => new FakeGradient('linear', args),
     createRadialGradient: (...args: number[]) => new FakeGradient('radial', args),
+    createConicGradient: (...args: number[]) => new FakeGradient('conic', args),
     measureText(text: string) {
       const size = parseFloat(/(\d+(?:\.\d+)?)px/.exec(state.font)?.[1] ?? '10');
       return { width: String(text).length * size * 0.55 };

@@ -2,6 +2,8 @@ import type { VNode } from 'preact';
 import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
+import { AirQualityCard } from '../../widgets/airQuality/AirQualityCard';
+import { AllergyPollenCard } from '../../widgets/airQuality/AllergyPollenCard';
 import { DailyForecastCard } from '../../widgets/dailyForecast/DailyForecastCard';
 import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
@@ -108,7 +110,8 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
   rainRadar: (c) => (
     <RainRadarCard data={c.bundle} unit={c.settings.temperatureUnit} use24HourFormat={c.settings.use24HourFormat} />
   ),
-  // airQuality / allergyPollen: AirQualityCard (with aqiStandard) and AllergyPollenCard.
+  airQuality: (c) => <AirQualityCard airQuality={c.bundle.airQuality} aqiStandard={c.settings.aqiStandard} />,
+  allergyPollen: (c) => <AllergyPollenCard pollen={c.bundle.pollen} />,
   // atmosphericMetrics: AtmosphericMetricsGrid with current, today, unit, next24Hours, 24-hour setting.
 };
 

@@ -1,0 +1,103 @@
+import { useRef } from 'preact/hooks';
+import type { AqiStandard } from '../../models/settingsModels';
+import type { AirQualityData } from '../../models/weatherModels';
+import { useAppTheme } from '../../theme/AppThemeProvider';
+import { cssColor } from '../animation/color';
+import { crossesWidth, useElementSize } from '../animation/useElementSize';
+import { CanvasHost } from '../CanvasHost';
+import { WeatherSectionCard } from '../WeatherSectionCard';
+import {
+  aqiReading,
+  POLLUTANT_THREE_COLUMNS_MIN_WIDTH,
+  pollutantBarColor,
+  pollutantColumns,
+  pollutantFraction,
+  type PollutantTile,
+  pollutantTiles,
+  pollutantValueText,
+} from './airQualityModel';
+import { AqiGaugePainter } from './aqiGaugePainter';
+import './airQuality.css';
+
+export interface AirQualityCardProps {
+  airQuality: AirQualityData;
+  aqiStandard: AqiStandard;
+}
+
+const redrawAcrossThreeColumns = crossesWidth(POLLUTANT_THREE_COLUMNS_MIN_WIDTH);
+const GAUGE_WIDTH = 112;
+const GAUGE_HEIGHT = 76;
+
+/** The index of the chosen standard on a half ring, its level and advice, and one tile per pollutant. */
+export function AirQualityCard({ airQuality, aqiStandard }: AirQualityCardProps) {
+  const { theme } = useAppTheme();
+  const reading = aqiReading(airQuality, aqiStandard);
+  const { info } = reading;
+  const gridRef = useRef<HTMLDivElement>(null);
+  const gridSize = useElementSize(gridRef, 'content', true, redrawAcrossThreeColumns);
+  const columns = pollutantColumns(gridSize?.width ?? 0);
+
+  return (
+    <WeatherSectionCard
+      title="Air Quality"
+      icon="mask"
+      class="air-card air-quality-card"
+      trailing={
+        <span class="air-card__pill" style={{ '--ink': info.color, background: cssColor(info.color, 0.16) }}>
+          {reading.pillText}
+        </span>
+      }
+    >
+      <div class="air-quality-card__summary">
+        <CanvasHost
+          class="air-quality-card__gauge"
+          width={GAUGE_WIDTH}
+          height={GAUGE_HEIGHT}
+          label={reading.gaugeLabel}
+          painter={
+            new AqiGaugePainter(
+              info.progress,
+              reading.valueText,
+              info.color,
+              theme.colors.outlineVariant,
+              theme.colors.onSurface,
+              theme.colors.onSurfaceVariant,
+              theme.fontFamily,
+            )
+          }
+        />
+        <div class="air-quality-card__level">
+          <span class="air-quality-card__label" style={{ '--ink': info.color }}>
+            {info.label}
+          </span>
+          <p class="air-quality-card__advice">{info.advice}</p>
+        </div>
+      </div>
+      <div
+        ref={gridRef}
+        class="air-quality-card__tiles"
+        data-columns={columns}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
+        {pollutantTiles(airQuality).map((tile) => (
+          <PollutantChip key={tile.label} {...tile} />
+        ))}
+      </div>
+    </WeatherSectionCard>
+  );
+}
+
+function PollutantChip({ label, concentration, pollutantReference }: PollutantTile) {
+  const fraction = pollutantFraction(concentration, pollutantReference);
+  return (
+    <div class="air-quality-card__tile">
+      <div class="air-quality-card__tile-row">
+        <span class="air-quality-card__tile-label">{label}</span>
+        <span class="air-quality-card__tile-value">{pollutantValueText(concentration)}</span>
+      </div>
+      <div class="air-card__bar air-quality-card__bar" aria-hidden="true">
+        <span style={{ width: `${fraction * 100}%`, background: pollutantBarColor(fraction) }} />
+      </div>
+    </div>
+  );
+}
