@@ -20,7 +20,6 @@ import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
 
-const placeholder = () => import('./PlaceholderScreen').then((module) => module.PlaceholderScreen);
 
 /**
  * The screens of the route table; each slots in as it is written. Only the
@@ -30,7 +29,7 @@ const LAZY_SCREENS = {
   locations: lazyScreen(() => import('../views/locations/LocationsView').then((module) => module.LocationsView)),
   search: lazyScreen(() => import('../views/search/SearchLocationView').then((module) => module.SearchLocationView)),
   settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
-  dayDetail: lazyScreen<{ index: number }>(placeholder),
+  dayDetail: lazyScreen(() => import('../views/dayDetail/DayDetailView').then((module) => module.DayDetailView)),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
 

@@ -1,0 +1,153 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLocations, useSettings, useWeather } from '../../blocs/scope';
+import { useRouter } from '../../router';
+import { useIsApple } from '../../theme';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
+import { Icon } from '../../widgets/icons/Icon';
+import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
+import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
+import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
+import { dayAt, dayStatBoxes, type DayStatBox, thermalComparison } from './dayDetailRules';
+import { HourlyWindGustStripCard } from './HourlyWindGustStripCard';
+import './dayDetail.css';
+
+export interface DayDetailViewProps {
+  /** The row of the daily forecast, 0 being today; any integer (the route does not check it). */
+  index: number;
+}
+
+/**
+ * One day of the place on show in depth, at "/day/{index}": summary, hours,
+ * precipitation and radiation, wind, tides (today and tomorrow) and the sun
+ * and moon, with steps to the previous and next day.
+ */
+export function DayDetailView(props: DayDetailViewProps) {
+  const unit = useSettings((s) => s.temperatureUnit);
+  const use24HourFormat = useSettings((s) => s.use24HourFormat);
+  const place = useLocations((s) => s.activeLocation);
+  const bundle = useWeather((s) => s.weatherFor(place.id));
+  const router = useRouter();
+  const isApple = useIsApple();
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // The current day follows a new route index; the title-bar steps move it in between.
+  const current = useRef({ input: props.index, index: props.index });
+  if (current.current.input !== props.index) current.current = { input: props.index, index: props.index };
+  const index = current.current.index;
+  const [steps, setSteps] = useState(0);
+  useLayoutEffect(() => {
+    if (steps > 0 && scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [steps]);
+
+  const back = (
+    <button type="button" class="app-icon-button" title="Back" aria-label="Back" onClick={() => router.pop()}>
+      <Icon name={isApple ? 'chevronLeft' : 'arrowBack'} size={24} />
+    </button>
+  );
+
+  const day = dayAt(bundle, index);
+  if (bundle === null || day === null) {
+    return (
+      <div class="day-screen">
+        <header class="app-top-bar">
+          {back}
+          <h1 class="app-top-bar__title">Day Forecast</h1>
+        </header>
+        <main class="day-screen__fallback">
+          <p>Forecast details unavailable for this day.</p>
+        </main>
+      </div>
+    );
+  }
+
+  const dayCount = bundle.daily.length;
+  const step = (by: number) => {
+    current.current = { input: props.index, index: index + by };
+    setSteps((n) => n + 1);
+  };
+  const locationNow = bundle.locationNow;
+  const hours = bundle.hourlyForDay(day.date);
+  const chip = thermalComparison(bundle.daily, index, unit);
+
+  return (
+    <div class="day-screen">
+      <header class={isApple ? 'app-top-bar day-screen__bar is-centred' : 'app-top-bar day-screen__bar'}>
+        {back}
+        <h1 class="day-screen__title">
+          <span class="day-screen__title-date">{WeatherFormatters.formatFullDay(day.date)}</span>
+          <span class="day-screen__title-place">{place.name}</span>
+        </h1>
+        <button
+          type="button"
+          class="app-icon-button"
+          title="Previous day"
+          aria-label="Previous day"
+          disabled={index < 1}
+          onClick={() => step(-1)}
+        >
+          <Icon name="chevronLeft" size={24} />
+        </button>
+        <button
+          type="button"
+          class="app-icon-button"
+          title="Next day"
+          aria-label="Next day"
+          disabled={index >= dayCount - 1}
+          onClick={() => step(1)}
+        >
+          <Icon name="chevronRight" size={24} />
+        </button>
+      </header>
+      <div ref={scrollRef} class="day-screen__scroll app-scroll-column">
+        <main class="day-screen__content">
+          <section class="app-card day-summary">
+            <WeatherConditionIcon weatherCode={day.weatherCode} isDay size={64} />
+            <div class="day-summary__text">
+              <p class="day-summary__description">{WeatherFormatters.weatherDescription(day.weatherCode)}</p>
+              <p class="day-summary__temps">
+                <strong>High {WeatherFormatters.formatTemp(unit, day.tempMaxC, true)}</strong>
+                <span class="day-summary__low">Low {WeatherFormatters.formatTemp(unit, day.tempMinC, true)}</span>
+              </p>
+              <p class="day-summary__feels">
+                Feels like {WeatherFormatters.formatTemp(unit, day.feelsLikeMinC)} to{' '}
+                {WeatherFormatters.formatTemp(unit, day.feelsLikeMaxC)}
+              </p>
+              {chip !== null ? <span class="day-summary__chip">{chip}</span> : null}
+            </div>
+          </section>
+
+          {hours.length > 0 ? (
+            <HourlyWindGustStripCard hours={hours} unit={unit} use24HourFormat={use24HourFormat} />
+          ) : null}
+
+          <WeatherSectionCard title="Precipitation & Radiation" icon="waterDrop" class="day-stats">
+            <div class="day-stats__grid">
+              {dayStatBoxes(day, unit).map((box) => (
+                <DayStatBoxView key={box.title} box={box} />
+              ))}
+            </div>
+          </WeatherSectionCard>
+
+          <WindCompassCard
+            speed={day.windSpeedMaxKmh}
+            gusts={day.windGustsMaxKmh}
+            direction={day.windDirectionDominantDeg}
+            unit={unit}
+          />
+        </main>
+      </div>
+    </div>
+  );
+}
+
+function DayStatBoxView({ box }: { box: DayStatBox }) {
+  return (
+    <div class="day-stat-box">
+      <span class="day-stat-box__title">{box.title}</span>
+      <span class="day-stat-box__value" style={{ color: box.accent }}>
+        {box.value}
+      </span>
+      <span class="day-stat-box__caption">{box.caption}</span>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import type { RefObject } from 'preact';
+import { useRef } from 'preact/hooks';
+import { type TemperatureUnit, temperatureUnitWindSymbol } from '../../models/settingsModels';
+import type { HourlyWeather } from '../../models/weatherModels';
+import { useMouseDragScroll } from '../../theme';
+import { Icon } from '../../widgets/icons/Icon';
+import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
+import { windStripTile } from './dayDetailRules';
+
+export interface HourlyWindGustStripCardProps {
+  hours: readonly HourlyWeather[];
+  unit: TemperatureUnit;
+  use24HourFormat: boolean;
+}
+
+// The glyph's arrow points north-east; turned back by 45° it points north at 0°.
+const GLYPH_HEADING_DEG = 45;
+
+/** The day's wind hour by hour: speed and gusts with an arrow where the wind blows to. */
+export function HourlyWindGustStripCard({ hours, unit, use24HourFormat }: HourlyWindGustStripCardProps) {
+  const stripRef = useRef<HTMLDivElement>(null);
+  useMouseDragScroll(stripRef as RefObject<HTMLElement>);
+  const unitLabel = temperatureUnitWindSymbol(unit);
+  return (
+    <WeatherSectionCard
+      title="Hourly Wind & Gusts"
+      icon="air"
+      class="day-wind-strip"
+      trailing={<span class="day-wind-strip__unit">{unitLabel}</span>}
+    >
+      <div ref={stripRef} class="day-wind-strip__list app-scroll-row" role="list" data-no-swipe="">
+        {hours.map((hour) => {
+          const tile = windStripTile(hour, unit, use24HourFormat);
+          return (
+            <div
+              key={hour.time.getTime()}
+              class="day-wind-strip__tile"
+              role="listitem"
+              aria-label={`${tile.hour}: wind ${tile.speeds.replace(' / ', ', gusts ')} ${unitLabel} from ${tile.compass}`}
+            >
+              <span class="day-wind-strip__hour">{tile.hour}</span>
+              <Icon
+                name="navigation"
+                size={20}
+                color="var(--color-primary)"
+                style={{ transform: `rotate(${tile.arrowDeg - GLYPH_HEADING_DEG}deg)` }}
+              />
+              <span class="day-wind-strip__speeds">{tile.speeds}</span>
+              <span class="day-wind-strip__compass">{tile.compass}</span>
+            </div>
+          );
+        })}
+      </div>
+    </WeatherSectionCard>
+  );
+}
