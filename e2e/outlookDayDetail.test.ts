@@ -3,6 +3,7 @@
 // their stepping and fallback, tides on the first two days of a coastal
 // place, the back button, screenshots in both shells and themes, and axe.
 
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -10,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openApp, type OpenedApp } from './firstScreen';
 import { launchBrowser } from './support/browser';
 
+const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 
 let browser: Browser;
@@ -97,4 +99,103 @@ describe('30-day outlook card', () => {
       await keepElementShot(outlookCard(page), `outlook-1280-${colorScheme}`);
     });
   }
+});
+
+const dayScreen = (page: Page) => page.locator('[data-route="dayDetail"]');
+const dayTitle = (page: Page) => dayScreen(page).locator('.day-screen__title-date');
+const tidesSection = (page: Page) => dayScreen(page).getByText('LOCAL TIDES');
+
+/**
+ * Opens a day the way a link inside the app would: a new history entry and a
+ * pop-state, so the app (and its stored bundle) stays loaded.
+ */
+async function openDay(page: Page, index: number | string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, `/day/${index}`);
+  await expect.poll(() => dayScreen(page).count()).toBe(1);
+}
+
+describe('day detail screen', () => {
+  test('days 0 to 6 open and step; tides on days 0 and 1 of a coastal place; the back button returns', async () => {
+    const { page } = await openReady({ geolocation: LIVERPOOL });
+    const titles: string[] = [];
+    for (let i = 0; i <= 6; i++) {
+      await openDay(page, i);
+      await expect.poll(() => dayTitle(page).count()).toBe(1);
+      titles.push((await dayTitle(page).textContent()) ?? '');
+      expect(await tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);
+      await page.goBack();
+      await expect.poll(() => dayScreen(page).count()).toBe(0);
+    }
+    expect(new Set(titles).size).toBe(7);
+    for (const title of titles) expect(title).toMatch(/^\w+day, \d{1,2} \w{3}$/);
+
+    await openDay(page, 0);
+    const previous = dayScreen(page).getByRole('button', { name: 'Previous day' });
+    const next = dayScreen(page).getByRole('button', { name: 'Next day' });
+    expect(await previous.isDisabled()).toBe(true);
+    for (let i = 1; i <= 6; i++) {
+      await next.click();
+      expect(await dayTitle(page).textContent()).toBe(titles[i]);
+      expect(await tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);
+    }
+    expect(await next.isDisabled()).toBe(true);
+    await previous.click();
+    expect(await dayTitle(page).textContent()).toBe(titles[5]);
+
+    // The browser's back button leaves the screen for the dashboard.
+    await page.goBack();
+    await expect.poll(() => dayScreen(page).count()).toBe(0);
+    expect(await page.locator('.weather-hero-card__name').isVisible()).toBe(true);
+  });
+
+  test('a day past the end, a negative day and a text show no crash', async () => {
+    const { page } = await openReady({ geolocation: MADRID });
+    for (const index of [9, -1, 'abc']) {
+      await openDay(page, index);
+      if (index === 'abc') {
+        // Not a number reads as today.
+        await expect.poll(() => dayTitle(page).count()).toBe(1);
+      } else {
+        await expect.poll(() => dayScreen(page).getByText('Forecast details unavailable for this day.').count()).toBe(1);
+        expect(await dayScreen(page).getByRole('heading', { name: 'Day Forecast' }).count()).toBe(1);
+      }
+      await page.goBack();
+      await expect.poll(() => dayScreen(page).count()).toBe(0);
+    }
+    // An inland place has no tides, even today.
+    await openDay(page, 0);
+    await expect.poll(() => dayTitle(page).count()).toBe(1);
+    expect(await tidesSection(page).count()).toBe(0);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: the day screen at 420 and 1280 px, kept as screenshots; axe finds nothing serious`, async () => {
+      const { page } = await openReady({ geolocation: LIVERPOOL, colorScheme, viewport: { width: 420, height: 900 } });
+      await openDay(page, 0);
+      await expect.poll(() => tidesSection(page).count()).toBe(1);
+      await page.waitForTimeout(400);
+      const scroller = dayScreen(page).locator('.day-screen__scroll');
+      await keepElementShot(dayScreen(page).locator('.day-screen__content'), `day-420-${colorScheme}`);
+      const axe = await new AxeBuilder({ page }).include('[data-route="dayDetail"]').analyze();
+      const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await scroller.evaluate((element) => (element.scrollTop = 0));
+      await page.waitForTimeout(400);
+      await keepElementShot(dayScreen(page).locator('.day-screen__content'), `day-1280-${colorScheme}`);
+      await keepElementShot(dayScreen(page).locator('.app-top-bar'), `day-bar-1280-${colorScheme}`);
+    });
+  }
+
+  test('axe on the dashboard with the outlook card finds nothing serious', async () => {
+    const { page } = await openReady({ geolocation: MADRID });
+    await outlookCard(page).scrollIntoViewIfNeeded();
+    const axe = await new AxeBuilder({ page }).include('.monthly-outlook').analyze();
+    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
 });

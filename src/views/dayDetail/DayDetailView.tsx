@@ -1,13 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocations, useSettings, useWeather } from '../../blocs/scope';
 import { useRouter } from '../../router';
-import { useIsApple } from '../../theme';
+import { useAppTheme } from '../../theme';
+import { accentText } from '../../widgets/accentText';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { Icon } from '../../widgets/icons/Icon';
+import { TideDayDetailsSection } from '../../widgets/tides/TideDayDetailsSection';
 import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
 import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
 import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
-import { dayAt, dayStatBoxes, type DayStatBox, thermalComparison } from './dayDetailRules';
+import { dayAt, dayStatBoxes, type DayStatBox, thermalComparison, tideDayFor } from './dayDetailRules';
 import { HourlyWindGustStripCard } from './HourlyWindGustStripCard';
 import './dayDetail.css';
 
@@ -27,7 +29,7 @@ export function DayDetailView(props: DayDetailViewProps) {
   const place = useLocations((s) => s.activeLocation);
   const bundle = useWeather((s) => s.weatherFor(place.id));
   const router = useRouter();
-  const isApple = useIsApple();
+  const { isApple, isDark } = useAppTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // The current day follows a new route index; the title-bar steps move it in between.
@@ -62,12 +64,16 @@ export function DayDetailView(props: DayDetailViewProps) {
 
   const dayCount = bundle.daily.length;
   const step = (by: number) => {
+    if (dayAt(bundle, index + by) === null) return;
     current.current = { input: props.index, index: index + by };
     setSteps((n) => n + 1);
   };
   const locationNow = bundle.locationNow;
   const hours = bundle.hourlyForDay(day.date);
   const chip = thermalComparison(bundle.daily, index, unit);
+  const dayName = WeatherFormatters.formatDayName(day.date, locationNow);
+  // Bringing the tides to the present costs a solve: only for the two days that show them.
+  const tide = index <= 1 ? tideDayFor(bundle.liveTides, index) : null;
 
   return (
     <div class="day-screen">
@@ -123,7 +129,7 @@ export function DayDetailView(props: DayDetailViewProps) {
           <WeatherSectionCard title="Precipitation & Radiation" icon="waterDrop" class="day-stats">
             <div class="day-stats__grid">
               {dayStatBoxes(day, unit).map((box) => (
-                <DayStatBoxView key={box.title} box={box} />
+                <DayStatBoxView key={box.title} box={box} isDark={isDark} />
               ))}
             </div>
           </WeatherSectionCard>
@@ -134,17 +140,38 @@ export function DayDetailView(props: DayDetailViewProps) {
             direction={day.windDirectionDominantDeg}
             unit={unit}
           />
+
+          {tide !== null ? (
+            <WeatherSectionCard
+              title="Local Tides"
+              icon="waves"
+              class="day-tides"
+              trailing={
+                <span class="day-tides__station">
+                  {tide.tides.stationName} · Coeff {tide.day.tidalCoefficient}
+                </span>
+              }
+            >
+              <TideDayDetailsSection
+                day={tide.day}
+                dayTitle={dayName}
+                unit={unit}
+                use24HourFormat={use24HourFormat}
+                now={index === 0 ? locationNow : null}
+              />
+            </WeatherSectionCard>
+          ) : null}
         </main>
       </div>
     </div>
   );
 }
 
-function DayStatBoxView({ box }: { box: DayStatBox }) {
+function DayStatBoxView({ box, isDark }: { box: DayStatBox; isDark: boolean }) {
   return (
     <div class="day-stat-box">
       <span class="day-stat-box__title">{box.title}</span>
-      <span class="day-stat-box__value" style={{ color: box.accent }}>
+      <span class="day-stat-box__value" style={{ color: accentText(box.accent, isDark) }}>
         {box.value}
       </span>
       <span class="day-stat-box__caption">{box.caption}</span>

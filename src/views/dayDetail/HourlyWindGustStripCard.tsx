@@ -28,7 +28,15 @@ export function HourlyWindGustStripCard({ hours, unit, use24HourFormat }: Hourly
       class="day-wind-strip"
       trailing={<span class="day-wind-strip__unit">{unitLabel}</span>}
     >
-      <div ref={stripRef} class="day-wind-strip__list app-scroll-row" role="list" data-no-swipe="">
+      <div
+        ref={stripRef}
+        class="day-wind-strip__list app-scroll-row"
+        role="list"
+        aria-label="Wind and gusts by hour"
+        // Focusable, so the keyboard can scroll the strip.
+        tabIndex={0}
+        data-no-swipe=""
+      >
         {hours.map((hour) => {
           const tile = windStripTile(hour, unit, use24HourFormat);
           return (

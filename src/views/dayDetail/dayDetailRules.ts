@@ -73,13 +73,6 @@ export function dayStatBoxes(day: DailyWeather, unit: TemperatureUnit): DayStatB
   ];
 }
 
-/** The stat grid has four columns from this content width (CSS px), two below it. */
-export const STAT_GRID_FOUR_COLUMNS_MIN_WIDTH = 540;
-
-export function statGridColumns(width: number): 2 | 4 {
-  return width >= STAT_GRID_FOUR_COLUMNS_MIN_WIDTH ? 4 : 2;
-}
-
 /** The tides shown on the day screen: today's and tomorrow's only, and only when the forecast has that day. */
 export function tideDayFor(
   tides: CoastalTidesData | null,

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../theme/AppThemeProvider';
 import { formatWallClockPattern } from '../../utils/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
+import { accentText } from '../accentText';
 import { CanvasHost } from '../CanvasHost';
 import { Icon, type IconName } from '../icons/Icon';
 import { WeatherSectionCard } from '../WeatherSectionCard';
@@ -36,10 +37,11 @@ const NOTE =
   'ECMWF seasonal ensemble mean · Tap or drag the chart to inspect any day. ' +
   'Long-range outlooks show broad trends rather than exact daily weather.';
 
-const RAIN_GLYPHS: Record<RainChanceKind, { icon: IconName; color: string }> = {
+const RAIN_GLYPHS: Record<RainChanceKind, { icon: IconName; color: string | null }> = {
   likely: { icon: 'umbrella', color: '#0284C7' },
   unlikely: { icon: 'sun', color: '#F59E0B' },
-  possible: { icon: 'cloud', color: 'var(--color-on-surface-variant)' },
+  // The muted text colour.
+  possible: { icon: 'cloud', color: null },
 };
 
 /** The 30-day outlook: summary tiles, the selected day, the trend chart and the weeks. Nothing without days. */
@@ -48,7 +50,7 @@ export function MonthlyOutlookCard(props: MonthlyOutlookCardProps) {
 }
 
 function MonthlyOutlookContent({ days, unit, placeId }: MonthlyOutlookCardProps) {
-  const { theme } = useAppTheme();
+  const { theme, isDark } = useAppTheme();
   const textScale = useTextScaleFactor(1, 1.8);
   // Held in a ref and corrected during render, so a refresh with fewer days
   // or another place never draws a stale selection, not even for one frame.
@@ -152,7 +154,8 @@ function MonthlyOutlookContent({ days, unit, placeId }: MonthlyOutlookCardProps)
               lowestLowC={figures.lowestLowC}
               spanC={figures.spanC}
               selected={selected >= week.startIndex && selected <= week.endIndex}
-              trackColor={theme.colors.surfaceContainerHigh}
+                trackColor={theme.colors.surfaceContainerHigh}
+              isDark={isDark}
               onTap={() => select(week.startIndex)}
             />
           </Fragment>
@@ -262,10 +265,11 @@ interface WeeklyOutlookRowProps {
   spanC: number;
   selected: boolean;
   trackColor: string;
+  isDark: boolean;
   onTap: () => void;
 }
 
-function WeeklyOutlookRow({ week, unit, lowestLowC, spanC, selected, trackColor, onTap }: WeeklyOutlookRowProps) {
+function WeeklyOutlookRow({ week, unit, lowestLowC, spanC, selected, trackColor, isDark, onTap }: WeeklyOutlookRowProps) {
   const rain = RAIN_GLYPHS[rainChanceKind(week.avgPrecipitationProbability)];
   const { start, end } = weekBarSpan(week, lowestLowC, spanC);
   const low = WeatherFormatters.formatTemp(unit, week.avgLowC);
@@ -282,8 +286,11 @@ function WeeklyOutlookRow({ week, unit, lowestLowC, spanC, selected, trackColor,
         <span class="monthly-outlook__week-title">{week.title}</span>
         <span class="monthly-outlook__week-dates">{week.dateRange}</span>
       </span>
-      <span class="monthly-outlook__week-rain" style={{ color: rain.color }}>
-        <Icon name={rain.icon} size={14} />
+      <span
+        class="monthly-outlook__week-rain"
+        style={rain.color === null ? undefined : { color: accentText(rain.color, isDark) }}
+      >
+        <Icon name={rain.icon} size={14} color={rain.color ?? undefined} />
         {week.avgPrecipitationProbability}%
       </span>
       <span class="monthly-outlook__week-low">{low}</span>

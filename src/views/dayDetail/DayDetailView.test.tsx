@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TemperatureUnit } from '../../models/settingsModels';
+import { type AppHarness, mountApp } from '../../test-support/appHarness';
+import { flushMicrotasks } from '../../test-support/blocFakes';
+import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
+import { DayDetailView } from './DayDetailView';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  // The fixture's place keeps UTC, so its wall clock is the device's UTC time.
+  vi.setSystemTime(FIXTURE_NOW.getTime());
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** The app with the default place (London, location refused) showing a coastal fixture bundle. */
+async function mountWithBundle(): Promise<AppHarness> {
+  const app = await mountApp({ screens: { dayDetail: DayDetailView } });
+  await act(async () => {
+    app.locationService.deny('Location permission is required to detect your local weather automatically.');
+    await flushMicrotasks();
+  });
+  await app.settle();
+  await act(async () => {
+    for (const fetch of app.client.pending) fetch.answer.resolve(buildWeatherData({ location: fetch.location }));
+    await flushMicrotasks();
+  });
+  await app.settle();
+  return app;
+}
+
+async function openDay(app: AppHarness, path: string) {
+  act(() => app.router.push(path));
+  await app.settle();
+  return within(document.querySelector('[data-route="dayDetail"]') as HTMLElement);
+}
+
+describe('DayDetailView', () => {
+  it.each(['/day/9', '/day/-1', '/day/7'])('%s shows the fallback screen', async (path) => {
+    const app = await mountWithBundle();
+    const view = await openDay(app, path);
+    expect(view.getByRole('heading', { name: 'Day Forecast' })).toBeTruthy();
+    expect(view.getByText('Forecast details unavailable for this day.')).toBeTruthy();
+  });
+
+  it('steps from today to the next days and back, with tides on days 0 and 1 only', async () => {
+    const app = await mountWithBundle();
+    const view = await openDay(app, '/day/0');
+    const heading = () => view.getByRole('heading', { level: 1 }).textContent;
+    const previous = view.getByRole('button', { name: 'Previous day' }) as HTMLButtonElement;
+    const next = view.getByRole('button', { name: 'Next day' }) as HTMLButtonElement;
+    expect(heading()).toBe('Friday, 14 MarLondon');
+    expect(previous.disabled).toBe(true);
+    expect(view.getByText('LOCAL TIDES')).toBeTruthy();
+    expect(view.getByText('HOURLY WIND & GUSTS')).toBeTruthy();
+    expect(view.getByText(/^[+\d].*than Sat$|^Same daytime high as Sat$/)).toBeTruthy();
+
+    const scroller = document.querySelector('.day-screen__scroll') as HTMLElement;
+    scroller.scrollTop = 300;
+    fireEvent.click(next);
+    expect(heading()).toBe('Saturday, 15 MarLondon');
+    expect(scroller.scrollTop).toBe(0);
+    expect(view.getByText('LOCAL TIDES')).toBeTruthy();
+    expect(view.getByText(/than today$|as today$/)).toBeTruthy();
+    fireEvent.click(next);
+    expect(view.queryByText('LOCAL TIDES')).toBeNull();
+    for (let i = 0; i < 4; i++) fireEvent.click(next);
+    expect(heading()).toBe('Thursday, 20 MarLondon');
+    expect(next.disabled).toBe(true);
+    fireEvent.click(next);
+    expect(heading()).toBe('Thursday, 20 MarLondon');
+    fireEvent.click(previous);
+    expect(heading()).toBe('Wednesday, 19 MarLondon');
+  });
+
+  it('follows a unit change and a new route index', async () => {
+    const app = await mountWithBundle();
+    const view = await openDay(app, '/day/2');
+    const high = () => view.getByText(/^High /).textContent;
+    expect(high()).toMatch(/°C$/);
+    act(() => app.settings.setTemperatureUnit(TemperatureUnit.fahrenheit));
+    expect(high()).toMatch(/°F$/);
+    expect(view.getByText('km/h')).toBeTruthy();
+    act(() => void app.router.pop());
+    await app.settle();
+    const again = await openDay(app, '/day/4');
+    expect(again.getByRole('heading', { level: 1 }).textContent).toBe('Tuesday, 18 MarLondon');
+  });
+});
