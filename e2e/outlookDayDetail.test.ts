@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, type OpenedApp } from './firstScreen';
+import { keepScreenshot, openApp, type OpenedApp } from './firstScreen';
 import { launchBrowser } from './support/browser';
 
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
@@ -176,18 +176,17 @@ describe('day detail screen', () => {
       const { page } = await openReady({ geolocation: LIVERPOOL, colorScheme, viewport: { width: 420, height: 900 } });
       await openDay(page, 0);
       await expect.poll(() => tidesSection(page).count()).toBe(1);
+      // Tall enough for the whole screen in one picture.
+      await page.setViewportSize({ width: 420, height: 3000 });
       await page.waitForTimeout(400);
-      const scroller = dayScreen(page).locator('.day-screen__scroll');
-      await keepElementShot(dayScreen(page).locator('.day-screen__content'), `day-420-${colorScheme}`);
+      await keepScreenshot(page, `day-420-${colorScheme}`);
       const axe = await new AxeBuilder({ page }).include('[data-route="dayDetail"]').analyze();
       const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
-      await page.setViewportSize({ width: 1280, height: 900 });
-      await scroller.evaluate((element) => (element.scrollTop = 0));
+      await page.setViewportSize({ width: 1280, height: 2400 });
       await page.waitForTimeout(400);
-      await keepElementShot(dayScreen(page).locator('.day-screen__content'), `day-1280-${colorScheme}`);
-      await keepElementShot(dayScreen(page).locator('.app-top-bar'), `day-bar-1280-${colorScheme}`);
+      await keepScreenshot(page, `day-1280-${colorScheme}`);
     });
   }
 

@@ -20,7 +20,6 @@ import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
 
-
 /**
  * The screens of the route table; each slots in as it is written. Only the
  * dashboard is part of the first screen's code; the others load on first use.

@@ -61,6 +61,7 @@ describe('DayDetailView', () => {
     expect(previous.disabled).toBe(true);
     expect(view.getByText('LOCAL TIDES')).toBeTruthy();
     expect(view.getByText('HOURLY WIND & GUSTS')).toBeTruthy();
+    expect(view.getByText(/^Today · Hourly Breakdown$/i)).toBeTruthy();
     expect(view.getByText(/^[+\d].*than Sat$|^Same daytime high as Sat$/)).toBeTruthy();
 
     const scroller = document.querySelector('.day-screen__scroll') as HTMLElement;
@@ -70,6 +71,7 @@ describe('DayDetailView', () => {
     expect(scroller.scrollTop).toBe(0);
     expect(view.getByText('LOCAL TIDES')).toBeTruthy();
     expect(view.getByText(/than today$|as today$/)).toBeTruthy();
+    expect(view.getByText(/^Sat · Hourly Breakdown$/i)).toBeTruthy();
     fireEvent.click(next);
     expect(view.queryByText('LOCAL TIDES')).toBeNull();
     for (let i = 0; i < 4; i++) fireEvent.click(next);

@@ -4,12 +4,14 @@ import { useRouter } from '../../router';
 import { useAppTheme } from '../../theme';
 import { accentText } from '../../widgets/accentText';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
+import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
 import { Icon } from '../../widgets/icons/Icon';
+import { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
 import { TideDayDetailsSection } from '../../widgets/tides/TideDayDetailsSection';
 import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
 import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
 import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
-import { dayAt, dayStatBoxes, type DayStatBox, thermalComparison, tideDayFor } from './dayDetailRules';
+import { dayAt, dayStatBoxes, type DayStatBox, sunMoonTimeFor, thermalComparison, tideDayFor } from './dayDetailRules';
 import { HourlyWindGustStripCard } from './HourlyWindGustStripCard';
 import './dayDetail.css';
 
@@ -123,7 +125,17 @@ export function DayDetailView(props: DayDetailViewProps) {
           </section>
 
           {hours.length > 0 ? (
-            <HourlyWindGustStripCard hours={hours} unit={unit} use24HourFormat={use24HourFormat} />
+            <>
+              <HourlyForecastCard
+                hours={hours}
+                unit={unit}
+                use24HourFormat={use24HourFormat}
+                title={`${dayName} · Hourly Breakdown`}
+                // Another day starts its selection on its first hour, as another place does.
+                locationId={`${place.id}|${index}`}
+              />
+              <HourlyWindGustStripCard hours={hours} unit={unit} use24HourFormat={use24HourFormat} />
+            </>
           ) : null}
 
           <WeatherSectionCard title="Precipitation & Radiation" icon="waterDrop" class="day-stats">
@@ -161,6 +173,14 @@ export function DayDetailView(props: DayDetailViewProps) {
               />
             </WeatherSectionCard>
           ) : null}
+
+          <SunMoonCard
+            today={day}
+            now={sunMoonTimeFor(day, index, locationNow)}
+            use24HourFormat={use24HourFormat}
+            latitude={place.latitude}
+            isSouthernHemisphere={place.latitude < 0}
+          />
         </main>
       </div>
     </div>
