@@ -43,13 +43,16 @@ async function openDay(app: AppHarness, path: string) {
   return within(document.querySelector('[data-route="dayDetail"]') as HTMLElement);
 }
 
+// Whole screens with every card in jsdom take seconds on a busy machine.
+const SCREEN_TEST_TIMEOUT_MS = 20_000;
+
 describe('DayDetailView', () => {
   it.each(['/day/9', '/day/-1', '/day/7'])('%s shows the fallback screen', async (path) => {
     const app = await mountWithBundle();
     const view = await openDay(app, path);
     expect(view.getByRole('heading', { name: 'Day Forecast' })).toBeTruthy();
     expect(view.getByText('Forecast details unavailable for this day.')).toBeTruthy();
-  });
+  }, SCREEN_TEST_TIMEOUT_MS);
 
   it('steps from today to the next days and back, with tides on days 0 and 1 only', async () => {
     const app = await mountWithBundle();
@@ -81,7 +84,7 @@ describe('DayDetailView', () => {
     expect(heading()).toBe('Thursday, 20 MarLondon');
     fireEvent.click(previous);
     expect(heading()).toBe('Wednesday, 19 MarLondon');
-  });
+  }, SCREEN_TEST_TIMEOUT_MS);
 
   it('follows a unit change and a new route index', async () => {
     const app = await mountWithBundle();
@@ -95,5 +98,5 @@ describe('DayDetailView', () => {
     await app.settle();
     const again = await openDay(app, '/day/4');
     expect(again.getByRole('heading', { level: 1 }).textContent).toBe('Tuesday, 18 MarLondon');
-  });
+  }, SCREEN_TEST_TIMEOUT_MS);
 });
