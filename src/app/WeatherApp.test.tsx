@@ -177,7 +177,8 @@ describe('WeatherApp', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(15 * 60_000);
     });
-    expect(client.calls).toHaveLength(2);
+    // The auto-refresh joined the load still under way.
+    expect(client.calls).toHaveLength(1);
 
     const pull = weather.refreshAndAwait(localPlace('Leeds', 53.8, -1.55));
     log = [];
@@ -192,7 +193,7 @@ describe('WeatherApp', () => {
     ]);
     await expect(pull).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(60 * 60_000);
-    expect(client.calls).toHaveLength(2);
+    expect(client.calls).toHaveLength(1);
     expect(lifecycle.listeners.size).toBe(0);
     expect(closes.every((spy) => spy.mock.calls.length === 1)).toBe(true);
   });

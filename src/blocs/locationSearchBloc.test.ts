@@ -121,3 +121,14 @@ describe('LocationSearchBloc', () => {
     expect(bloc.state).toBe(LocationSearchState.initial);
   });
 });
+
+describe('close', () => {
+  it('releases the debounce timer, so no search runs after it', async () => {
+    type('Lond');
+    expect(vi.getTimerCount()).toBe(1);
+    bloc.close();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.requests).toHaveLength(0);
+  });
+});

@@ -5,6 +5,7 @@
 import type { WeatherLocation } from '../models/weatherLocation';
 import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
 import type { WeatherApiService } from '../services/weatherApiService';
+import { releasableTimers, type ReleasableTimers } from '../platform/timers';
 import { Bloc, concurrent, debounceRestartable, type Emitter, type TimerFunctions } from './core';
 
 /** Typing pauses this long before a search runs. */
@@ -82,20 +83,28 @@ export interface LocationSearchBlocOptions {
 
 export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearchState> {
   readonly #client: PlaceSearchClient;
+  /** The debounce's timer goes with the container. */
+  readonly #timers: ReleasableTimers;
 
   constructor(client: PlaceSearchClient, options: LocationSearchBlocOptions = {}) {
     super(LocationSearchState.initial);
     this.#client = client;
+    this.#timers = releasableTimers(options.timers);
     // Debounced newest wins: one search 280 ms after the last keystroke; the
     // states of an older search still running are dropped, its request is not.
     this.on(
       LocationSearchQueryChanged,
       (event, emit) => this.#onQueryChanged(event, emit),
-      debounceRestartable(SEARCH_DEBOUNCE_MS, options.timers),
+      debounceRestartable(SEARCH_DEBOUNCE_MS, this.#timers),
     );
     // At once. It leaves the debounce alone: a query still pending or running
     // delivers its states afterwards, and the search screen judges them by its field.
     this.on(LocationSearchCleared, (_event, emit) => emit(LocationSearchState.initial), concurrent);
+  }
+
+  override close(): void {
+    this.#timers.releaseAll();
+    super.close();
   }
 
   async #onQueryChanged(event: LocationSearchQueryChanged, emit: Emitter<LocationSearchState>): Promise<void> {

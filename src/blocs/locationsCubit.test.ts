@@ -345,3 +345,15 @@ describe('two windows of the app', () => {
     after.cubit.close();
   });
 });
+
+describe('close during a detection', () => {
+  it('releases the detection limit and ends the detection at once', async () => {
+    await start();
+    const detection = cubit.detectLocalLocation(false, false);
+    await flushMicrotasks();
+    expect(vi.getTimerCount()).toBe(1);
+    cubit.close();
+    expect(vi.getTimerCount()).toBe(0);
+    await expect(detection).resolves.toMatchObject({ status: GpsPermissionStatus.unavailable });
+  });
+});

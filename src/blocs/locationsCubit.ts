@@ -6,7 +6,7 @@ import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModel
 import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
 import { LocalPositionResult, type LocationService } from '../services/locationService';
-import { type AppTimers, globalTimers } from '../platform/timers';
+import { type AppTimers, globalTimers, releasableTimers, type ReleasableTimers } from '../platform/timers';
 import { Cubit } from './core';
 
 export { AddFavouriteResult } from '../models/settingsModels';
@@ -48,7 +48,9 @@ function isDevicePlace(place: WeatherLocation): boolean {
 export class LocationsCubit extends Cubit<LocationsState> {
   readonly #locationService: LocationsLocationService;
   readonly #storage: LocationsStore;
-  readonly #timers: Pick<AppTimers, 'setTimeout' | 'clearTimeout'>;
+  readonly #timers: ReleasableTimers;
+  /** Ends the running detection's time limit at once (at close). */
+  #endLimit: (() => void) | null = null;
   /** The pending result of the running detection. */
   #detection: Promise<LocalPositionResult> | null = null;
   readonly #stopFollowingStore: () => void;
@@ -65,7 +67,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
     );
     this.#locationService = locationService;
     this.#storage = storage;
-    this.#timers = options.timers ?? globalTimers;
+    this.#timers = releasableTimers(options.timers ?? globalTimers);
     this.#stopFollowingStore =
       storage.onExternalChange?.((change) => {
         if (change.what === 'favourites' || change.what === 'localLocation' || change.what === null) this.#followStore();
@@ -75,6 +77,9 @@ export class LocationsCubit extends Cubit<LocationsState> {
   override close(): void {
     this.#stopFollowingStore();
     super.close();
+    // The detection limit goes with the container; a detection still waiting ends now.
+    this.#endLimit?.();
+    this.#timers.releaseAll();
   }
 
   /**
@@ -291,6 +296,10 @@ export class LocationsCubit extends Cubit<LocationsState> {
         () => resolve(LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_TIMEOUT_MESSAGE)),
         DETECTION_LIMIT_MS,
       );
+      this.#endLimit = () => {
+        this.#timers.clearTimeout(timer);
+        resolve(LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_FAILURE_MESSAGE));
+      };
       let pending: Promise<LocalPositionResult>;
       try {
         pending = this.#locationService.resolveCurrentLocation(requestPermission);

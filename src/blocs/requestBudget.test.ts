@@ -13,10 +13,10 @@ describe('requests per hour with the local place and 8 favourites', () => {
 
   it('brought back every 15 minutes, it stays far below the hourly allowance', async () => {
     const figures = await simulateHour({ resumeEvery15Minutes: true });
-    // Each quarter: the local place three times (the timer's refresh, the
-    // prefetch that finds it stale while that refresh runs, the forced reload
-    // for the new fix) and each favourite once.
-    expect(figures.byPath['/v1/forecast']).toBe(4 * (3 + 8));
+    // Each quarter: the local place twice (the timer's refresh, which the
+    // prefetch that finds it stale joins, and the forced reload for the new
+    // fix) and each favourite once.
+    expect(figures.byPath['/v1/forecast']).toBe(4 * (2 + 8));
     expect(figures.perHour).toBeLessThan(200);
     expect(figures.startUp).toBeLessThan(50);
   });

@@ -218,6 +218,52 @@ describe('refresh', () => {
   });
 });
 
+describe('refreshes of different places and fetches already under way', () => {
+  it('a pull for the place on show during a background refresh of another waits, then runs, and the pull ends after it', async () => {
+    bloc.add(new WeatherRefreshRequested({ location: TOLEDO }));
+    let pulled = false;
+    void bloc.refreshAndAwait(MADRID).then(() => (pulled = true));
+    expect(client.calls.map((p) => p.name)).toEqual(['Toledo']);
+    client.call(0).answer.resolve(bundle(TOLEDO));
+    await flushMicrotasks();
+    // Toledo's end does not end Madrid's pull; Madrid's refresh now runs.
+    expect(pulled).toBe(false);
+    expect(client.calls.map((p) => p.name)).toEqual(['Toledo', 'Madrid']);
+    const fresh = bundle(MADRID);
+    client.call(1).answer.resolve(fresh);
+    await flushMicrotasks();
+    expect(pulled).toBe(true);
+    expect(bloc.state.weatherFor(MADRID.id)).toBe(fresh);
+  });
+
+  it('a waiting refresh is not queued twice', async () => {
+    bloc.add(new WeatherRefreshRequested({ location: TOLEDO }));
+    bloc.add(new WeatherRefreshRequested({ location: MADRID }));
+    bloc.add(new WeatherRefreshRequested({ location: MADRID }));
+    bloc.add(new WeatherRefreshRequested({ location: TOLEDO }));
+    client.call(0).answer.resolve(bundle(TOLEDO));
+    await flushMicrotasks();
+    client.call(1).answer.resolve(bundle(MADRID));
+    await flushMicrotasks();
+    expect(client.calls.map((p) => p.name)).toEqual(['Toledo', 'Madrid']);
+  });
+
+  it('a load and a prefetch of the same place share one fetch', async () => {
+    load(MADRID);
+    bloc.add(new WeatherPrefetchAllRequested({ locations: [MADRID, TOLEDO] }));
+    bloc.add(new WeatherRefreshRequested({ location: MADRID }));
+    expect(client.calls.map((p) => p.name)).toEqual(['Madrid', 'Toledo']);
+    const fresh = bundle(MADRID);
+    client.call(0).answer.resolve(fresh);
+    client.call(1).answer.resolve(bundle(TOLEDO));
+    await flushMicrotasks();
+    expect(bloc.state.weatherFor(MADRID.id)).toBe(fresh);
+    // Once it ended, the next ask fetches again.
+    load(MADRID, true);
+    expect(client.calls).toHaveLength(3);
+  });
+});
+
 describe('prefetch', () => {
   const favourites = ['Ávila', 'Burgos', 'Cádiz', 'Girona', 'León', 'Soria'].map((name, i) =>
     place(name, 40 + i * 0.5, -3 - i * 0.5),

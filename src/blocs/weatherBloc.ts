@@ -10,7 +10,7 @@ import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
 import { TideUtils } from '../utils/tideUtils';
 import { type AppTimers, globalTimers } from '../platform/timers';
-import { Bloc, droppable, restartable } from './core';
+import { Bloc, droppable, queuedDroppingRepeats, restartable } from './core';
 
 /** The auto-refresh period, and the age at which a bundle is stale. */
 export const WEATHER_REFRESH_INTERVAL_MS = 900_000;
@@ -135,6 +135,7 @@ export interface WeatherBlocOptions {
 }
 
 interface RefreshWaiter {
+  id: string;
   resolve: () => void;
   timer: unknown;
 }
@@ -151,6 +152,8 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly #autoRefreshTimer: unknown;
   #lastRequestedLocation: WeatherLocation | null = null;
   #refreshWaiters: RefreshWaiter[] = [];
+  /** The fetch under way for each place id: another ask for the same place joins it. */
+  readonly #fetches = new Map<string, Promise<WeatherData>>();
 
   constructor(client: WeatherClient, storage: WeatherStore, options: WeatherBlocOptions = {}) {
     super(new WeatherState());
@@ -160,7 +163,13 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     this.#timers = options.timers ?? globalTimers;
 
     this.on(WeatherLoadRequested, (event, emit) => this.#onLoad(event, emit), restartable);
-    this.on(WeatherRefreshRequested, (event, emit) => this.#onRefresh(event, emit), droppable);
+    // A repeat for the place being refreshed is dropped; a refresh of another
+    // place (the user's pull during a background refresh) waits its turn.
+    this.on(
+      WeatherRefreshRequested,
+      (event, emit) => this.#onRefresh(event, emit),
+      queuedDroppingRepeats((event: WeatherRefreshRequested) => event.location.id),
+    );
     this.on(WeatherPrefetchAllRequested, (event, emit) => this.#onPrefetchAll(event, emit), droppable);
 
     // Ticks regardless of staleness and of the app being in the background.
@@ -171,14 +180,14 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   }
 
   /**
-   * Sends a refresh and ends when a refresh handler next finishes (the one
-   * already running, if any: the new event is then dropped), at close, or
-   * after 20 s. Never fails.
+   * Sends a refresh and ends when a refresh of that place next finishes (the
+   * one already running for it, if any: the new event is then dropped), at
+   * close, or after 20 s. Never fails.
    */
   refreshAndAwait(location: WeatherLocation): Promise<void> {
     if (this.isClosed) return Promise.resolve();
     const done = new Promise<void>((resolve) => {
-      const waiter: RefreshWaiter = { resolve, timer: null };
+      const waiter: RefreshWaiter = { id: location.id, resolve, timer: null };
       waiter.timer = this.#timers.setTimeout(() => {
         this.#refreshWaiters = this.#refreshWaiters.filter((w) => w !== waiter);
         resolve();
@@ -218,6 +227,19 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     const stored = this.#storage.loadCachedWeather(id);
     if (stored !== null) map.set(id, stored);
     return stored;
+  }
+
+  /** One fetch per place at a time: asking again while one runs joins it. */
+  #fetch(location: WeatherLocation): Promise<WeatherData> {
+    const running = this.#fetches.get(location.id);
+    if (running !== undefined) return running;
+    const fetch = this.#client.fetchWeather(location);
+    this.#fetches.set(location.id, fetch);
+    const forget = () => {
+      if (this.#fetches.get(location.id) === fetch) this.#fetches.delete(location.id);
+    };
+    fetch.then(forget, forget);
+    return fetch;
   }
 
   #store(id: string, bundle: WeatherData): void {
@@ -265,7 +287,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     );
 
     try {
-      emit(this.#arrived(id, await this.#client.fetchWeather(location)));
+      emit(this.#arrived(id, await this.#fetch(location)));
     } catch (error) {
       emit(
         this.state.copyWith({
@@ -296,12 +318,12 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     try {
       emit(this.state.copyWith({ activeLocationId: id, isRefreshing: true, clearError: true }));
       try {
-        emit(this.#arrived(id, await this.#client.fetchWeather(location)));
+        emit(this.#arrived(id, await this.#fetch(location)));
       } catch (error) {
         emit(this.state.copyWith({ isLoading: false, isRefreshing: false, errorMessage: failureSentence(error) }));
       }
     } finally {
-      this.#releaseWaiters();
+      this.#releaseWaiters(id);
     }
   }
 
@@ -324,7 +346,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       const answers = await Promise.all(
         batch.map(async (place): Promise<[string, WeatherData] | null> => {
           try {
-            const fresh = await this.#client.fetchWeather(place);
+            const fresh = await this.#fetch(place);
             this.#store(place.id, fresh);
             return [place.id, fresh];
           } catch {
@@ -339,9 +361,10 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     if (fetched.length > 0) emit(this.state.copyWith({ weatherByLocationId: this.#mapWith(fetched) }));
   }
 
-  #releaseWaiters(): void {
-    const waiters = this.#refreshWaiters;
-    this.#refreshWaiters = [];
+  /** Ends the waits for the place's refresh, or every wait without an id. */
+  #releaseWaiters(id?: string): void {
+    const waiters = this.#refreshWaiters.filter((waiter) => id === undefined || waiter.id === id);
+    this.#refreshWaiters = this.#refreshWaiters.filter((waiter) => !waiters.includes(waiter));
     for (const waiter of waiters) {
       this.#timers.clearTimeout(waiter.timer);
       waiter.resolve();

@@ -11,9 +11,59 @@ export interface HttpResponse {
   bytes: Uint8Array;
 }
 
+export interface HttpGetOptions {
+  timeoutMs: number;
+  /** A longer body is not read: the request fails with BodyTooLargeError. */
+  maxBytes?: number;
+  /** Gives up the request (and its body) when aborted. */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  /** Rejects on time-out (DOMException "TimeoutError") or any network failure. */
-  get(url: URL | string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /** Rejects on time-out (DOMException "TimeoutError"), a body over `maxBytes`, an abort or any network failure. */
+  get(url: URL | string, options: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export class BodyTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`The answer from ${url} is longer than ${maxBytes} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/** Reads a body up to `maxBytes`, stopping (and cancelling the rest) as soon as it grows past. */
+async function readLimited(response: Response, href: string, maxBytes: number | undefined): Promise<Uint8Array> {
+  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    void response.body?.cancel().catch(() => {});
+    throw new BodyTooLargeError(href, maxBytes);
+  }
+  if (response.body === null || typeof response.body.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new BodyTooLargeError(href, maxBytes);
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(href, maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 export class HttpTimeoutError extends Error {
@@ -27,9 +77,12 @@ export class HttpTimeoutError extends Error {
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
-  async get(url: URL | string, { timeoutMs }: { timeoutMs: number }): Promise<HttpResponse> {
+  async get(url: URL | string, { timeoutMs, maxBytes, signal }: HttpGetOptions): Promise<HttpResponse> {
     const controller = new AbortController();
     const href = String(url);
+    if (signal?.aborted) throw new DOMException('The request was given up', 'AbortError');
+    const onAbort = () => controller.abort();
+    signal?.addEventListener('abort', onAbort, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -45,12 +98,13 @@ export class FetchHttpClient implements HttpClient {
           credentials: 'omit',
           redirect: 'follow',
         });
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        const bytes = await readLimited(response, href, maxBytes);
         return { status: response.status, headers: response.headers, bytes };
       })();
       return await Promise.race([request, timeout]);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
     }
   }
 }

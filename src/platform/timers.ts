@@ -26,3 +26,30 @@ export const globalTimers: AppTimers = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+/** Timers handed out through it are all cleared by `releaseAll`, for an owner that closes. */
+export interface ReleasableTimers extends TimerFunctions {
+  releaseAll(): void;
+}
+
+export function releasableTimers(timers: TimerFunctions = globalTimers): ReleasableTimers {
+  const live = new Set<unknown>();
+  return {
+    setTimeout(callback, ms) {
+      const handle: unknown = timers.setTimeout(() => {
+        live.delete(handle);
+        callback();
+      }, ms);
+      live.add(handle);
+      return handle;
+    },
+    clearTimeout(handle) {
+      live.delete(handle);
+      timers.clearTimeout(handle);
+    },
+    releaseAll() {
+      for (const handle of live) timers.clearTimeout(handle);
+      live.clear();
+    },
+  };
+}

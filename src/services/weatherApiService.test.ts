@@ -465,3 +465,56 @@ describe('fetchWeather: random answers', () => {
     );
   });
 });
+
+// ---- slow and oversized answers ------------------------------------------------------
+
+describe('fetchWeather: slow optional services and oversized answers', () => {
+  /** Holds every request to one path until it is given up. */
+  class HoldingClient implements HttpClient {
+    readonly givenUp: string[] = [];
+    readonly #inner = new FetchHttpClient();
+    constructor(private readonly held: string) {}
+    get(url: URL | string, options: Parameters<HttpClient['get']>[1]) {
+      const path = new URL(String(url)).pathname;
+      if (path !== this.held) return this.#inner.get(url, options);
+      return new Promise<never>((_, reject) => {
+        options.signal?.addEventListener('abort', () => {
+          this.givenUp.push(path);
+          reject(new DOMException('given up', 'AbortError'));
+        });
+      });
+    }
+  }
+
+  it.each([SEASONAL, AIR_QUALITY, MARINE])('goes on without %s once the forecast is in and the grace has passed', async (held) => {
+    const client = new HoldingClient(held);
+    const graces: number[] = [];
+    const timers = {
+      setTimeout: (callback: () => void, ms: number) => {
+        graces.push(ms);
+        return setTimeout(callback, 10);
+      },
+      clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    const bundle = await service({ client, timers }).fetchWeather(brighton);
+    expect(graces).toEqual([3000]);
+    expect(client.givenUp).toEqual([held]);
+    expect(bundle.hourly).toHaveLength(48);
+    expect(bundle.monthlyOutlook.length > 0).toBe(held !== SEASONAL);
+    expect(bundle.airQuality.europeanAqi !== null).toBe(held !== AIR_QUALITY);
+    // Tides come from the model alone; the place is not marked inland for it.
+    expect(bundle.tides).not.toBeNull();
+  });
+
+  it('refuses an answer over 1 MB at once, without further attempts', async () => {
+    const huge = forecastAnswer({ hours: 48, days: 2, minutelySlots: 8 });
+    (huge as Record<string, unknown>).padding = 'x'.repeat(1_000_001);
+    handlers[FORECAST] = () => json(huge);
+    const error = await failure(service().fetchWeather(brighton));
+    expect(error).toBeInstanceOf(WeatherApiException);
+    expect(requestsTo(FORECAST)).toHaveLength(1);
+    handlers[SEASONAL] = () => json({ ...seasonalAnswer({ days: 5, members: 3 }), padding: 'x'.repeat(1_000_001) });
+    handlers[FORECAST] = defaultHandlers[FORECAST];
+    expect((await service().fetchWeather(brighton)).monthlyOutlook).toEqual([]);
+  });
+});

@@ -6,9 +6,9 @@
 import { isJsonMap, type JsonMap } from '../models/json';
 import type { WeatherData } from '../models/weatherModels';
 import { WeatherLocation } from '../models/weatherLocation';
-import { decodeBody, FetchHttpClient, type HttpClient, type HttpResponse } from '../platform/http';
+import { BodyTooLargeError, decodeBody, FetchHttpClient, type HttpClient, type HttpResponse } from '../platform/http';
 import { SERVICE_HOSTS, serviceUrl, type ServiceHosts } from '../platform/serviceHosts';
-import { sleep as platformSleep, deviceNow, type Sleep } from '../platform/timers';
+import { sleep as platformSleep, deviceNow, globalTimers, type Sleep, type TimerFunctions } from '../platform/timers';
 import { toFixedHalfAway } from '../utils/rounding';
 import { TideUtils } from '../utils/tideUtils';
 import {
@@ -38,6 +38,14 @@ const MARINE_TIMEOUT_MS = 10_000;
 const SEARCH_TIMEOUT_MS = 10_000;
 
 const ATTEMPTS = 3;
+/**
+ * Once the forecast is in, the optional answers get this much longer; those
+ * still missing are given up as if they had failed (the next fetch asks
+ * again), so a slow optional service cannot hold the first screen.
+ */
+export const OPTIONAL_ANSWER_GRACE_MS = 3_000;
+/** A longer answer is refused unread: a full forecast is about 130 KB, and a 10 MB one blocks the page for a second. */
+export const MAX_ANSWER_BYTES = 1_000_000;
 /** A place within this many miles of a coastline point is near the coast. */
 const NEAR_COAST_MILES = 50;
 /** A second marine point must differ from the first by more than this, degrees. */
@@ -75,6 +83,8 @@ export interface WeatherApiServiceOptions {
   sleep?: Sleep;
   /** Device clock, ms since the epoch. */
   now?: () => number;
+  /** Runs the optional answers' deadline. */
+  timers?: TimerFunctions;
 }
 
 /** Exactly four decimals, as in 51.5074 and -0.1278. */
@@ -102,6 +112,7 @@ export class WeatherApiService {
   readonly #hosts: WeatherServiceHosts;
   readonly #sleep: Sleep;
   readonly #now: () => number;
+  readonly #timers: TimerFunctions;
   // Inland places whose marine answer gave no tides: in memory only, so a
   // restart asks again.
   readonly #marineSkipIds = new Set<string>();
@@ -118,6 +129,7 @@ export class WeatherApiService {
     };
     this.#sleep = options.sleep ?? platformSleep;
     this.#now = options.now ?? deviceNow;
+    this.#timers = options.timers ?? globalTimers;
   }
 
   /** Ids of inland places that are not asked for marine data; at most 64. */
@@ -132,9 +144,10 @@ export class WeatherApiService {
    */
   async fetchWeather(location: WeatherLocation): Promise<WeatherData> {
     const { latitude, longitude } = location;
+    const optional = new AbortController();
     const forecast = this.#fetchForecastJson(latitude, longitude);
-    const airQuality = this.#fetchAirQualityJsonSafe(latitude, longitude);
-    const seasonal = this.#fetchSeasonalJsonSafe(latitude, longitude);
+    const airQuality = this.#fetchAirQualityJsonSafe(latitude, longitude, optional.signal);
+    const seasonal = this.#fetchSeasonalJsonSafe(latitude, longitude, optional.signal);
 
     const proximity = TideUtils.findCoastProximity(latitude, longitude);
     const nearCoast = proximity.distanceMiles <= NEAR_COAST_MILES;
@@ -142,13 +155,17 @@ export class WeatherApiService {
     const marine = skipMarine
       ? Promise.resolve(null)
       : nearCoast
-        ? this.#fetchMarineJsonSafe(proximity.latitude, proximity.longitude)
-        : this.#fetchMarineJsonSafe(latitude, longitude);
+        ? this.#fetchMarineJsonSafe(proximity.latitude, proximity.longitude, optional.signal)
+        : this.#fetchMarineJsonSafe(latitude, longitude, optional.signal);
 
-    const forecastJson = await forecast;
-    const airQualityJson = await airQuality;
-    const seasonalJson = await seasonal;
-    const marineJson = await marine;
+    let forecastJson: JsonMap;
+    try {
+      forecastJson = await forecast;
+    } catch (error) {
+      optional.abort();
+      throw error;
+    }
+    const [airQualityJson, seasonalJson, marineJson] = await this.#withinGrace([airQuality, seasonal, marine], optional);
 
     const bundle = this.parseWeatherBundle(airQualityJson, forecastJson, location, marineJson, seasonalJson);
     if (!nearCoast && bundle.tides === null && marineJson !== null) this.#rememberMarineSkip(location.id);
@@ -182,20 +199,44 @@ export class WeatherApiService {
     return parseWeatherBundle(airQuality, forecast, location, marine, seasonal, { nowMs: this.#now() });
   }
 
+  /** The optional answers that arrive within the grace period; the others are given up as absent. */
+  async #withinGrace<T extends readonly Promise<JsonMap | null>[]>(
+    answers: T,
+    requests: AbortController,
+  ): Promise<{ -readonly [K in keyof T]: JsonMap | null }> {
+    let timer: unknown = null;
+    const deadline = new Promise<null>((resolve) => {
+      timer = this.#timers.setTimeout(() => resolve(null), OPTIONAL_ANSWER_GRACE_MS);
+    });
+    try {
+      return (await Promise.all(answers.map((answer) => Promise.race([answer, deadline])))) as {
+        -readonly [K in keyof T]: JsonMap | null;
+      };
+    } finally {
+      this.#timers.clearTimeout(timer);
+      // Whatever is still under way is no longer wanted.
+      requests.abort();
+    }
+  }
+
   #rememberMarineSkip(id: string): void {
     if (this.#marineSkipIds.size >= MARINE_SKIP_LIMIT) this.#marineSkipIds.clear();
     this.#marineSkipIds.add(id);
   }
 
   /** Three attempts, each with its own time limit; only a 200 counts. */
-  async #getWithRetry(url: URL, failureText: string, timeoutMs: number): Promise<HttpResponse> {
+  async #getWithRetry(url: URL, failureText: string, timeoutMs: number, signal?: AbortSignal): Promise<HttpResponse> {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      if (signal?.aborted) break;
       try {
-        const response = await this.client.get(url, { timeoutMs });
+        const response = await this.client.get(url, { timeoutMs, maxBytes: MAX_ANSWER_BYTES, ...(signal ? { signal } : {}) });
         if (response.status === 200) return response;
-      } catch {
+      } catch (error) {
+        // An oversized answer would be just as large again.
+        if (error instanceof BodyTooLargeError) break;
         // A time-out or a network failure is one failed attempt like any other.
       }
+      if (signal?.aborted) break;
       if (attempt < this.retryDelays.length) await this.#sleep(this.retryDelays[attempt]);
     }
     throw new WeatherApiException(failureText);
@@ -225,25 +266,25 @@ export class WeatherApiService {
   }
 
   /** An optional answer: any failure at all gives null. */
-  async #optionalJson(url: URL, failureText: string, timeoutMs: number): Promise<JsonMap | null> {
+  async #optionalJson(url: URL, failureText: string, timeoutMs: number, signal: AbortSignal): Promise<JsonMap | null> {
     try {
-      return readJsonObject(await this.#getWithRetry(url, failureText, timeoutMs));
+      return readJsonObject(await this.#getWithRetry(url, failureText, timeoutMs, signal));
     } catch {
       return null;
     }
   }
 
-  #fetchAirQualityJsonSafe(latitude: number, longitude: number): Promise<JsonMap | null> {
+  #fetchAirQualityJsonSafe(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {
     const url = serviceUrl(this.#hosts.airQuality, '/v1/air-quality', {
       latitude: coordinate(latitude),
       longitude: coordinate(longitude),
       current: AIR_QUALITY_CURRENT,
       timezone: 'auto',
     });
-    return this.#optionalJson(url, AIR_QUALITY_FAILURE_TEXT, AIR_QUALITY_TIMEOUT_MS);
+    return this.#optionalJson(url, AIR_QUALITY_FAILURE_TEXT, AIR_QUALITY_TIMEOUT_MS, signal);
   }
 
-  #fetchSeasonalJsonSafe(latitude: number, longitude: number): Promise<JsonMap | null> {
+  #fetchSeasonalJsonSafe(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {
     const url = serviceUrl(this.#hosts.seasonal, '/v1/seasonal', {
       latitude: coordinate(latitude),
       longitude: coordinate(longitude),
@@ -254,10 +295,10 @@ export class WeatherApiService {
       wind_speed_unit: 'kmh',
       precipitation_unit: 'mm',
     });
-    return this.#optionalJson(url, SEASONAL_FAILURE_TEXT, SEASONAL_TIMEOUT_MS);
+    return this.#optionalJson(url, SEASONAL_FAILURE_TEXT, SEASONAL_TIMEOUT_MS, signal);
   }
 
-  #fetchMarineJsonAt(latitude: number, longitude: number): Promise<JsonMap | null> {
+  #fetchMarineJsonAt(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {
     const url = serviceUrl(this.#hosts.marine, '/v1/marine', {
       latitude: coordinate(latitude),
       longitude: coordinate(longitude),
@@ -265,7 +306,7 @@ export class WeatherApiService {
       forecast_days: '8',
       timezone: 'auto',
     });
-    return this.#optionalJson(url, MARINE_FAILURE_TEXT, MARINE_TIMEOUT_MS);
+    return this.#optionalJson(url, MARINE_FAILURE_TEXT, MARINE_TIMEOUT_MS, signal);
   }
 
   /**
@@ -273,9 +314,9 @@ export class WeatherApiService {
    * that has no usable sea level, asked once more at the nearest coastline
    * point if that lies clearly elsewhere.
    */
-  async #fetchMarineJsonSafe(latitude: number, longitude: number): Promise<JsonMap | null> {
+  async #fetchMarineJsonSafe(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {
     const query = TideUtils.preferredMarineQueryCoordinates(latitude, longitude);
-    const first = await this.#fetchMarineJsonAt(query.latitude, query.longitude);
+    const first = await this.#fetchMarineJsonAt(query.latitude, query.longitude, signal);
     if (TideUtils.marineJsonHasValidSeaLevel(first)) return first;
     const coast = TideUtils.findCoastProximity(latitude, longitude);
     if (
@@ -283,7 +324,7 @@ export class WeatherApiService {
       (Math.abs(coast.latitude - query.latitude) > SECOND_MARINE_POINT_DEGREES ||
         Math.abs(coast.longitude - query.longitude) > SECOND_MARINE_POINT_DEGREES)
     ) {
-      const second = await this.#fetchMarineJsonAt(coast.latitude, coast.longitude);
+      const second = await this.#fetchMarineJsonAt(coast.latitude, coast.longitude, signal);
       if (second !== null && TideUtils.marineJsonHasValidSeaLevel(second)) return second;
     }
     return first;

@@ -177,7 +177,7 @@ describe('parseWeatherBundle: fallbacks and rules', () => {
     ['a fractional offset', { timezone: 'Asia/Kolkata', utc_offset_seconds: 19800.9 }, 'Asia/Kolkata', 19800],
     ['a negative fractional offset', { timezone: 'America/St_Johns', utc_offset_seconds: -9000.5 }, 'America/St_Johns', -9000],
   ])('place time with %s', (_, members, timezone, offset) => {
-    const bundle = parse({ forecast: { current: {}, ...members } });
+    const bundle = parse({ forecast: { current: { temperature_2m: 4 }, ...members } });
     expect([bundle.timezone, bundle.location.timezone, bundle.utcOffsetSeconds]).toEqual([timezone, timezone, offset]);
   });
 
@@ -493,7 +493,7 @@ describe('parseWeatherBundle: extreme numbers', () => {
   }, 60_000);
 
   it.each([
-    ['a seasonal ensemble near the largest number has a finite mean', 'seasonal'],
+    ['a seasonal ensemble near the largest number is left out of the means', 'seasonal'],
     ['a sea level near minus the largest number gives the model tides', 'marine'],
   ] as const)('%s', (_label, target) => {
     const answers = structuredClone(base);
@@ -507,7 +507,33 @@ describe('parseWeatherBundle: extreme numbers', () => {
     const bundle = parse(answers as unknown as Answers);
     const reread = WeatherData.fromJson(JSON.parse(JSON.stringify(bundle.toJson())), { nowMs: ANSWER_NOW_MS });
     expect(reread.equals(bundle)).toBe(true);
-    if (target === 'seasonal') expect(bundle.monthlyOutlook[0].tempMaxC).toBe(1e308);
+    if (target === 'seasonal') expect(Math.abs(bundle.monthlyOutlook[0].tempMaxC)).toBeLessThan(100);
     else expect(bundle.tides?.today?.extremes.every((extreme) => Number.isFinite(extreme.heightMeters))).toBe(true);
+  });
+});
+
+describe('parseWeatherBundle: answers that cannot be weather', () => {
+  it.each([
+    ['no current conditions and no hours or days (an empty answer)', { latitude: 50.8, longitude: -0.1, current: { time: '2025-03-14T14:30', interval: 900 }, hourly: { time: [] }, daily: { time: [] } }],
+    ['a UTC offset beyond 18 hours', { ...forecastWith(), utc_offset_seconds: 1e15 }],
+    ['a UTC offset of 18 hours and a second', { ...forecastWith(), utc_offset_seconds: 64801 }],
+    ['a value that prints only in exponent notation', forecastWith({ current: { temperature_2m: 1e308 } })],
+    ['an hourly value of 1e21', forecastWith({ hourly: { uv_index: new Array<number>(24).fill(1e21) } })],
+  ])('fails with %s', (_label, forecast) => {
+    expect(() => parse({ forecast })).toThrow(JsonFormatError);
+  });
+
+  it('still reads a partial answer, and an offset of exactly 18 hours', () => {
+    expect(parse({ forecast: { current: { temperature_2m: 3 } } }).current.temperatureC).toBe(3);
+    expect(parse({ forecast: { hourly: { time: ['2025-03-14T00:00'] } } }).hourly).toHaveLength(1);
+    expect(parse({ forecast: { ...forecastWith(), utc_offset_seconds: -64800 } }).utcOffsetSeconds).toBe(-64800);
+  });
+
+  it('leaves out an air-quality answer with a value in exponent notation', () => {
+    const airQuality = airQualityAnswer();
+    (airQuality.current as JsonMap).uv_index = 1e308;
+    const bundle = parse({ forecast: forecastWith(), airQuality });
+    expect(bundle.airQuality.europeanAqi).toBeNull();
+    expect(bundle.current.uvIndex).toBeLessThan(20);
   });
 });

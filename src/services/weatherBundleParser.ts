@@ -53,6 +53,20 @@ const PRESSURE_TREND_HPA = 1.2;
 // 1.1999…); the threshold is meant in decimal.
 const PRESSURE_TREND_TOLERANCE = 1e-9;
 
+/** The services' zones lie within ±18 hours of UTC; anything beyond cannot be a place's time. */
+const MAX_UTC_OFFSET_SECONDS = 18 * 3600;
+
+/**
+ * From here on a number prints only in exponent notation ("1e+21"): no
+ * weather value comes near it, and none may reach a text on screen, so such a
+ * value counts as one of the wrong kind.
+ */
+const MAX_PLAIN_MAGNITUDE = 1e21;
+
+function isPlainNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < MAX_PLAIN_MAGNITUDE;
+}
+
 const MAX_OUTLOOK_DAYS = 30;
 const WET_MEMBER_MM = 0.5;
 
@@ -89,7 +103,7 @@ function listDouble(series: readonly unknown[] | null, index: number, fallback: 
   if (series === null || index >= series.length) return fallback;
   const value = series[index];
   if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (isPlainNumber(value)) return value;
   throw wrongKind(`"${key}"[${index}]`);
 }
 
@@ -102,7 +116,7 @@ function listInt(series: readonly unknown[] | null, index: number, fallback: num
 function currentValue(current: JsonMap, key: string): number | null {
   const value = current[key];
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (isPlainNumber(value)) return value;
   throw wrongKind(`"current"."${key}"`);
 }
 
@@ -297,7 +311,7 @@ function airQualityCurrent(answer: unknown): JsonMap | null {
   if (!isJsonMap(current)) return null;
   for (const key of AIR_QUALITY_KEYS) {
     const value = current[key];
-    if (value !== null && value !== undefined && !(typeof value === 'number' && Number.isFinite(value))) return null;
+    if (value !== null && value !== undefined && !isPlainNumber(value)) return null;
   }
   return current;
 }
@@ -320,21 +334,13 @@ function ensembleMean(ensemble: Ensemble, index: number): number {
   for (const series of ensemble.series) {
     if (index >= series.length) continue;
     const value = series[index];
-    if (typeof value === 'number' && Number.isFinite(value)) {
+    if (isPlainNumber(value)) {
       sum += value;
       count++;
     }
   }
-  if (count === 0) return 0;
-  const mean = sum / count;
-  if (Number.isFinite(mean)) return mean;
-  // Members near the largest number overflow the sum; their mean is still finite.
-  let scaled = 0;
-  for (const series of ensemble.series) {
-    const value = index < series.length ? series[index] : null;
-    if (typeof value === 'number' && Number.isFinite(value)) scaled += value / count;
-  }
-  return scaled;
+  // Plain numbers only, so the sum cannot overflow.
+  return count === 0 ? 0 : sum / count;
 }
 
 function precipitationProbability(precipitation: Ensemble, index: number, mean: number): number {
@@ -349,7 +355,7 @@ function precipitationProbability(precipitation: Ensemble, index: number, mean: 
   for (const series of precipitation.series) {
     if (index >= series.length) continue;
     const value = series[index];
-    if (typeof value === 'number' && Number.isFinite(value)) {
+    if (isPlainNumber(value)) {
       holding++;
       if (value >= WET_MEMBER_MM) wet++;
     }
@@ -446,6 +452,29 @@ function isAllFinite(json: unknown): boolean {
   return true;
 }
 
+const CURRENT_KEYS = [
+  'temperature_2m',
+  'relative_humidity_2m',
+  'apparent_temperature',
+  'is_day',
+  'precipitation',
+  'rain',
+  'showers',
+  'snowfall',
+  'weather_code',
+  'cloud_cover',
+  'pressure_msl',
+  'surface_pressure',
+  'wind_speed_10m',
+  'wind_direction_10m',
+  'wind_gusts_10m',
+] as const;
+
+/** Whether "current" holds any condition at all (its time and interval alone are none). */
+function hasCurrentConditions(current: JsonMap): boolean {
+  return CURRENT_KEYS.some((key) => current[key] !== null && current[key] !== undefined);
+}
+
 // ---- the bundle ------------------------------------------------------------------
 
 /**
@@ -474,6 +503,7 @@ export function parseWeatherBundle(
     throw wrongKind('"utc_offset_seconds"');
   }
   const utcOffsetSeconds = typeof offsetValue === 'number' ? Math.trunc(offsetValue) + 0 : 0;
+  if (Math.abs(utcOffsetSeconds) > MAX_UTC_OFFSET_SECONDS) throw wrongKind('"utc_offset_seconds"');
   const nowAtPlace = wallClockNow(utcOffsetSeconds, nowMs);
 
   const { hourly, currentIndex, snowDepth } = parseHourly(forecast, Math.floor(nowAtPlace.getTime() / DURATION.HOUR_MS));
@@ -534,6 +564,11 @@ export function parseWeatherBundle(
     mugwort: aq(aqCurrent, 'mugwort_pollen'),
     olive: aq(aqCurrent, 'olive_pollen'),
   });
+
+  // An answer with nothing to show is a failed fetch, not a sky of zeros.
+  if (hourly.length === 0 && daily.length === 0 && !hasCurrentConditions(current)) {
+    throw new JsonFormatError('The forecast answer holds no weather.');
+  }
 
   const monthlyOutlook = parseMonthlyOutlook(seasonal);
   const tides = buildTides(location, hour?.time ?? nowAtPlace, utcOffsetSeconds, marine);

@@ -28,6 +28,10 @@ describe('rounding halves away from zero', () => {
     [-2.5, 0, '-3'],
     [10, 1, '10.0'],
     [Number.NaN, 1, '--'],
+    [Number.POSITIVE_INFINITY, 0, '--'],
+    [1e308, 0, '--'],
+    [-1e21, 1, '--'],
+    [1e20, 0, '100000000000000000000'],
   ])('toFixedHalfAway(%d, %d) is %s', (value, places, expected) => {
     expect(toFixedHalfAway(value, places)).toBe(expected);
   });

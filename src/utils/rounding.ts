@@ -25,10 +25,11 @@ export function roundInt(value: number): number {
 
 /**
  * Fixed decimals, halves away from zero, and no "-0" ("-0.0" becomes "0.0").
- * Non-finite values print as "--".
+ * Non-finite values, and values so large that they print only in exponent
+ * notation, print as "--".
  */
 export function toFixedHalfAway(value: number, places = 0): string {
-  if (!Number.isFinite(value)) return '--';
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return '--';
   const rounded = roundHalfAwayFromZero(value, places);
   const text = Math.abs(rounded).toFixed(places);
   return rounded < 0 ? `-${text}` : text;

@@ -235,15 +235,10 @@ describe('forecast faults as the client sees them', () => {
     expect(await countOf('forecast')).toBe(1);
   });
 
-  it('an answer without data gives a bundle of fallbacks', async () => {
+  it('an answer without data is a failed fetch, not a bundle of fallbacks', async () => {
     const { service } = weatherClient();
     await setFaults({ service: 'forecast', mode: 'empty' });
-    const bundle = await service.fetchWeather(MADRID);
-    expect(bundle.hourly).toEqual([]);
-    expect(bundle.daily).toEqual([]);
-    expect(bundle.minutely15).toEqual([]);
-    expect(bundle.timezone).toBe('Europe/Madrid');
-    expect(bundle.current.pressureMslHpa).toBe(1013.25);
+    await expect(service.fetchWeather(MADRID)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('slow: each attempt times out at its limit, three attempts, then the forecast sentence', async () => {

@@ -6,6 +6,7 @@ export {
   restartable,
   droppable,
   debounceRestartable,
+  queuedDroppingRepeats,
   type EventTransformer,
   type Dispatch,
   type TimerFunctions,

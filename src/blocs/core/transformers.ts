@@ -59,3 +59,34 @@ export function debounceRestartable(ms: number, timers: TimerFunctions = globalT
     };
   };
 }
+
+/**
+ * One at a time, by key: an event whose key is running or already waiting is
+ * dropped (busy means ignore, for repeats); an event of another key waits for
+ * the running one and then runs.
+ */
+export function queuedDroppingRepeats<T>(keyOf: (event: T) => unknown): EventTransformer {
+  const key = keyOf as (event: unknown) => unknown;
+  return (dispatch) => {
+    let running: unknown;
+    let busy = false;
+    const waiting: Parameters<typeof dispatch>[0][] = [];
+    const runNext = (): void => {
+      const next = waiting.shift();
+      if (next === undefined) {
+        busy = false;
+        running = undefined;
+        return;
+      }
+      busy = true;
+      running = key(next);
+      void dispatch(next, always).finally(runNext);
+    };
+    return (event) => {
+      const k = key(event);
+      if ((busy && running === k) || waiting.some((queued) => key(queued) === k)) return;
+      waiting.push(event);
+      if (!busy) runNext();
+    };
+  };
+}

@@ -160,6 +160,8 @@ describe('WeatherDashboardView', () => {
     expect(selected()).toMatch(/^Leeds/);
     await press('ArrowLeft');
     expect(selected()).toMatch(/^Paris/);
+    // A refresh while Paris's fetch is under way would join it.
+    await answerFetches();
     const before = client.calls.length;
     await press('r');
     expect(client.calls.length).toBe(before + 1);
