@@ -4,6 +4,8 @@
 // chart's selection by tap, drag and keyboard, whole-dashboard screenshots in
 // both shells and themes, and axe over all of it.
 
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -200,10 +202,12 @@ describe('looked at', () => {
       }
       await page.waitForTimeout(400);
       await keepWholeColumn(page, `forecast-cards-420-${colorScheme}`);
+      await keepCards(page, `420-${colorScheme}`);
       await page.setViewportSize({ width: 1280, height: 900 });
       await expect.poll(() => page.locator('aside.sidebar').count()).toBe(1);
       await page.waitForTimeout(400);
       await keepWholeColumn(page, `forecast-cards-1280-${colorScheme}`);
+      await keepCards(page, `1280-${colorScheme}`);
     });
   }
 
@@ -229,6 +233,16 @@ describe('looked at', () => {
     expect(problems).toEqual([]);
   });
 });
+
+/** Close-ups of this file's cards, to look at their details. */
+async function keepCards(page: Page, suffix: string): Promise<void> {
+  mkdirSync(join(process.cwd(), 'artifacts'), { recursive: true });
+  for (const card of ['precipitation', 'windCompass', 'atmosphericMetrics']) {
+    const slot = page.locator(`.dash-card-slot[data-card="${card}"]`);
+    if ((await slot.count()) === 0) continue;
+    await slot.screenshot({ path: join(process.cwd(), 'artifacts', `card-${card}-${suffix}.png`) });
+  }
+}
 
 /** The scrolling column is the page's scroller, not the window: make it tall enough to show whole, then shoot. */
 async function keepWholeColumn(page: Page, name: string): Promise<void> {

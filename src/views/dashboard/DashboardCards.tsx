@@ -4,6 +4,7 @@ import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { AirQualityCard } from '../../widgets/airQuality/AirQualityCard';
 import { AllergyPollenCard } from '../../widgets/airQuality/AllergyPollenCard';
+import { AtmosphericMetricsGrid } from '../../widgets/atmosphericMetrics/AtmosphericMetricsGrid';
 import { DailyForecastCard } from '../../widgets/dailyForecast/DailyForecastCard';
 import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
 import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
@@ -112,7 +113,15 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
   ),
   airQuality: (c) => <AirQualityCard airQuality={c.bundle.airQuality} aqiStandard={c.settings.aqiStandard} />,
   allergyPollen: (c) => <AllergyPollenCard pollen={c.bundle.pollen} />,
-  // atmosphericMetrics: AtmosphericMetricsGrid with current, today, unit, next24Hours, 24-hour setting.
+  atmosphericMetrics: (c) => (
+    <AtmosphericMetricsGrid
+      current={c.bundle.current}
+      today={c.bundle.today}
+      unit={c.settings.temperatureUnit}
+      hours={c.bundle.next24Hours}
+      use24HourFormat={c.settings.use24HourFormat}
+    />
+  ),
 };
 
 function renderColumn(column: CardColumn, context: DashboardCardContext): VNode[] {

@@ -100,6 +100,7 @@ const GLYPHS = {
   sunset: { d: 'M3 19h18M7 19a5 5 0 0 1 10 0M12 3v6.5M9 6.5l3 3 3-3M4.6 12.6 6 14M19.4 12.6 18 14' },
   thermometer: { d: 'M10 14.8V5a2 2 0 0 1 4 0v9.8a4 4 0 1 1-4 0zM12 16.5V9', dots: [[12, 17.8, 1.6]] },
   trendingDown: { d: 'M3 7l6.5 6.5 4-4L21 17M15.5 17H21v-5.5' },
+  trendingFlat: { d: 'M3 12h17M16 8l4 4-4 4' },
   trendingUp: { d: 'M3 17l6.5-6.5 4 4L21 7M15.5 7H21v5.5' },
   tune: { d: 'M4 7h9M17 7h3M4 17h3M11 17h9', circles: [[15, 7, 2], [9, 17, 2]] },
   umbrella: { d: 'M12 3a9 9 0 0 1 9 9H3a9 9 0 0 1 9-9zM12 12v6.5a2.5 2.5 0 0 1-5 0' },
