@@ -41,7 +41,15 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
   const activeId = locations.activeLocation.id;
   const places = switcherPlaces(locations);
 
+  // The strip opens scrolled to its start; while the first chip is the one on
+  // show there is nothing to centre, and measuring would force the first
+  // screen's whole layout ahead of its first paint.
+  const scrolledByCode = useRef(false);
+  const activeIndex = places.findIndex(({ place }) => place.id === activeId);
+
   useEffect(() => {
+    if (!scrolledByCode.current && activeIndex <= 0) return;
+    scrolledByCode.current = true;
     const frames = browserAnimationFrame();
     let handle = frames.request(() => {
       const strip = stripRef.current;
@@ -65,7 +73,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
       handle = frames.request(step);
     });
     return () => frames.cancel(handle);
-  }, [activeId, reducedMotion]);
+  }, [activeId, activeIndex, reducedMotion]);
 
   return (
     <nav class="dash-switcher" aria-label="Places">
