@@ -3,8 +3,11 @@ import { WeatherApp } from './app/WeatherApp';
 import { LocationService } from './services/locationService';
 import { StorageService } from './services/storageService';
 import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
+import { whenIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/global.css';
+
+const TIDE_SOLVER_IDLE_LIMIT_MS = 3000;
 
 /** Opens the store before anything else: every container reads it synchronously when created. */
 export async function main(): Promise<void> {
@@ -22,3 +25,5 @@ export async function main(): Promise<void> {
 
 void main();
 registerServiceWorker();
+// The tide solver is not needed to show a stored bundle; it loads once the start has settled.
+whenIdle(() => void import('./utils/tideUtils'), TIDE_SOLVER_IDLE_LIMIT_MS);

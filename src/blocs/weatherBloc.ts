@@ -8,7 +8,7 @@ import type { StorageService } from '../services/storageService';
 import { FORECAST_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
 import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
-import { TideUtils } from '../utils/tideUtils';
+import { isWithin50MilesOfCoast } from '../utils/coastProximity';
 import { type AppTimers, globalTimers } from '../platform/timers';
 import { Bloc, droppable, queuedDroppingRepeats, restartable } from './core';
 
@@ -211,7 +211,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     if (bundle.tides === null) {
       // A coastal place's bundle without tides is worth a fetch even when new.
       if (!bundle.tidesChecked) return true;
-      if (TideUtils.isWithin50MilesOfCoast(location.latitude, location.longitude)) return true;
+      if (isWithin50MilesOfCoast(location.latitude, location.longitude)) return true;
     }
     const ageMs = this.#now() - bundle.fetchedAt.getTime();
     // A bundle stamped in the future (the device clock was wrong, or has been

@@ -10,7 +10,7 @@
 // The bundle module attaches these as its members, so this module names the
 // bundle's types only (a value import would close a loop).
 
-import { TideUtils } from '../utils/tideUtils';
+import { coastalTidesBuilder } from '../utils/coastalTidesSolver';
 import { roundInt, toFixedHalfAway } from '../utils/rounding';
 import { WeatherConditionType, WeatherFormatters } from '../utils/weatherFormatters';
 import { DURATION, isSameWallDay, wallClockNow } from '../utils/wallClock';
@@ -357,7 +357,8 @@ export function weekMaxTempC(data: WeatherData): number {
 /** The bundle's tides, or tides worked out now without a marine series (null inland). */
 export function effectiveTides(data: WeatherData, nowMs: number = Date.now()): CoastalTidesData | null {
   if (data.tides !== null) return data.tides;
-  return TideUtils.buildCoastalTides(data.location, locationNow(data, nowMs), data.utcOffsetSeconds);
+  const solve = coastalTidesBuilder();
+  return solve === null ? null : solve(data.location, locationNow(data, nowMs), data.utcOffsetSeconds);
 }
 
 /** The tides with their "now" fields brought to the place's present time. */

@@ -5,7 +5,7 @@
 // The cache reader runs at start-up on every stored bundle, so the element
 // readers are written plainly: no per-value regex, no closures per element.
 
-import { TideUtils } from '../utils/tideUtils';
+import { coastalTidesBuilder } from '../utils/coastalTidesSolver';
 import { formatWallClockIsoFast, wallClockNow } from '../utils/wallClock';
 import {
   asList,
@@ -890,8 +890,11 @@ export class WeatherData {
       tidesChecked = true;
     } else {
       const nowAtPlace = wallClockNow(utcOffsetSeconds, options.nowMs ?? Date.now());
+      // Before the solver has loaded (the first screen's read) the entry is
+      // read as it stands; a coastal place without tides is then refetched.
+      const solve = coastalTidesBuilder();
       try {
-        tides = TideUtils.buildCoastalTides(location, nowAtPlace, utcOffsetSeconds);
+        tides = solve === null ? null : solve(location, nowAtPlace, utcOffsetSeconds);
       } catch {
         // A solver fault must not make a readable entry unreadable; leave the
         // tides unchecked so the next fetch works them out.

@@ -1,3 +1,5 @@
 // Shared setup for unit tests. Component tests opt into jsdom per file with
 // `// @vitest-environment jsdom`.
-export {};
+
+// In the app the solver loads after the first screen; every test reads bundles as a loaded app does.
+import '../utils/tideUtils';

@@ -9,10 +9,9 @@ import {
   isUsableMarineAnswer,
   isWithin50MilesOfCoast,
   nearestPointOnSegment,
-  nearestTideStation,
   preferredMarineQueryCoordinates,
-  resolveTideStation,
 } from './coastProximity';
+import { nearestTideStation, resolveTideStation } from './tideStationChoice';
 import { COASTLINE } from './coastline';
 import { TIDE_STATIONS, TideStation } from './tideStations';
 

@@ -1,24 +1,16 @@
-// Whether a place is coastal, where its nearest coast is, which tide station
-// names its tides, and where the marine service should be asked. Distances
-// are great-circle statute miles; coordinates are decimal degrees.
+// Whether a place is coastal, where its nearest coast is, and where the
+// marine service should be asked (which station names the tides is in
+// tideStationChoice, with the station table, so the first screen's coast
+// test does not load it). Distances are great-circle statute miles;
+// coordinates are decimal degrees.
 
-import type { WeatherLocation } from '../models/weatherLocation';
 import { COASTLINE } from './coastline';
-import { TIDE_STATIONS, TideStation } from './tideStations';
 
 /** Twice the Earth radius of 3958.7613 miles. */
 export const EARTH_DIAMETER_MILES = 7917.5226;
 
 /** A place at most this far from the coast is coastal (inclusive). */
 export const COASTAL_RADIUS_MILES = 50;
-
-/** A station this close to the place itself names its tides. */
-export const STATION_NEAR_PLACE_MILES = 22;
-
-/** Otherwise a station this close to the place's coast point does. */
-export const STATION_NEAR_COAST_MILES = 65;
-
-export const COASTAL_GAUGE_SUFFIX = ' Coastal Tide Gauge';
 
 /** Station 5 (Southend): where the inner Thames is asked for marine data. */
 export const THAMES_MARINE_QUERY_POINT: LatLon = Object.freeze({ latitude: 51.53, longitude: 0.71 });
@@ -256,41 +248,6 @@ export function estimateDistanceToCoastMiles(latitude: number, longitude: number
 
 export function isWithin50MilesOfCoast(latitude: number, longitude: number): boolean {
   return estimateDistanceToCoastMiles(latitude, longitude) <= COASTAL_RADIUS_MILES;
-}
-
-/** The nearest tide station and its distance in miles; ties keep the earlier row. */
-export function nearestTideStation(latitude: number, longitude: number): { station: TideStation; distanceMiles: number } {
-  let station = TIDE_STATIONS[0];
-  let distanceMiles = Infinity;
-  for (const candidate of TIDE_STATIONS) {
-    const d = haversineMiles(latitude, longitude, candidate.latitude, candidate.longitude);
-    if (d < distanceMiles) {
-      distanceMiles = d;
-      station = candidate;
-    }
-  }
-  return { station, distanceMiles };
-}
-
-/**
- * The station shown for a place: one near the place itself, else one near
- * its coast point (as found by `findCoastProximity`), else a gauge named
- * after the place at the coast point.
- */
-export function resolveTideStation(
-  location: Pick<WeatherLocation, 'name' | 'latitude' | 'longitude'>,
-  coastLatitude: number,
-  coastLongitude: number,
-): TideStation {
-  const nearPlace = nearestTideStation(location.latitude, location.longitude);
-  if (nearPlace.distanceMiles <= STATION_NEAR_PLACE_MILES) return nearPlace.station;
-  const nearCoast = nearestTideStation(coastLatitude, coastLongitude);
-  if (nearCoast.distanceMiles <= STATION_NEAR_COAST_MILES) return nearCoast.station;
-  return new TideStation({
-    name: `${location.name}${COASTAL_GAUGE_SUFFIX}`,
-    latitude: coastLatitude,
-    longitude: coastLongitude,
-  });
 }
 
 /**

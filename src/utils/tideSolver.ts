@@ -17,7 +17,8 @@ import {
 } from '../models/tideModels';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { AstronomyUtils } from './astronomyUtils';
-import { COASTAL_RADIUS_MILES, type LatLon, findCoastProximity, haversineMiles, resolveTideStation } from './coastProximity';
+import { COASTAL_RADIUS_MILES, type LatLon, findCoastProximity, haversineMiles } from './coastProximity';
+import { resolveTideStation } from './tideStationChoice';
 import { roundInt } from './rounding';
 import { HARMONIC_PORTS, type HarmonicPort } from './tideStations';
 import { DURATION, parseIsoDateTime, parseWallClock, startOfWallDay } from './wallClock';

@@ -8,8 +8,9 @@ import {
   haversineMiles,
   isWithin50MilesOfCoast,
   preferredMarineQueryCoordinates,
-  resolveTideStation,
 } from './coastProximity';
+import { installCoastalTidesBuilder } from './coastalTidesSolver';
+import { resolveTideStation } from './tideStationChoice';
 import {
   buildCoastalTides,
   chartDatumOffsetForLocation,
@@ -58,3 +59,6 @@ export class TideUtils {
   static _detectTideExtremes = detectTideExtremes;
   static _wallClock = wallClockOf;
 }
+
+// The bundle records find the solver through this slot (see coastalTidesSolver).
+installCoastalTidesBuilder((location, nowAtPlace, utcOffsetSeconds) => buildCoastalTides(location, nowAtPlace, utcOffsetSeconds));
