@@ -24,15 +24,16 @@ import {
   WeatherData,
 } from './weatherModels';
 import { WeatherLocation } from './weatherLocation';
+import { type CoastalTidesBuilder, installCoastalTidesBuilder } from '../utils/coastalTidesSolver';
 
 // The solver is stood in for here: these tests are about when the reader asks
 // for tides and what it does with the answer, not about the tides themselves.
-const solver = vi.hoisted(() => ({ buildCoastalTides: vi.fn() }));
-vi.mock('../utils/tideUtils', () => ({ TideUtils: solver }));
+const solver = { buildCoastalTides: vi.fn<CoastalTidesBuilder>() };
 
 beforeEach(() => {
   solver.buildCoastalTides.mockReset();
   solver.buildCoastalTides.mockReturnValue(null);
+  installCoastalTidesBuilder(solver.buildCoastalTides);
 });
 
 const bundle = buildWeatherData();
@@ -244,6 +245,19 @@ describe('WeatherData tides on reading', () => {
     });
     const read = roundTrip(buildWeatherData({ tides: null, tidesChecked: true }));
     expect([read.tides, read.tidesChecked]).toEqual([null, false]);
+  });
+
+  it.each([
+    ['not yet checked', false],
+    ['already checked', true],
+  ])('reads an entry without tides (%s) as it stands while the solver has not loaded', async (_what, storedChecked) => {
+    solver.buildCoastalTides.mockReturnValue(buildTidesFixture());
+    vi.resetModules();
+    // A fresh module graph, as on the first screen: nothing has filled the solver's slot.
+    const fresh = await import('./weatherModels');
+    const stored = buildWeatherData({ tides: null, tidesChecked: storedChecked }).toJson();
+    const read = fresh.WeatherData.fromJson(JSON.parse(JSON.stringify(stored)));
+    expect([read.tides, read.tidesChecked]).toEqual([null, storedChecked]);
   });
 });
 
