@@ -10,6 +10,7 @@ import { LocationsCubit, type LocationsLocationService, type LocationsStore } fr
 import { ContainerScope, type RecentSearchStore, useSettings } from '../blocs/scope';
 import { SettingsCubit, type SettingsStore } from '../blocs/settingsCubit';
 import { WeatherBloc, type WeatherClient, type WeatherStore } from '../blocs/weatherBloc';
+import { LOCAL_LOCATION_ID } from '../models/weatherLocation';
 import { AppLifecycleState, type AppLifecycleListener, PageLifecycle } from '../platform/lifecycle';
 import { type AppRouter, createAppRouter, type RouteScreens, RouterView } from '../router';
 import { AppThemeProvider, type MediaQueries } from '../theme';
@@ -87,6 +88,15 @@ class WeatherAppRoot {
     this.weatherBloc = new WeatherBloc(weatherApiService, storageService);
     this.searchBloc = new LocationSearchBloc(weatherApiService);
     this.router = (props.createRouter ?? createAppRouter)();
+    // A fresh bundle of the local place means the network is back: a local
+    // place still without its name is named then.
+    let localBundle = this.weatherBloc.state.weatherFor(LOCAL_LOCATION_ID);
+    this.weatherBloc.subscribe((state) => {
+      const bundle = state.weatherFor(LOCAL_LOCATION_ID);
+      if (bundle === localBundle) return;
+      localBundle = bundle;
+      if (bundle !== null && !this.#disposed) void this.locationsCubit.nameLocalPlaceAgain();
+    });
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, true);
   }

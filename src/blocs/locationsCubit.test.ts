@@ -357,3 +357,68 @@ describe('close during a detection', () => {
     await expect(detection).resolves.toMatchObject({ status: GpsPermissionStatus.unavailable });
   });
 });
+
+describe('naming the local place', () => {
+  const PARIS_HOME = localPlace('Paris', 48.8566, 2.3522);
+  const unnamedAt = (latitude: number, longitude: number) =>
+    new WeatherLocation({
+      id: LOCAL_LOCATION_ID,
+      name: 'Current Location',
+      region: `${latitude.toFixed(2)}°, ${longitude.toFixed(2)}°`,
+      latitude,
+      longitude,
+      isCurrentLocation: true,
+    });
+
+  it('offline, a fix at the same place keeps the stored name, and the next successful refresh names it again', async () => {
+    await start({ local: PARIS_HOME });
+    await detect(false, false);
+    locationService.grant(unnamedAt(48.857, 2.3525));
+    await flushMicrotasks();
+    expect(cubit.state.localLocation).toMatchObject({ name: 'Paris', latitude: 48.857, longitude: 2.3525 });
+    expect(storage.loadLastLocalLocation()?.name).toBe('Paris');
+
+    void cubit.nameLocalPlaceAgain();
+    expect(locationService.namingRequests.map((r) => [r.latitude, r.longitude])).toEqual([[48.857, 2.3525]]);
+    locationService.namingRequests[0].answer.resolve(localPlace('Paris 1er', 48.857, 2.3525));
+    await flushMicrotasks();
+    expect(cubit.state.localLocation?.name).toBe('Paris 1er');
+    // Named now: no further asks.
+    void cubit.nameLocalPlaceAgain();
+    expect(locationService.namingRequests).toHaveLength(1);
+  });
+
+  it('a fix elsewhere without a name stays unnamed until named', async () => {
+    await start({ local: PARIS_HOME });
+    await detect(false, false);
+    locationService.grant(unnamedAt(41.9, 12.5));
+    await flushMicrotasks();
+    expect(cubit.state.localLocation?.name).toBe('Current Location');
+    void cubit.nameLocalPlaceAgain();
+    locationService.namingRequests[0].answer.resolve(localPlace('Rome', 41.9, 12.5));
+    await flushMicrotasks();
+    expect(cubit.state.localLocation?.name).toBe('Rome');
+  });
+
+  it('a position found in time but named too late shows at once, unnamed, and takes its name when the answer comes', async () => {
+    await start();
+    await detect(true, true);
+    locationService.findPosition(unnamedAt(55.9533, -3.1883));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cubit.state).toMatchObject({ gpsStatus: GpsPermissionStatus.granted, activeLocationId: LOCAL_LOCATION_ID });
+    expect(cubit.state.localLocation).toMatchObject({ name: 'Current Location', latitude: 55.9533 });
+    expect(cubit.state.activeLocation.name).not.toBe('London');
+
+    locationService.grant(localPlace('Edinburgh', 55.9533, -3.1883));
+    await flushMicrotasks();
+    expect(cubit.state.localLocation?.name).toBe('Edinburgh');
+    expect(storage.loadLastLocalLocation()?.name).toBe('Edinburgh');
+  });
+
+  it('without a position by the limit, the detection still times out', async () => {
+    await start();
+    await detect(true, true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cubit.state).toMatchObject({ gpsStatus: GpsPermissionStatus.unavailable, gpsMessage: DETECTION_TIMEOUT_MESSAGE });
+  });
+});

@@ -5,7 +5,7 @@
 import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModels';
 import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
-import { LocalPositionResult, type LocationService } from '../services/locationService';
+import { isUnnamedPlace, LocalPositionResult, type LocationService } from '../services/locationService';
 import { type AppTimers, globalTimers, releasableTimers, type ReleasableTimers } from '../platform/timers';
 import { Cubit } from './core';
 
@@ -20,7 +20,8 @@ export const DETECTION_FAILURE_MESSAGE = 'Could not determine a new GPS position
 export type LocationsLocationService = Pick<
   LocationService,
   'resolveCurrentLocation' | 'resolveLastKnownOsLocation' | 'openLocationSettings' | 'openAppSettings'
->;
+> &
+  Partial<Pick<LocationService, 'reverseGeocode'>>;
 export type LocationsStore = Pick<
   StorageService,
   | 'loadLastLocalLocation'
@@ -54,6 +55,9 @@ export class LocationsCubit extends Cubit<LocationsState> {
   /** The pending result of the running detection. */
   #detection: Promise<LocalPositionResult> | null = null;
   readonly #stopFollowingStore: () => void;
+  /** The local place's name is a stand-in (kept from before, or none): name it when the network allows. */
+  #nameIsProvisional = false;
+  #naming = false;
 
   constructor(locationService: LocationsLocationService, storage: LocationsStore, options: LocationsCubitOptions = {}) {
     // The place on show is always the local place at start; the stored active id is not read.
@@ -120,6 +124,56 @@ export class LocationsCubit extends Cubit<LocationsState> {
       if (this.#detection === run) this.#detection = null;
     });
     return run;
+  }
+
+  /**
+   * Names the local place again when its name is only a stand-in (naming had
+   * no answer at its detection); the dashboard asks after a successful
+   * refresh, when the network is known to be back. Never fails.
+   */
+  async nameLocalPlaceAgain(): Promise<void> {
+    const local = this.state.localLocation;
+    const reverseGeocode = this.#locationService.reverseGeocode?.bind(this.#locationService);
+    if (this.isClosed || !this.#nameIsProvisional || this.#naming || local === null || reverseGeocode === undefined) return;
+    this.#naming = true;
+    try {
+      this.#adoptName(await reverseGeocode(local.latitude, local.longitude));
+    } catch {
+      // still provisional; asked again next time
+    } finally {
+      this.#naming = false;
+    }
+  }
+
+  /** A name that arrived late, taken while the local place is still there and still awaits one. */
+  #adoptName(named: WeatherLocation): void {
+    const local = this.state.localLocation;
+    if (this.isClosed || isUnnamedPlace(named) || local === null || !this.#nameIsProvisional || !local.isSamePlaceAs(named)) return;
+    this.#nameIsProvisional = false;
+    const place = named.copyWith({ id: LOCAL_LOCATION_ID, isCurrentLocation: true });
+    unawaited(this.#storage.saveLastLocalLocation(place));
+    this.emit(this.state.copyWith({ localLocation: place }));
+  }
+
+  /**
+   * Without a name for the fix, the stored place keeps its own when the fix is
+   * the same place (a phone offline in Paris is still in Paris).
+   */
+  #withKeptName(place: WeatherLocation, previous: WeatherLocation | null): WeatherLocation {
+    this.#nameIsProvisional = isUnnamedPlace(place);
+    if (!this.#nameIsProvisional || previous === null || isUnnamedPlace(previous) || !previous.isSamePlaceAs(place)) return place;
+    return new WeatherLocation({
+      id: LOCAL_LOCATION_ID,
+      name: previous.name,
+      region: previous.region,
+      country: previous.country,
+      countryCode: previous.countryCode,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      timezone: place.timezone,
+      elevation: place.elevation,
+      isCurrentLocation: true,
+    });
   }
 
   /** Detects again on return to the foreground, without prompting or changing the place on show. */
@@ -251,8 +305,8 @@ export class LocationsCubit extends Cubit<LocationsState> {
     const result = await this.#resolveWithinLimit(requestPermission);
     if (this.isClosed) return result;
 
-    const place = result.location;
-    if (result.status === GpsPermissionStatus.granted && place !== null) {
+    if (result.status === GpsPermissionStatus.granted && result.location !== null) {
+      const place = this.#withKeptName(result.location, previous);
       unawaited(this.#storage.saveLastLocalLocation(place));
       const { activeLocationId, favourites, previewLocation, liveGpsFixCount } = this.state;
       const showLocal =
@@ -289,26 +343,41 @@ export class LocationsCubit extends Cubit<LocationsState> {
     return result;
   }
 
-  /** The live resolution, or a failure result after 10 s or when it fails in any way. */
+  /**
+   * The live resolution, or a failure result after 10 s or when it fails in
+   * any way. A position found in time whose naming is not done by then is
+   * granted unnamed, and takes its name when the answer comes.
+   */
   #resolveWithinLimit(requestPermission: boolean): Promise<LocalPositionResult> {
     return new Promise((resolve) => {
-      const timer = this.#timers.setTimeout(
-        () => resolve(LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_TIMEOUT_MESSAGE)),
-        DETECTION_LIMIT_MS,
-      );
+      let found: WeatherLocation | null = null;
+      let timedOut = false;
+      const timer = this.#timers.setTimeout(() => {
+        timedOut = true;
+        resolve(
+          found !== null
+            ? LocalPositionResult.granted(found)
+            : LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_TIMEOUT_MESSAGE),
+        );
+      }, DETECTION_LIMIT_MS);
       this.#endLimit = () => {
         this.#timers.clearTimeout(timer);
         resolve(LocalPositionResult.failed(GpsPermissionStatus.unavailable, DETECTION_FAILURE_MESSAGE));
       };
       let pending: Promise<LocalPositionResult>;
       try {
-        pending = this.#locationService.resolveCurrentLocation(requestPermission);
+        pending = this.#locationService.resolveCurrentLocation(requestPermission, {
+          onPositionFound: (unnamed) => {
+            found = unnamed;
+          },
+        });
       } catch {
         pending = Promise.reject(new Error('resolveCurrentLocation threw'));
       }
       pending.then(
         (result) => {
           this.#timers.clearTimeout(timer);
+          if (timedOut && found !== null && result.location !== null) this.#adoptName(result.location);
           resolve(result);
         },
         () => {

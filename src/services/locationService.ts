@@ -45,6 +45,19 @@ export function liveLocationFailureMessage(reason: string): string {
 
 export const UNNAMED_PLACE_NAME = 'Current Location';
 
+/** Whether naming gave no answer for the place (or an answer without any name). */
+export function isUnnamedPlace(place: WeatherLocation): boolean {
+  return place.name === UNNAMED_PLACE_NAME;
+}
+
+export interface ResolveCurrentLocationOptions {
+  /**
+   * Told as soon as a position is found, before it is named (naming may take
+   * longer than the caller's limit); the place is the unnamed one.
+   */
+  onPositionFound?: (unnamed: WeatherLocation) => void;
+}
+
 const LIVE_FIX_LIMIT_MS = 5_000;
 const STREAM_FIX_LIMIT_MS = 2_000;
 /** The duration a live time-out reports, matching its sentence. */
@@ -164,6 +177,18 @@ function localPlace(fields: {
   });
 }
 
+/** "Current Location" with the coordinates as its region. */
+function unnamedPlace(latitude: number, longitude: number): WeatherLocation {
+  return localPlace({
+    name: UNNAMED_PLACE_NAME,
+    latitude,
+    longitude,
+    region: `${toFixedHalfAway(latitude, 2)}°, ${toFixedHalfAway(longitude, 2)}°`,
+    country: '',
+    countryCode: '',
+  });
+}
+
 function isLocationError(error: unknown, kind: LocationErrorKind): error is LocationError {
   return error instanceof LocationError && error.kind === kind;
 }
@@ -236,9 +261,9 @@ export class LocationService {
   }
 
   /** The full resolution; `requestPermission` lets it prompt when permission is denied for now. */
-  async resolveCurrentLocation(requestPermission: boolean): Promise<LocalPositionResult> {
+  async resolveCurrentLocation(requestPermission: boolean, options: ResolveCurrentLocationOptions = {}): Promise<LocalPositionResult> {
     try {
-      return await this.#resolve(requestPermission);
+      return await this.#resolve(requestPermission, options);
     } catch (error) {
       return LocalPositionResult.failed(
         GpsPermissionStatus.unavailable,
@@ -249,7 +274,7 @@ export class LocationService {
     }
   }
 
-  async #resolve(requestPermission: boolean): Promise<LocalPositionResult> {
+  async #resolve(requestPermission: boolean, options: ResolveCurrentLocationOptions): Promise<LocalPositionResult> {
     const platform = this.#platform;
     if (!(await platform.isLocationServiceEnabled())) {
       return LocalPositionResult.failed(GpsPermissionStatus.serviceDisabled, LOCATION_MESSAGES.serviceDisabled);
@@ -280,6 +305,11 @@ export class LocationService {
       remembered = liveFailureSentence(error);
     }
     if (position) {
+      try {
+        options.onPositionFound?.(unnamedPlace(position.latitude, position.longitude));
+      } catch {
+        // the caller's trouble; naming goes on
+      }
       return LocalPositionResult.granted(await this.reverseGeocode(position.latitude, position.longitude, LIVE_NAMING_LIMIT_MS));
     }
 
@@ -383,14 +413,7 @@ export class LocationService {
     } catch {
       // the unnamed place below
     }
-    return localPlace({
-      name: UNNAMED_PLACE_NAME,
-      latitude,
-      longitude,
-      region: `${toFixedHalfAway(latitude, 2)}°, ${toFixedHalfAway(longitude, 2)}°`,
-      country: '',
-      countryCode: '',
-    });
+    return unnamedPlace(latitude, longitude);
   }
 
   /** An estimate from the device's network address within `budgetMs`; one attempt per service, in order. */

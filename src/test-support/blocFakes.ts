@@ -5,7 +5,7 @@
 import { GpsPermissionStatus } from '../models/settingsModels';
 import type { WeatherData } from '../models/weatherModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
-import { LocalPositionResult } from '../services/locationService';
+import { LocalPositionResult, type ResolveCurrentLocationOptions } from '../services/locationService';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -80,17 +80,35 @@ export function localPlace(name: string, latitude: number, longitude: number): W
 
 /** The location service with each resolution held until the test answers it. */
 export class FakeLocationService {
-  readonly currentRequests: { requestPermission: boolean; answer: Deferred<LocalPositionResult> }[] = [];
+  readonly currentRequests: {
+    requestPermission: boolean;
+    answer: Deferred<LocalPositionResult>;
+    options: ResolveCurrentLocationOptions;
+  }[] = [];
+  readonly namingRequests: { latitude: number; longitude: number; answer: Deferred<WeatherLocation> }[] = [];
   readonly lastKnownRequests: Deferred<WeatherLocation | null>[] = [];
   /** When set, `resolveLastKnownOsLocation` answers this at once instead of waiting. */
   lastKnownAnswer: WeatherLocation | null | undefined = null;
   openedLocationSettings = 0;
   openedAppSettings = 0;
 
-  resolveCurrentLocation(requestPermission: boolean): Promise<LocalPositionResult> {
+  resolveCurrentLocation(requestPermission: boolean, options: ResolveCurrentLocationOptions = {}): Promise<LocalPositionResult> {
     const answer = deferred<LocalPositionResult>();
-    this.currentRequests.push({ requestPermission, answer });
+    this.currentRequests.push({ requestPermission, answer, options });
     return answer.promise;
+  }
+
+  reverseGeocode(latitude: number, longitude: number): Promise<WeatherLocation> {
+    const answer = deferred<WeatherLocation>();
+    this.namingRequests.push({ latitude, longitude, answer });
+    return answer.promise;
+  }
+
+  /** The newest live resolution found a position and is now naming it. */
+  findPosition(unnamed: WeatherLocation): void {
+    const request = this.currentRequests[this.currentRequests.length - 1];
+    if (!request) throw new Error('No live resolution is waiting');
+    request.options.onPositionFound?.(unnamed);
   }
 
   resolveLastKnownOsLocation(): Promise<WeatherLocation | null> {
