@@ -338,3 +338,74 @@ describe('PrecipitationCard', () => {
     expect(strip()).toBeNull();
   });
 });
+
+describe('bad input', () => {
+  const numbersIn = (args: readonly unknown[]) => args.filter((arg): arg is number => typeof arg === 'number');
+
+  it.each([
+    ['a single hour', [hour(0, { precipitationMm: 1 })]],
+    ['500 mm in one hour', [hour(0, { precipitationMm: 500, rainMm: 500 }), hour(1, { precipitationMm: 0.2 })]],
+    ['a flat series', Array.from({ length: 24 }, (_, i) => hour(i, { precipitationMm: 0.7, precipitationProbability: 50 }))],
+    ['values that are not numbers', [hour(0, { precipitationMm: Number.NaN, snowfallCm: Number.NaN, precipitationProbability: Number.NaN })]],
+    ['negative amounts', [hour(0, { precipitationMm: -3, snowfallCm: -1, precipitationProbability: -20 })]],
+  ])('%s draws inside the chart with finite coordinates', (_name, list) => {
+    const recording = createRecordingContext();
+    new PrecipitationBarPainter(list, true, '#DCE5F2', '#44474F', 0).paint(recording.ctx, { width: 300, height: 86, pixelRatio: 3 });
+    for (const call of recording.calls) {
+      for (const value of numbersIn(call.args)) expect(Number.isFinite(value), `${call.name} ${String(call.args)}`).toBe(true);
+    }
+    for (const call of [...recording.named('moveTo'), ...recording.named('lineTo')]) {
+      const [x, y] = call.args as number[];
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x).toBeLessThanOrEqual(300);
+      expect(y).toBeGreaterThanOrEqual(6);
+      expect(y).toBeLessThanOrEqual(66);
+    }
+  });
+
+  it('shows no NaN when the current values are not numbers', () => {
+    const { backend } = recordingCanvasBackend();
+    render(
+      <AnimationEnvironmentProvider value={{ canvas: backend }}>
+        <PrecipitationCard
+          current={current({ rainMm: Number.NaN, snowfallCm: Number.NaN, snowDepthMeters: Number.NaN })}
+          today={null}
+          hours={[hour(0)]}
+          unit={TemperatureUnit.fahrenheit}
+          use24HourFormat={false}
+        />
+      </AnimationEnvironmentProvider>,
+    );
+    expect(document.body.textContent).not.toMatch(/NaN|undefined/);
+    expect(screen.getByText('No snow expected')).toBeTruthy();
+  });
+});
+
+describe('text scale', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+  });
+
+  it.each([
+    ['20px', '400 12.5px sans-serif'],
+    ['40px', '400 15px sans-serif'],
+    ['12px', '400 10px sans-serif'],
+  ])('a root font size of %s sets the hour labels in %s', (rootSize, font) => {
+    document.documentElement.style.fontSize = rootSize;
+    const observers = installFakeResizeObserver();
+    try {
+      const { backend, recordings } = recordingCanvasBackend();
+      render(
+        <AnimationEnvironmentProvider value={{ canvas: backend }}>
+          <PrecipitationCard current={current()} today={null} hours={dryDay(() => 0)} unit={TemperatureUnit.celsius} use24HourFormat />
+        </AnimationEnvironmentProvider>,
+      );
+      act(() => observers.resize(300, 86, (element) => element.tagName === 'CANVAS'));
+      const [recording] = [...recordings.values()];
+      // The theme's font family follows the size; only the size is checked.
+      expect(recording.named('fillText')[0].state.font.replace(/px .*/, 'px sans-serif')).toBe(font);
+    } finally {
+      observers.uninstall();
+    }
+  });
+});

@@ -167,3 +167,35 @@ describe('WindCompassCard', () => {
     expect(recording.named('fillText').slice(4).map((c) => c.args[0])).toEqual(['40', 'km/h']);
   });
 });
+
+describe('text scale', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+  });
+
+  it.each([
+    ['16px', '800 18px'],
+    ['18px', '800 20.25px'],
+    ['32px', '800 21.599999999999998px'],
+  ])('a root font size of %s sets the speed in %s (at most 1.2 times)', (rootSize, font) => {
+    document.documentElement.style.fontSize = rootSize;
+    const { backend, recordings } = recordingCanvasBackend();
+    render(
+      <AnimationEnvironmentProvider value={{ canvas: backend }}>
+        <WindCompassCard speed={20} gusts={30} direction={90} unit={TemperatureUnit.celsius} />
+      </AnimationEnvironmentProvider>,
+    );
+    const [recording] = [...recordings.values()];
+    expect(recording.named('fillText')[4].state.font.startsWith(`${font} `)).toBe(true);
+  });
+
+  it('keeps a 300 km/h gust and a wide number inside the disc', () => {
+    const recording = createRecordingContext();
+    new WindCompassPainter(Number.NaN, '18600', 'km/h', COLORS, 'sans-serif').paint(recording.ctx, SIZE);
+    const [number] = recording.named('fillText').slice(4);
+    expect(number.args[3]).toBeCloseTo(0.96 * 0.45 * 112, 10);
+    for (const call of recording.calls) {
+      for (const value of call.args) if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+    }
+  });
+});
