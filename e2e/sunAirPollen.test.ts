@@ -29,6 +29,16 @@ const MADRID: StoredPlace = {
   timezone: 'Europe/Madrid',
 };
 
+const LONGYEARBYEN: StoredPlace = {
+  name: 'Longyearbyen',
+  region: 'Svalbard',
+  country: 'Norway',
+  countryCode: 'SJ',
+  latitude: 78.2232,
+  longitude: 15.6267,
+  timezone: 'Arctic/Longyearbyen',
+};
+
 const PHONE = { width: 420, height: 900 };
 const DESKTOP = { width: 1280, height: 900 };
 
@@ -74,7 +84,7 @@ async function tileColumns(page: Page): Promise<number> {
 }
 
 describe('sun and moon card', () => {
-  test('three times and the four twilight tiles: two columns at 420 px, four at 1280 px', async () => {
+  test('three times and the four twilight tiles, in two or four columns by the card\'s width', async () => {
     const { page } = await openAt(MADRID);
     const card = sunCard(page);
     await card.waitFor();
@@ -96,8 +106,29 @@ describe('sun and moon card', () => {
     expect(await card.textContent()).not.toMatch(/NaN|Invalid Date|Southern sky/);
     await expect.poll(() => tileColumns(page)).toBe(2);
 
-    await page.setViewportSize(DESKTOP);
+    // Below 740 px of body the pairs stack: the card spans the column and has room for four.
+    await page.setViewportSize({ width: 700, height: 900 });
     await expect.poll(() => tileColumns(page)).toBe(4);
+
+    // At 1280 px the card shares its row with the seven-day card: its own width decides.
+    await page.setViewportSize(DESKTOP);
+    const tilesWidth = () =>
+      card.locator('.sun-moon-card__tiles').evaluate((el) => el.getBoundingClientRect().width);
+    await expect.poll(async () => (await tileColumns(page)) === ((await tilesWidth()) >= 520 ? 4 : 2)).toBe(true);
+  });
+
+  test('a polar night reads sensibly: no sunrise, no NaN', async () => {
+    const { page } = await openAt(LONGYEARBYEN);
+    const card = sunCard(page);
+    await card.waitFor();
+    const text = (await card.textContent()) ?? '';
+    expect(text).not.toMatch(/NaN|Invalid Date|undefined/);
+    expect(await card.locator('.sun-moon-card__tile-title').count()).toBe(4);
+    expect(await card.locator('.sun-moon-card__daylight').textContent()).toMatch(/^Daylight \d+h \d\dm$/);
+    if (new Date().getUTCMonth() >= 10 || new Date().getUTCMonth() <= 0) {
+      expect(await card.getByRole('img', { name: 'Sun path: the sun does not rise today.' }).count()).toBe(1);
+      expect(await card.locator('.sun-moon-card__stamp-time').allTextContents()).toEqual(['—', '—', '—']);
+    }
   });
 
   test('a southern place reads "Southern sky"', async () => {
