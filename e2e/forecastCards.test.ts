@@ -81,6 +81,18 @@ describe('the column', () => {
     expect([...lefts]).toHaveLength(1);
   });
 
+  test('a 1000 px window has the sidebar but a body too narrow for pairs: the wind compass follows the outlook', async () => {
+    const { page } = await openDashboard({ viewport: { width: 1000, height: 900 } });
+    await expect.poll(() => page.locator('aside.sidebar').count()).toBe(1);
+    await expect.poll(() => slotIds(page)).toContain('windCompass');
+    const ids = await slotIds(page);
+    expect(ids).toEqual(STACKED_ORDER.filter((id) => ids.includes(id)));
+    const precipitation = await boxOf(page, 'precipitation');
+    const hourly = await boxOf(page, 'hourlyForecast');
+    expect(Math.round(precipitation.x)).toBe(Math.round(hourly.x));
+    expect(precipitation.y).toBeGreaterThan(hourly.y);
+  });
+
   test('on a wide body the pairs sit side by side, with the wind compass under the precipitation card', async () => {
     const { page } = await openDashboard({ viewport: { width: 1280, height: 900 } });
     await expect.poll(() => slotIds(page)).toContain('windCompass');
