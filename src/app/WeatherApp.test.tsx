@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { GpsPermissionStatus } from '../models/settingsModels';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -69,6 +70,7 @@ interface Probed {
   weather: WeatherBloc;
 }
 let probed: Probed | null;
+let accessListener: ((reason: 'permission' | 'focus') => void) | null = null;
 
 function ProbeDashboard() {
   probed = { settings: useSettingsCubit(), locations: useLocationsCubit(), weather: useWeatherBloc() };
@@ -88,6 +90,10 @@ async function mount(withProbe = false) {
       lifecycle={lifecycle}
       createRouter={createRouter}
       media={media}
+      watchLocationAccess={(listener) => {
+        accessListener = listener;
+        return () => (accessListener = null);
+      }}
       screens={withProbe ? { dashboard: ProbeDashboard } : undefined}
     />,
   );
@@ -161,6 +167,30 @@ describe('WeatherApp', () => {
     act(() => lifecycle.move(AppLifecycleState.resumed));
     await act(flushMicrotasks);
     expect(locationService.currentRequests.map((r) => r.requestPermission)).toEqual([true, false]);
+  });
+
+  it('detects again when the browser may answer differently about location: a permission change, or focus while refused', async () => {
+    await mount();
+    act(() => accessListener?.('focus'));
+    // The first detection still runs: nothing new starts.
+    expect(locationService.currentRequests).toHaveLength(1);
+    await act(async () => {
+      locationService.deny('No.', GpsPermissionStatus.deniedForever);
+      await flushMicrotasks();
+    });
+    act(() => accessListener?.('focus'));
+    await act(flushMicrotasks);
+    expect(locationService.currentRequests.map((r) => r.requestPermission)).toEqual([true, false]);
+    await act(async () => {
+      locationService.grant(localPlace('Leeds', 53.8008, -1.5491));
+      await flushMicrotasks();
+    });
+    act(() => accessListener?.('focus'));
+    await act(flushMicrotasks);
+    expect(locationService.currentRequests).toHaveLength(2);
+    act(() => accessListener?.('permission'));
+    await act(flushMicrotasks);
+    expect(locationService.currentRequests).toHaveLength(3);
   });
 
   it('tears down in order and then nothing fires: no auto-refresh, no resume, waiting refreshes released', async () => {

@@ -10,13 +10,16 @@ import { LocationsCubit, type LocationsLocationService, type LocationsStore } fr
 import { ContainerScope, type RecentSearchStore, useSettings } from '../blocs/scope';
 import { SettingsCubit, type SettingsStore } from '../blocs/settingsCubit';
 import { WeatherBloc, type WeatherClient, type WeatherStore } from '../blocs/weatherBloc';
+import { GpsPermissionStatus } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID } from '../models/weatherLocation';
+import { watchLocationAccess } from '../platform/locationHelp';
 import { AppLifecycleState, type AppLifecycleListener, PageLifecycle } from '../platform/lifecycle';
 import { type AppRouter, createAppRouter, type RouteScreens, RouterView } from '../router';
 import { AppThemeProvider, type MediaQueries } from '../theme';
 import { whenIdle } from '../platform/idle';
 import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
+import { LocationHelpSheet } from '../widgets/LocationHelpSheet';
 import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
@@ -59,6 +62,8 @@ export interface WeatherAppProps {
   createRouter?: () => AppRouter;
   /** The browser's media queries by default (dark mode, reduced motion). */
   media?: MediaQueries;
+  /** Changes of the browser's answer about location (permission change, window focus); the browser's by default. */
+  watchLocationAccess?: typeof watchLocationAccess;
 }
 
 /**
@@ -67,6 +72,7 @@ export interface WeatherAppProps {
  */
 class WeatherAppRoot {
   readonly #stopLifecycle: () => void;
+  readonly #stopWatchingAccess: () => void;
   readonly settingsCubit: SettingsCubit;
   readonly locationsCubit: LocationsCubit;
   readonly weatherBloc: WeatherBloc;
@@ -97,6 +103,15 @@ class WeatherAppRoot {
       localBundle = bundle;
       if (bundle !== null && !this.#disposed) void this.locationsCubit.nameLocalPlaceAgain();
     });
+    // The web has no settings page to send the user to: once they allowed
+    // location in the site settings (or came back to the window), look again.
+    this.#stopWatchingAccess = (props.watchLocationAccess ?? watchLocationAccess)((reason) => {
+      if (this.#disposed) return;
+      const status = this.locationsCubit.state.gpsStatus;
+      if (status === GpsPermissionStatus.checking || status === GpsPermissionStatus.initial) return;
+      if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
+      void this.locationsCubit.detectLocalLocation(false, false);
+    });
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, true);
   }
@@ -106,6 +121,7 @@ class WeatherAppRoot {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#stopLifecycle();
+    this.#stopWatchingAccess();
     this.router.dispose();
     this.settingsCubit.close();
     this.locationsCubit.close();
@@ -161,6 +177,7 @@ function ThemedApplication(props: { router: AppRouter; screens: RouteScreens; me
   return (
     <AppThemeProvider mode={themeMode} media={props.media}>
       <RouterView router={props.router} screens={props.screens} />
+      <LocationHelpSheet onSearch={() => props.router.push('/search')} />
     </AppThemeProvider>
   );
 }
