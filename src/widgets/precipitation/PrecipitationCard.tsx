@@ -76,9 +76,7 @@ export function PrecipitationCard({ current, today, hours, unit, use24HourFormat
       {selectedText !== null ? (
         <div class="precipitation-card__info">
           <Icon name="clock" size={14} color={RAIN_COLOR} />
-          <span class="precipitation-card__info-text text-body-small" aria-live="polite">
-            {selectedText}
-          </span>
+          <span class="precipitation-card__info-text text-body-small">{selectedText}</span>
           <button type="button" class="precipitation-card__clear" onClick={() => select(null)}>
             Clear
           </button>
@@ -169,7 +167,8 @@ function PrecipitationChart({ painter, count, selectedIndex, valueText, onSelect
       role="slider"
       tabIndex={count > 0 ? 0 : -1}
       aria-label={CHART_LABEL}
-      aria-valuemin={count > 0 ? 1 : 0}
+      // 0 stands for no hour selected; hours count from 1.
+      aria-valuemin={0}
       aria-valuemax={count}
       aria-valuenow={selectedIndex !== null ? selectedIndex + 1 : 0}
       aria-valuetext={valueText}
