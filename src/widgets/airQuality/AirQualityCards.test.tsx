@@ -8,6 +8,16 @@ import { AirQualityCard } from './AirQualityCard';
 import { AllergyPollenCard } from './AllergyPollenCard';
 
 let observers: FakeResizeObservers;
+
+/** The drawing announced as an image with this label (queries by role are slow in jsdom). */
+function img(name: string | RegExp): Element {
+  const found = [...document.querySelectorAll('[role="img"]')].find((el) => {
+    const label = el.getAttribute('aria-label') ?? '';
+    return typeof name === 'string' ? label === name : name.test(label);
+  });
+  if (!found) throw new Error(`no image labelled ${String(name)}`);
+  return found;
+}
 beforeEach(() => {
   observers = installFakeResizeObserver();
 });
@@ -22,10 +32,10 @@ describe('AirQualityCard', () => {
   it('reads the chosen standard into the pill, the gauge label and the level', () => {
     const view = render(<AirQualityCard airQuality={AIR} aqiStandard={AqiStandard.european} />);
     expect(screen.getByText('EAQI · Moderate')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'EAQI Air Quality Index 45, Moderate.' })).toBeTruthy();
+    expect(img('EAQI Air Quality Index 45, Moderate.')).toBeTruthy();
     view.rerender(<AirQualityCard airQuality={AIR} aqiStandard={AqiStandard.us} />);
     expect(screen.getByText(/^US AQI · /)).toBeTruthy();
-    expect(screen.getByRole('img', { name: /^US AQI Air Quality Index 88, / })).toBeTruthy();
+    expect(img(/^US AQI Air Quality Index 88, /)).toBeTruthy();
   });
 
   it('shows dust only when present and lays tiles out in two columns below 300 px, three from there', () => {
@@ -40,7 +50,7 @@ describe('AirQualityCard', () => {
     view.rerender(<AirQualityCard airQuality={new AirQualityData({ pm25: 1 })} aqiStandard={AqiStandard.european} />);
     expect(grid.children).toHaveLength(6);
     expect(screen.getAllByText('—')).toHaveLength(5);
-    expect(screen.getByRole('img', { name: 'EAQI Air Quality Index unavailable, Unavailable.' })).toBeTruthy();
+    expect(img('EAQI Air Quality Index unavailable, Unavailable.')).toBeTruthy();
   });
 });
 

@@ -8,6 +8,16 @@ import { wallClock } from '../../utils/wallClock';
 import { SunMoonCard } from './SunMoonCard';
 
 let observers: FakeResizeObservers;
+
+/** The drawing announced as an image with this label (queries by role are slow in jsdom). */
+function img(name: string | RegExp): Element {
+  const found = [...document.querySelectorAll('[role="img"]')].find((el) => {
+    const label = el.getAttribute('aria-label') ?? '';
+    return typeof name === 'string' ? label === name : name.test(label);
+  });
+  if (!found) throw new Error(`no image labelled ${String(name)}`);
+  return found;
+}
 beforeEach(() => {
   observers = installFakeResizeObserver();
 });
@@ -44,8 +54,8 @@ describe('SunMoonCard', () => {
     expect(screen.getByText('12:07 PM')).toBeTruthy();
     expect(screen.getByText('6:04 PM')).toBeTruthy();
     expect(screen.getByText('Golden Hour')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Sun path: Sunrise at 6:10 AM, Sunset at 6:04 PM.' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: /percent illuminated\.$/ })).toBeTruthy();
+    expect(img('Sun path: Sunrise at 6:10 AM, Sunset at 6:04 PM.')).toBeTruthy();
+    expect(img(/percent illuminated\.$/)).toBeTruthy();
     for (const title of ['First Light', 'Morning Golden', 'Evening Golden', 'Last Light']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
@@ -71,6 +81,6 @@ describe('SunMoonCard', () => {
     const polar = new DailyWeather({ ...today, sunrise: new Date(Number.NaN), sunset: new Date(Number.NaN) });
     const view = renderCard(78, polar);
     expect(view.container.textContent).not.toMatch(/NaN|Invalid/);
-    expect(screen.getByRole('img', { name: 'Sun path: the sun does not rise today.' })).toBeTruthy();
+    expect(img('Sun path: the sun does not rise today.')).toBeTruthy();
   });
 });
