@@ -122,7 +122,10 @@ describe('day detail screen', () => {
     const { page } = await openReady({ geolocation: LIVERPOOL });
     const titles: string[] = [];
     for (let i = 0; i <= 6; i++) {
-      await openDay(page, i);
+      // A tap on the seven-day card's row opens its day.
+      await page.locator('.daily-row').nth(i).click();
+      await expect.poll(() => dayScreen(page).count()).toBe(1);
+      expect(new URL(page.url()).pathname).toBe(`/day/${i}`);
       await expect.poll(() => dayTitle(page).count()).toBe(1);
       titles.push((await dayTitle(page).textContent()) ?? '');
       expect(await tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);

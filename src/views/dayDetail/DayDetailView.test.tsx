@@ -40,6 +40,8 @@ async function mountWithBundle(): Promise<AppHarness> {
 async function openDay(app: AppHarness, path: string) {
   act(() => app.router.push(path));
   await app.settle();
+  // The cards under the summary join a frame later.
+  await app.settle();
   return within(document.querySelector('[data-route="dayDetail"]') as HTMLElement);
 }
 

@@ -1,5 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocations, useSettings, useWeather } from '../../blocs/scope';
+import type { TemperatureUnit } from '../../models/settingsModels';
+import type { WeatherLocation } from '../../models/weatherLocation';
+import type { DailyWeather, WeatherData } from '../../models/weatherModels';
+import { browserAnimationFrame } from '../../platform/animationFrame';
+import { globalTimers } from '../../platform/timers';
 import { useRouter } from '../../router';
 import { useAppTheme } from '../../theme';
 import { accentText } from '../../widgets/accentText';
@@ -33,6 +38,7 @@ export function DayDetailView(props: DayDetailViewProps) {
   const router = useRouter();
   const { isApple, isDark } = useAppTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const restShown = useShownAfterFirstFrame();
 
   // The current day follows a new route index; the title-bar steps move it in between.
   const current = useRef({ input: props.index, index: props.index });
@@ -71,11 +77,8 @@ export function DayDetailView(props: DayDetailViewProps) {
     setSteps((n) => n + 1);
   };
   const locationNow = bundle.locationNow;
-  const hours = bundle.hourlyForDay(day.date);
   const chip = thermalComparison(bundle.daily, index, unit);
   const dayName = WeatherFormatters.formatDayName(day.date, locationNow);
-  // Bringing the tides to the present costs a solve: only for the two days that show them.
-  const tide = index <= 1 ? tideDayFor(bundle.liveTides, index) : null;
 
   return (
     <div class="day-screen">
@@ -124,66 +127,127 @@ export function DayDetailView(props: DayDetailViewProps) {
             </div>
           </section>
 
-          {hours.length > 0 ? (
-            <>
-              <HourlyForecastCard
-                hours={hours}
-                unit={unit}
-                use24HourFormat={use24HourFormat}
-                title={`${dayName} · Hourly Breakdown`}
-                // Another day starts its selection on its first hour, as another place does.
-                locationId={`${place.id}|${index}`}
-              />
-              <HourlyWindGustStripCard hours={hours} unit={unit} use24HourFormat={use24HourFormat} />
-            </>
+          {restShown ? (
+            <DayDetailLowerCards
+              bundle={bundle}
+              day={day}
+              index={index}
+              dayName={dayName}
+              locationNow={locationNow}
+              place={place}
+              unit={unit}
+              use24HourFormat={use24HourFormat}
+              isDark={isDark}
+            />
           ) : null}
-
-          <WeatherSectionCard title="Precipitation & Radiation" icon="waterDrop" class="day-stats">
-            <div class="day-stats__grid">
-              {dayStatBoxes(day, unit).map((box) => (
-                <DayStatBoxView key={box.title} box={box} isDark={isDark} />
-              ))}
-            </div>
-          </WeatherSectionCard>
-
-          <WindCompassCard
-            speed={day.windSpeedMaxKmh}
-            gusts={day.windGustsMaxKmh}
-            direction={day.windDirectionDominantDeg}
-            unit={unit}
-          />
-
-          {tide !== null ? (
-            <WeatherSectionCard
-              title="Local Tides"
-              icon="waves"
-              class="day-tides"
-              trailing={
-                <span class="day-tides__station">
-                  {tide.tides.stationName} · Coeff {tide.day.tidalCoefficient}
-                </span>
-              }
-            >
-              <TideDayDetailsSection
-                day={tide.day}
-                dayTitle={dayName}
-                unit={unit}
-                use24HourFormat={use24HourFormat}
-                now={index === 0 ? locationNow : null}
-              />
-            </WeatherSectionCard>
-          ) : null}
-
-          <SunMoonCard
-            today={day}
-            now={sunMoonTimeFor(day, index, locationNow)}
-            use24HourFormat={use24HourFormat}
-            latitude={place.latitude}
-            isSouthernHemisphere={place.latitude < 0}
-          />
         </main>
       </div>
     </div>
+  );
+}
+
+/**
+ * False for the screen's first frame, true from the next. The first frame
+ * holds the title bar and the summary; the cards under it (the hourly card
+ * alone takes about 100 ms to build) join one frame later, appended below,
+ * so nothing on screen moves and the tap is answered at once.
+ */
+function useShownAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frames = browserAnimationFrame();
+    let timer: ReturnType<typeof globalTimers.setTimeout> | undefined;
+    // A frame callback runs before that frame is drawn; the task after it runs once it is.
+    const handle = frames.request(() => {
+      timer = globalTimers.setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      frames.cancel(handle);
+      if (timer !== undefined) globalTimers.clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
+
+interface DayDetailLowerCardsProps {
+  bundle: WeatherData;
+  day: DailyWeather;
+  index: number;
+  dayName: string;
+  locationNow: Date;
+  place: WeatherLocation;
+  unit: TemperatureUnit;
+  use24HourFormat: boolean;
+  isDark: boolean;
+}
+
+/** The hours, precipitation and radiation, wind, tides (today and tomorrow) and the sun and moon. */
+function DayDetailLowerCards(props: DayDetailLowerCardsProps) {
+  const { bundle, day, index, dayName, locationNow, place, unit, use24HourFormat, isDark } = props;
+  const latitude = place.latitude;
+  const hours = bundle.hourlyForDay(day.date);
+  // Bringing the tides to the present costs a solve: only for the two days that show them.
+  const tide = index <= 1 ? tideDayFor(bundle.liveTides, index) : null;
+  return (
+    <>
+      {hours.length > 0 ? (
+        <>
+          <HourlyForecastCard
+            hours={hours}
+            unit={unit}
+            use24HourFormat={use24HourFormat}
+            title={`${dayName} · Hourly Breakdown`}
+            // Another day starts its selection on its first hour, as another place does.
+            locationId={`${place.id}|${index}`}
+          />
+          <HourlyWindGustStripCard hours={hours} unit={unit} use24HourFormat={use24HourFormat} />
+        </>
+      ) : null}
+
+      <WeatherSectionCard title="Precipitation & Radiation" icon="waterDrop" class="day-stats">
+        <div class="day-stats__grid">
+          {dayStatBoxes(day, unit).map((box) => (
+            <DayStatBoxView key={box.title} box={box} isDark={isDark} />
+          ))}
+        </div>
+      </WeatherSectionCard>
+
+      <WindCompassCard
+        speed={day.windSpeedMaxKmh}
+        gusts={day.windGustsMaxKmh}
+        direction={day.windDirectionDominantDeg}
+        unit={unit}
+      />
+
+      {tide !== null ? (
+        <WeatherSectionCard
+          title="Local Tides"
+          icon="waves"
+          class="day-tides"
+          trailing={
+            <span class="day-tides__station">
+              {tide.tides.stationName} · Coeff {tide.day.tidalCoefficient}
+            </span>
+          }
+        >
+          <TideDayDetailsSection
+            day={tide.day}
+            dayTitle={dayName}
+            unit={unit}
+            use24HourFormat={use24HourFormat}
+            now={index === 0 ? locationNow : null}
+          />
+        </WeatherSectionCard>
+      ) : null}
+
+      <SunMoonCard
+        today={day}
+        now={sunMoonTimeFor(day, index, locationNow)}
+        use24HourFormat={use24HourFormat}
+        latitude={latitude}
+        isSouthernHemisphere={latitude < 0}
+      />
+    </>
   );
 }
 
