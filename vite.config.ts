@@ -1,11 +1,20 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { pwaPlugin } from './scripts/vitePwaPlugin.ts';
+import { contentSecurityPolicy, securityHeaders } from './src/shell/shellBuild.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [preact(), pwaPlugin()],
   build: { target: 'es2022', sourcemap: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // The preview behind `npm start` sends the policy as a header too, with
+  // what a <meta> cannot say (no framing).
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: securityHeaders(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE || null)),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     environment: 'node',
@@ -14,4 +23,4 @@ export default defineConfig({
     benchmark: { include: ['bench/**/*.bench.ts'] },
     pool: 'threads',
   },
-});
+}));

@@ -9,3 +9,9 @@ export function serveStatic(
   root: string,
   options?: { port?: number; extraFiles?: Record<string, string> },
 ): Promise<StaticServer>;
+
+/** The headers every answer of the server carries, for the given page policy. */
+export function securityHeaders(policy: string | null): Record<string, string>;
+
+/** The Content-Security-Policy of a built index.html, or null. */
+export function policyOfIndex(html: string): string | null;

@@ -18,6 +18,28 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The headers every answer carries, as src/shell/shellBuild.ts
+ * (`securityHeaders`) defines them for any host of the build: the policy of
+ * the build's own index.html plus what only a header can say.
+ * @param {string | null} policy
+ */
+export function securityHeaders(policy) {
+  return {
+    ...(policy ? { 'content-security-policy': `${policy}; frame-ancestors 'none'` } : {}),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+/** The policy of a built index.html (its &lt;meta&gt;), entities decoded; null without one. */
+export function policyOfIndex(html) {
+  const found = POLICY_META.exec(html);
+  return found ? found[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
+}
+
 /**
  * Serves `root` on 127.0.0.1 (`port` 0 picks a free one); `extraFiles` (URL
  * path → file path) take precedence. Rejects with the listen error (EADDRINUSE).
@@ -27,6 +49,7 @@ const TYPES = {
 export async function serveStatic(root, { port = 0, extraFiles = {} } = {}) {
   const base = resolve(root);
   const index = join(base, 'index.html');
+  const headers = securityHeaders(await readFile(index, 'utf8').then(policyOfIndex, () => null));
 
   /** The file for a URL path, or null when it would leave the root. */
   const fileFor = (pathname) => {
@@ -44,20 +67,20 @@ export async function serveStatic(root, { port = 0, extraFiles = {} } = {}) {
       file = null;
     }
     if (file === null) {
-      res.writeHead(400).end();
+      res.writeHead(400, headers).end();
       return;
     }
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
       try {
         const body = await readFile(index);
-        res.writeHead(200, { 'content-type': TYPES['.html'] });
+        res.writeHead(200, { ...headers, 'content-type': TYPES['.html'] });
         res.end(body);
       } catch {
-        res.writeHead(404).end();
+        res.writeHead(404, headers).end();
       }
     }
   });

@@ -1,7 +1,9 @@
+import { policyOfIndex, securityHeaders as staticSecurityHeaders } from '../../tools/staticServer.mjs';
 import { describe, expect, it } from 'vitest';
 import { PUBLIC_HOSTS } from '../platform/serviceHosts';
 import {
   contentSecurityPolicy,
+  securityHeaders,
   isPrecached,
   precacheUrls,
   renderServiceWorker,
@@ -84,7 +86,8 @@ describe('Content-Security-Policy', () => {
 
   it('allows the public services, the tiles and nothing inline', () => {
     const policy = directives(contentSecurityPolicy());
-    expect([...policy.keys()]).toEqual(['default-src', 'connect-src', 'img-src']);
+    expect([...policy.keys()]).toEqual(['default-src', 'connect-src', 'img-src', 'object-src', 'base-uri', 'form-action']);
+    for (const name of ['object-src', 'base-uri', 'form-action']) expect(policy.get(name)).toEqual(["'none'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     const connect = policy.get('connect-src')!;
     expect(connect[0]).toBe("'self'");
@@ -100,6 +103,19 @@ describe('Content-Security-Policy', () => {
     const policy = directives(contentSecurityPolicy('http://127.0.0.1:8787/'));
     expect(policy.get('connect-src')!.at(-1)).toBe('http://127.0.0.1:8787');
     expect(policy.get('img-src')!.at(-1)).toBe('http://127.0.0.1:8787');
+  });
+
+  it('goes out as a header with what a <meta> cannot say, the same from the static server of the built app', async () => {
+    const policy = contentSecurityPolicy();
+    const headers = securityHeaders(policy);
+    expect(headers).toEqual({
+      'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+    const html = `<head><meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}"></head>`;
+    const served = staticSecurityHeaders(policyOfIndex(html));
+    expect(Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]))).toEqual(served);
   });
 
   it('keeps only the origin of a stand-in base, so the setting cannot add directives', () => {

@@ -109,7 +109,25 @@ export function contentSecurityPolicy(serviceBase?: string | null): string {
     "default-src 'self'",
     `connect-src ${unique(["'self'", ...services, ...standIn]).join(' ')}`,
     `img-src ${unique(["'self'", 'data:', RADAR_TILE_HOST, ...BASEMAP_TILE_HOSTS, ...standIn]).join(' ')}`,
+    // No plug-ins, no <base> that moves relative URLs, no form posting anywhere.
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ');
+}
+
+/**
+ * What a server of the built app sends with every answer: the page's policy
+ * plus what only a header can say (no framing by any other page: a <meta>
+ * policy cannot forbid it), no type sniffing and no referrer to anyone.
+ * tools/staticServer.mjs sends the same, read from the built index.html.
+ */
+export function securityHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
 }
 
 function unique(values: readonly string[]): string[] {

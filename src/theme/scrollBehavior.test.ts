@@ -82,17 +82,19 @@ describe('mouse drag scrolling', () => {
   });
 
   it.each([
-    ['touch', 'touch', 'div'],
-    ['a text field', 'mouse', 'input'],
-    ['a canvas with gestures of its own', 'mouse', 'canvas'],
-  ])('leaves %s alone', (_what, pointerType, tag) => {
+    ['touch', 'touch', 'div', false, 0],
+    ['a text field', 'mouse', 'input', false, 0],
+    ['an area marked as taking drags', 'mouse', 'div', true, 0],
+    ['a canvas that only draws (it scrolls)', 'mouse', 'canvas', false, 60],
+  ])('with %s', (_what, pointerType, tag, marked, scrolled) => {
     const list = area(100, 1000);
     const inner = document.createElement(tag);
+    if (marked) inner.setAttribute('data-no-drag-scroll', '');
     list.appendChild(inner);
     detach.push(attachMouseDragScroll(list));
     pointer('pointerdown', inner, 50, 80, pointerType);
     pointer('pointermove', window, 50, 20, pointerType);
     pointer('pointerup', window, 50, 20, pointerType);
-    expect(list.scrollTop).toBe(0);
+    expect(list.scrollTop).toBe(scrolled);
   });
 });

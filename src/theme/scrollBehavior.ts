@@ -12,8 +12,9 @@ import { useEffect } from 'preact/hooks';
 /** Movement in px before a press becomes a drag (a shorter one stays a click). */
 export const DRAG_THRESHOLD_PX = 5;
 
-// Controls that do their own dragging or text selection keep the mouse.
-const OWN_GESTURES = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], canvas, [data-no-drag-scroll]';
+// Controls that do their own dragging or text selection keep the mouse, and
+// so do the areas a card marks as taking drags; a canvas that only draws does not.
+const OWN_GESTURES = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [data-no-drag-scroll]';
 
 interface DragSession {
   readonly candidates: HTMLElement[];

@@ -12,8 +12,9 @@ const START_SLOP_PX = 6;
 const INDICATOR_SIZE = 40;
 const STROKE_WIDTH = 2.5;
 
-// Presses on these keep their own gestures.
-const OWN_GESTURES = 'input, textarea, select, canvas, [data-no-drag-scroll]';
+// Presses on these keep their own gestures: form fields and the areas a card
+// marks as taking drags; a canvas that only draws does not.
+const OWN_GESTURES = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [data-no-drag-scroll]';
 
 type Phase = 'idle' | 'pulling' | 'refreshing' | 'settling';
 

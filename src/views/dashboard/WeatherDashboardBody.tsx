@@ -38,8 +38,10 @@ export const BODY_REDRAW_MS = 60_000;
 /** The selector of the scrolling column, for the pull-to-refresh around it. */
 export const DASHBOARD_COLUMN_SELECTOR = '.dash-column';
 
-// Presses on these keep their own gestures (no swipe between places).
-const OWN_GESTURES = 'input, textarea, select, canvas, [data-no-drag-scroll], [data-no-swipe]';
+// Presses on these keep their own gestures (no swipe between places): form
+// fields, and the areas a card marks as taking drags (charts, maps). A canvas
+// that only draws, such as the hero's condition icon, swipes like the rest.
+const OWN_GESTURES = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [data-no-drag-scroll], [data-no-swipe]';
 
 const BANNER_STATUSES: ReadonlySet<GpsPermissionStatus> = new Set([
   GpsPermissionStatus.denied,
