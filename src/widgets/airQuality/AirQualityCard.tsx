@@ -4,6 +4,7 @@ import type { AirQualityData } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { cssColor } from '../animation/color';
 import { crossesWidth, useElementSize } from '../animation/useElementSize';
+import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
 import { WeatherSectionCard } from '../WeatherSectionCard';
 import {
@@ -27,10 +28,13 @@ export interface AirQualityCardProps {
 const redrawAcrossThreeColumns = crossesWidth(POLLUTANT_THREE_COLUMNS_MIN_WIDTH);
 const GAUGE_WIDTH = 112;
 const GAUGE_HEIGHT = 76;
+/** Beyond this the index no longer fits inside the ring. */
+const GAUGE_TEXT_SCALE_MAX = 1.2;
 
 /** The index of the chosen standard on a half ring, its level and advice, and one tile per pollutant. */
 export function AirQualityCard({ airQuality, aqiStandard }: AirQualityCardProps) {
   const { theme } = useAppTheme();
+  const textScale = useTextScaleFactor(1, GAUGE_TEXT_SCALE_MAX);
   const reading = aqiReading(airQuality, aqiStandard);
   const { info } = reading;
   const gridRef = useRef<HTMLDivElement>(null);
@@ -63,6 +67,7 @@ export function AirQualityCard({ airQuality, aqiStandard }: AirQualityCardProps)
               theme.colors.onSurface,
               theme.colors.onSurfaceVariant,
               theme.fontFamily,
+              textScale,
             )
           }
         />

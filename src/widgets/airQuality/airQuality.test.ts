@@ -140,6 +140,12 @@ describe('AqiGaugePainter', () => {
     expect(caption.state.textBaseline).toBe('top');
   });
 
+  it('scales its type by the text scale factor', () => {
+    const rec = createRecordingContext();
+    new AqiGaugePainter(0.45, '45', '#F59E0B', '#DCE5F2', '#1A1B20', '#44474F', 'Roboto', 1.2).paint(rec.ctx, size);
+    expect(rec.named('fillText').map((call) => call.state.font)).toEqual(['800 28.8px Roboto', '700 10.8px Roboto']);
+  });
+
   it.each([
     [new AqiGaugePainter(0.45, '45', '#F59E0B', '#111111', '#222222', '#333333'), false],
     [new AqiGaugePainter(0.46, '45', '#F59E0B', '#111111', '#222222', '#333333'), true],

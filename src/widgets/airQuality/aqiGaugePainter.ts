@@ -34,6 +34,8 @@ export class AqiGaugePainter implements Painter {
     readonly captionColor: ColorValue,
     /** CSS font-family list for the index and caption. */
     readonly fontFamily = 'sans-serif',
+    /** The reader's text scale, kept small enough for the index to stay inside the ring. */
+    readonly textScale = 1,
   ) {}
 
   // The colours count too: a theme switch keeps the index but must recolour.
@@ -45,7 +47,8 @@ export class AqiGaugePainter implements Painter {
       !sameColor(previous.trackColor, this.trackColor) ||
       !sameColor(previous.valueTextColor, this.valueTextColor) ||
       !sameColor(previous.captionColor, this.captionColor) ||
-      previous.fontFamily !== this.fontFamily
+      previous.fontFamily !== this.fontFamily ||
+      previous.textScale !== this.textScale
     );
   }
 
@@ -74,12 +77,12 @@ export class AqiGaugePainter implements Painter {
 
     ctx.textAlign = 'center';
     ctx.fillStyle = cssColor(this.valueTextColor);
-    ctx.font = `800 24px ${this.fontFamily}`;
+    ctx.font = `800 ${fontPx(24, this.textScale)}px ${this.fontFamily}`;
     ctx.textBaseline = 'bottom';
     ctx.fillText(this.valueText, cx, cy - 4);
 
     ctx.fillStyle = cssColor(this.captionColor);
-    ctx.font = `700 9px ${this.fontFamily}`;
+    ctx.font = `700 ${fontPx(9, this.textScale)}px ${this.fontFamily}`;
     ctx.textBaseline = 'top';
     // Letter spacing trails the last letter too; half of it shifts the word back to the centre.
     const spaced = 'letterSpacing' in ctx;
@@ -87,6 +90,11 @@ export class AqiGaugePainter implements Painter {
     ctx.fillText('INDEX', spaced ? cx + 0.5 : cx, cy - 3);
     if (spaced) ctx.letterSpacing = '0px';
   }
+}
+
+/** Two decimals: a font text of 28.799999999999997px is valid but needlessly new each time. */
+function fontPx(base: number, scale: number): number {
+  return Math.round(base * scale * 100) / 100;
 }
 
 /**
