@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { HourlyWeather } from '../../models/weatherModels';
@@ -106,6 +106,19 @@ describe('HourlyForecastCard', () => {
     fireEvent.keyDown(chart(), { key: 'Home' });
     fireEvent.keyDown(chart(), { key: 'ArrowLeft' });
     expect(chart().getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('writes the callout over the selected point once the chart has a width', () => {
+    const { container } = setup();
+    expect(container.querySelector('.hourly-chart__callout')).toBeNull();
+    act(() => observers.resize(400, 156, (el) => el.classList.contains('hourly-chart')));
+    fireEvent.click(screen.getByRole('button', { name: 'UV' }));
+    const callout = container.querySelector('.hourly-chart__callout') as HTMLElement;
+    expect(callout.textContent).toMatch(/^UV \d+\.\d$/);
+    // The first hour's point is at x = 14: the callout keeps 32 from the end.
+    expect(callout.style.left).toBe('32px');
+    fireEvent.click(screen.getByRole('button', { name: /^12:00,/ }));
+    expect(callout.style.left).toBe(`${14 + (12 * 372) / 23}px`);
   });
 
   it('leaves a vertical drag to the page', () => {

@@ -8,12 +8,15 @@ import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
 import { cssColor } from '../animation/color';
 import { clamp } from '../animation/painter';
+import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
 import { Icon, type IconName } from '../icons/Icon';
 import { WeatherConditionIcon } from '../WeatherConditionIcon';
 import { WeatherSectionCard } from '../WeatherSectionCard';
 import {
+  calloutX,
+  calloutY,
   CHART_HEIGHT,
   easeOutCubic,
   indexFromDx,
@@ -24,11 +27,18 @@ import {
 import {
   HOURLY_CHART_METRICS,
   HourlyChartMetric,
+  metricCallout,
   metricIcon,
   metricLabel,
   metricLineColor,
 } from './hourlyChartMetric';
-import { HourlyChartPainter, RAIN_BAR_COLOR } from './hourlyChartPainter';
+import {
+  HourlyChartBasePainter,
+  type HourlyChartColors,
+  HourlyChartSelectionPainter,
+  RAIN_BAR_COLOR,
+  selectedPoint,
+} from './hourlyChartPainter';
 import { badgeText, chartLabel, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
 import './HourlyForecastCard.css';
 
@@ -135,19 +145,15 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
   if (count === 0) return null;
   const hour = hours[index];
   const lineColor = metricLineColor(metric, colors.primary);
-  const painter = new HourlyChartPainter(
+  const chartColors = useChartColors(lineColor, colors);
+  const basePainter = new HourlyChartBasePainter(hours, metric, unit, use24HourFormat, chartColors, theme.fontFamily);
+  const selectionPainter = new HourlyChartSelectionPainter(
     hours,
     index,
     metric,
     unit,
     use24HourFormat,
-    {
-      line: lineColor,
-      bar: RAIN_BAR_COLOR,
-      grid: cssColor(colors.outlineVariant, 0.6),
-      label: colors.onSurfaceVariant,
-      surface: colors.surface,
-    },
+    chartColors,
     theme.fontFamily,
   );
   const pillStyle = { '--pill-width': `${pillWidth}px`, '--pill-strip-height': `${PILL_HEIGHT * heightScale}px` } as CSSProperties;
@@ -162,7 +168,9 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
       <HourSummary hour={hour} unit={unit} />
       <MetricChips metric={metric} onChoose={setMetric} />
       <HourlyChart
-        painter={painter}
+        basePainter={basePainter}
+        selectionPainter={selectionPainter}
+        callout={metricCallout(metric, unit, hour)}
         label={chartLabel(metric, hour, unit, use24HourFormat)}
         valueText={WeatherFormatters.formatHour(hour.time, use24HourFormat)}
         index={index}
@@ -184,6 +192,23 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
       </div>
     </WeatherSectionCard>
   );
+}
+
+/** The chart's colours, the same object while the theme and line colour stay. */
+function useChartColors(line: string, colors: { outlineVariant: string; onSurfaceVariant: string; surface: string }) {
+  const kept = useRef<HourlyChartColors | null>(null);
+  const grid = cssColor(colors.outlineVariant, 0.6);
+  const previous = kept.current;
+  if (
+    previous === null ||
+    previous.line !== line ||
+    previous.grid !== grid ||
+    previous.label !== colors.onSurfaceVariant ||
+    previous.surface !== colors.surface
+  ) {
+    kept.current = { line, bar: RAIN_BAR_COLOR, grid, label: colors.onSurfaceVariant, surface: colors.surface };
+  }
+  return kept.current!;
 }
 
 /**
@@ -262,7 +287,10 @@ const MetricChips = memo(function MetricChips({
 });
 
 interface HourlyChartProps {
-  painter: HourlyChartPainter;
+  basePainter: HourlyChartBasePainter;
+  selectionPainter: HourlyChartSelectionPainter;
+  /** The selected hour's value, shown over its point. */
+  callout: string;
   label: string;
   valueText: string;
   index: number;
@@ -283,9 +311,10 @@ interface ChartPress {
  * then selects as it moves and keeps the pointer, while a vertical one is
  * left to the page (`touch-action: pan-y`), so the column still scrolls.
  */
-function HourlyChart({ painter, label, valueText, index, count, onSelect }: HourlyChartProps) {
+function HourlyChart({ basePainter, selectionPainter, callout, label, valueText, index, count, onSelect }: HourlyChartProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const press = useRef<ChartPress | null>(null);
+  const size = useElementSize(areaRef);
   const latest = useRef({ count, index, onSelect });
   latest.current = { count, index, onSelect };
 
@@ -315,7 +344,11 @@ function HourlyChart({ painter, label, valueText, index, count, onSelect }: Hour
         return;
       }
       current.dragging = true;
-      areaRef.current?.setPointerCapture?.(event.pointerId);
+      try {
+        areaRef.current?.setPointerCapture?.(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the drag still works while it stays over the chart.
+      }
     }
     event.preventDefault();
     selectAt(event.clientX);
@@ -359,8 +392,27 @@ function HourlyChart({ painter, label, valueText, index, count, onSelect }: Hour
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
     >
-      <CanvasHost painter={painter} class="hourly-chart__canvas" />
+      <CanvasHost painter={basePainter} class="hourly-chart__canvas" />
+      <CanvasHost painter={selectionPainter} class="hourly-chart__canvas hourly-chart__selection" />
+      <HourlyChartCallout painter={selectionPainter} text={callout} width={size?.width ?? 0} />
     </div>
+  );
+}
+
+/** The callout over the selected point, centred on it 14 above, clear of the chart's ends. */
+function HourlyChartCallout({ painter, text, width }: { painter: HourlyChartSelectionPainter; text: string; width: number }) {
+  const point = selectedPoint(painter.hours, painter.selectedIndex, painter.metric, painter.unit, width, CHART_HEIGHT);
+  if (point === null) return null;
+  const style = {
+    left: `${calloutX(point.x, width)}px`,
+    top: `${calloutY(point.y)}px`,
+    color: painter.colors.line,
+    maxWidth: `${Math.max(0, width - 4)}px`,
+  };
+  return (
+    <span class="hourly-chart__callout" style={style} aria-hidden="true">
+      {text}
+    </span>
   );
 }
 

@@ -13,7 +13,7 @@ import {
   valueScale,
 } from './hourlyChartGeometry';
 import { HourlyChartMetric, metricCallout, metricValue } from './hourlyChartMetric';
-import { HourlyChartPainter } from './hourlyChartPainter';
+import { HourlyChartBasePainter, HourlyChartPainter } from './hourlyChartPainter';
 import { badgeText, chartLabel, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
 
 const { celsius, fahrenheit } = TemperatureUnit;
@@ -148,8 +148,9 @@ describe('HourlyChartPainter', () => {
     new HourlyChartPainter(hours, selected, metric, celsius, true, colors, 'sans-serif');
 
   it('draws nothing with fewer than 2 hours', () => {
-    expect(paint(painter(day(1))).calls).toEqual([]);
-    expect(paint(painter([])).calls).toEqual([]);
+    const drawn = (rec: ReturnType<typeof paint>) => rec.calls.filter((c) => /^(fill|stroke|fillText|fillRect)$/.test(c.name));
+    expect(drawn(paint(painter(day(1))))).toEqual([]);
+    expect(drawn(paint(painter([])))).toEqual([]);
   });
 
   it('draws the grid, one bar per rainy hour, the line, the marker, the callout and six labels', () => {
@@ -162,12 +163,17 @@ describe('HourlyChartPainter', () => {
     ]);
     expect(rec.named('lineTo')[0].args).toEqual([386, 24]);
     // Every bar starts with a moveTo at its top-left plus radius; 12 rainy hours.
-    const fills = rec.named('fill');
-    expect(fills.map((f) => f.state.fillStyle).slice(0, 2)).toEqual(['rgba(56, 189, 248, 0.22)', 'rgba(56, 189, 248, 0.55)']);
-    expect(rec.named('bezierCurveTo')).toHaveLength(23 * 2);
+    const barFills = rec
+      .named('fill')
+      .map((f) => f.state.fillStyle)
+      .filter((style) => String(style).startsWith('rgba(56, 189, 248'));
+    expect(barFills).toEqual(['rgba(56, 189, 248, 0.22)', 'rgba(56, 189, 248, 0.55)']);
+    // The line and its area, and again inside the selected bar's box.
+    expect(rec.named('bezierCurveTo')).toHaveLength(23 * 4);
+    expect(rec.named('clip')).toHaveLength(1);
     const texts = rec.named('fillText').map((c) => c.args[0]);
-    expect(texts[0]).toMatch(/°$/);
-    expect(texts.slice(1)).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    expect(texts.slice(0, 6)).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    expect(texts[6]).toMatch(/°$/);
     // The marker's three discs at the selected hour's x.
     const discs = rec.named('arc').filter((c) => c.args[0] === hourX(4, 24, 400));
     expect(discs.map((c) => c.args[2]).slice(-3)).toEqual([6.5, 4.5, 2.2]);
@@ -175,10 +181,10 @@ describe('HourlyChartPainter', () => {
 
   it('lays the callout clear of the edges and never above y = 10', () => {
     const hours = day(24, (i) => ({ temperatureC: i === 0 ? 40 : 10 }));
-    const callout = paint(painter(hours, 0), 400, 56).named('fillText')[0];
+    const callout = paint(painter(hours, 0), 400, 56).named('fillText').at(-1)!;
     expect(callout.args.slice(0, 2)).toEqual(['40°', 32]);
     expect(callout.args[2]).toBeGreaterThanOrEqual(10);
-    expect(paint(painter(hours, 23)).named('fillText')[0].args.slice(0, 2)).toEqual(['10°', 368]);
+    expect(paint(painter(hours, 23)).named('fillText').at(-1)!.args.slice(0, 2)).toEqual(['10°', 368]);
     expect(callout.state.font).toBe('800 12px sans-serif');
   });
 
@@ -195,6 +201,16 @@ describe('HourlyChartPainter', () => {
         expect(value).toBeLessThanOrEqual(400);
       }
     }
+  });
+
+  it('repaints its base layer only for new inputs other than the selection', () => {
+    const hours = day(24);
+    const base = (h: readonly HourlyWeather[], metric: HourlyChartMetric = 'temperature') =>
+      new HourlyChartBasePainter(h, metric, celsius, true, colors, 'sans-serif');
+    expect(base(hours).shouldRepaint(base(hours))).toBe(false);
+    expect(painter(hours, 3).base.shouldRepaint(painter(hours, 2).base)).toBe(false);
+    expect(base(day(24)).shouldRepaint(base(hours))).toBe(true);
+    expect(base(hours, 'uv').shouldRepaint(base(hours))).toBe(true);
   });
 
   it('repaints for a new list, selection, metric, unit or clock, not for an equal painter', () => {
