@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { WeatherApp } from './app/WeatherApp';
-import { LocationService } from './services/locationService';
+import { DeferredLocationService } from './services/deferredLocationService';
 import { StorageService } from './services/storageService';
 import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
 import { whenIdle } from './platform/idle';
@@ -12,7 +12,8 @@ const TIDE_SOLVER_IDLE_LIMIT_MS = 3000;
 /** Opens the store before anything else: every container reads it synchronously when created. */
 export async function main(): Promise<void> {
   const storageService = await StorageService.create();
-  const locationService = new LocationService();
+  // Its code loads with the start's detection, just after the first screen.
+  const locationService = new DeferredLocationService();
   // Its requests and parser load on the first fetch: a stored bundle needs neither.
   const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');

@@ -5,7 +5,8 @@
 import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModels';
 import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
-import { isUnnamedPlace, LocalPositionResult, type LocationService } from '../services/locationService';
+import { isUnnamedPlace, LocalPositionResult } from '../services/localPositionResult';
+import type { LocationService } from '../services/locationService';
 import { type AppTimers, globalTimers, releasableTimers, type ReleasableTimers } from '../platform/timers';
 import { Cubit } from './core';
 

@@ -24,6 +24,10 @@ import { isJsonMap, type JsonMap } from '../models/json';
 import { GpsPermissionStatus } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { toFixedHalfAway } from '../utils/rounding';
+import { LocalPositionResult, UNNAMED_PLACE_NAME } from './localPositionResult';
+
+// The answer of a detection lives apart, so the locations container can use it without this module.
+export { isUnnamedPlace, LocalPositionResult, type LocalPositionResultProps, UNNAMED_PLACE_NAME } from './localPositionResult';
 
 export const LOCATION_MESSAGES = {
   serviceDisabled: 'Location services are turned off. Enable GPS in system settings to view local weather.',
@@ -41,13 +45,6 @@ export const LOCATION_MESSAGES = {
 /** "Could not determine your live location ({reason})." with the reason trimmed. */
 export function liveLocationFailureMessage(reason: string): string {
   return `Could not determine your live location (${reason}).`;
-}
-
-export const UNNAMED_PLACE_NAME = 'Current Location';
-
-/** Whether naming gave no answer for the place (or an answer without any name). */
-export function isUnnamedPlace(place: WeatherLocation): boolean {
-  return place.name === UNNAMED_PLACE_NAME;
 }
 
 export interface ResolveCurrentLocationOptions {
@@ -69,41 +66,6 @@ const ESTIMATE_MIN_REMAINING_MS = 300;
 const NAMING_ATTEMPTS = 3;
 const LIVE_NAMING_LIMIT_MS = 4_000;
 const DEFAULT_NAMING_LIMIT_MS = 8_000;
-
-export interface LocalPositionResultProps {
-  status: GpsPermissionStatus;
-  /** Present exactly when the status is `granted`. */
-  location?: WeatherLocation | null;
-  /** The sentence for the user; present on failure. */
-  message?: string | null;
-}
-
-export class LocalPositionResult {
-  readonly status: GpsPermissionStatus;
-  readonly location: WeatherLocation | null;
-  readonly message: string | null;
-
-  constructor(props: LocalPositionResultProps) {
-    this.status = props.status;
-    this.location = props.location ?? null;
-    this.message = props.message ?? null;
-  }
-
-  static granted(location: WeatherLocation): LocalPositionResult {
-    return new LocalPositionResult({ status: GpsPermissionStatus.granted, location });
-  }
-
-  static failed(status: GpsPermissionStatus, message: string): LocalPositionResult {
-    return new LocalPositionResult({ status, message });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof LocalPositionResult)) return false;
-    const sameLocation =
-      this.location === null ? other.location === null : other.location !== null && this.location.equals(other.location);
-    return other.status === this.status && other.message === this.message && sameLocation;
-  }
-}
 
 /** A number unchanged; a text trimmed and read as a decimal number; anything else nothing. */
 export function parseCoord(value: unknown): number | null {

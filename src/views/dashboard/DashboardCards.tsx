@@ -2,20 +2,23 @@ import type { VNode } from 'preact';
 import type { SettingsState } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
-import { AirQualityCard } from '../../widgets/airQuality/AirQualityCard';
-import { AllergyPollenCard } from '../../widgets/airQuality/AllergyPollenCard';
-import { AtmosphericMetricsGrid } from '../../widgets/atmosphericMetrics/AtmosphericMetricsGrid';
-import { DailyForecastCard } from '../../widgets/dailyForecast/DailyForecastCard';
-import { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
-import { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
-import { PrecipitationCard } from '../../widgets/precipitation/PrecipitationCard';
-import { RainRadarCard } from '../../widgets/rainRadar/RainRadarCard';
-import { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
-import { TidesCard } from '../../widgets/tides/TidesCard';
 import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
-import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
 import { type CardColumn, type CardRow, type DashboardCardId } from './cardTable';
+import { laterCard } from './LaterCard';
 import { ResponsivePair } from './ResponsivePair';
+
+// Every card but the hero comes after the first paint.
+const AirQualityCard = laterCard('AirQualityCard', 'air-quality');
+const AllergyPollenCard = laterCard('AllergyPollenCard', 'allergy-pollen');
+const AtmosphericMetricsGrid = laterCard('AtmosphericMetricsGrid', 'atmospheric-metrics-grid');
+const DailyForecastCard = laterCard('DailyForecastCard', 'daily-forecast');
+const HourlyForecastCard = laterCard('HourlyForecastCard', 'hourly-forecast');
+const MonthlyOutlookCard = laterCard('MonthlyOutlookCard', 'monthly-outlook');
+const PrecipitationCard = laterCard('PrecipitationCard', 'precipitation');
+const RainRadarCard = laterCard('RainRadarCard', 'rain-radar');
+const SunMoonCard = laterCard('SunMoonCard', 'sun-moon');
+const TidesCard = laterCard('TidesCard', 'tides');
+const WindCompassCard = laterCard('WindCompassCard', 'wind-compass');
 
 /** Everything a card of the column may be given. */
 export interface DashboardCardContext {

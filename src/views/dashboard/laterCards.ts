@@ -1,0 +1,12 @@
+// The cards that load after the first paint (see LaterCard.tsx), in one chunk.
+export { AirQualityCard } from '../../widgets/airQuality/AirQualityCard';
+export { AllergyPollenCard } from '../../widgets/airQuality/AllergyPollenCard';
+export { AtmosphericMetricsGrid } from '../../widgets/atmosphericMetrics/AtmosphericMetricsGrid';
+export { DailyForecastCard } from '../../widgets/dailyForecast/DailyForecastCard';
+export { HourlyForecastCard } from '../../widgets/hourlyForecast/HourlyForecastCard';
+export { MonthlyOutlookCard } from '../../widgets/monthlyOutlook/MonthlyOutlookCard';
+export { PrecipitationCard } from '../../widgets/precipitation/PrecipitationCard';
+export { RainRadarCard } from '../../widgets/rainRadar/RainRadarCard';
+export { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
+export { TidesCard } from '../../widgets/tides/TidesCard';
+export { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
