@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GpsPermissionStatus } from '../models/settingsModels';
+import { WeatherLocation } from '../models/weatherLocation';
 import { DeferredLocationService, type LocationServiceLoader } from './deferredLocationService';
 import { LocalPositionResult } from './localPositionResult';
 import type { LocationService, LocationServiceOptions } from './locationService';
@@ -12,6 +13,7 @@ function loaderOf(made: LocationServiceOptions[] = []) {
     resolveCurrentLocation = (requestPermission: boolean) =>
       Promise.resolve(LocalPositionResult.failed(GpsPermissionStatus.denied, `asked: ${requestPermission}`));
     resolveLastKnownOsLocation = () => Promise.resolve(null);
+    reverseGeocode = (latitude: number, longitude: number) => Promise.resolve(new WeatherLocation({ name: 'Named', latitude, longitude }));
     openLocationSettings = () => Promise.resolve(false);
     openAppSettings = () => Promise.resolve(true);
   }
@@ -26,6 +28,7 @@ describe('DeferredLocationService', () => {
     expect(load).not.toHaveBeenCalled();
     expect((await service.resolveCurrentLocation(true)).message).toBe('asked: true');
     expect(await service.resolveLastKnownOsLocation()).toBeNull();
+    expect((await service.reverseGeocode(48.86, 2.35)).name).toBe('Named');
     expect([await service.openLocationSettings(), await service.openAppSettings()]).toEqual([false, true]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(made).toEqual([{ retryDelays: [1, 2] }]);

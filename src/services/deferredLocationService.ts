@@ -12,7 +12,7 @@ const loadLocationService: LocationServiceLoader = () => import('./locationServi
 /** What the root's containers ask of the location service (add here what they come to need). */
 export type DeferredLocationOperations = Pick<
   LocationService,
-  'resolveCurrentLocation' | 'resolveLastKnownOsLocation' | 'openLocationSettings' | 'openAppSettings'
+  'resolveCurrentLocation' | 'resolveLastKnownOsLocation' | 'reverseGeocode' | 'openLocationSettings' | 'openAppSettings'
 >;
 
 /** Those operations of one LocationService, made when first asked for. */
@@ -44,6 +44,10 @@ export class DeferredLocationService implements DeferredLocationOperations {
 
   async resolveLastKnownOsLocation() {
     return (await this.service()).resolveLastKnownOsLocation();
+  }
+
+  async reverseGeocode(...args: Parameters<LocationService['reverseGeocode']>) {
+    return (await this.service()).reverseGeocode(...args);
   }
 
   async openLocationSettings() {
