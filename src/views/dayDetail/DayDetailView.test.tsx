@@ -62,7 +62,7 @@ describe('DayDetailView', () => {
     const heading = () => view.getByRole('heading', { level: 1 }).textContent;
     const previous = view.getByRole('button', { name: 'Previous day' }) as HTMLButtonElement;
     const next = view.getByRole('button', { name: 'Next day' }) as HTMLButtonElement;
-    expect(heading()).toBe('Friday, 14 MarLondon');
+    expect(heading()).toBe('Friday, 14 Mar, London');
     expect(previous.disabled).toBe(true);
     expect(view.getByText('LOCAL TIDES')).toBeTruthy();
     expect(view.getByText('HOURLY WIND & GUSTS')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('DayDetailView', () => {
     const scroller = document.querySelector('.day-screen__scroll') as HTMLElement;
     scroller.scrollTop = 300;
     fireEvent.click(next);
-    expect(heading()).toBe('Saturday, 15 MarLondon');
+    expect(heading()).toBe('Saturday, 15 Mar, London');
     expect(scroller.scrollTop).toBe(0);
     expect(view.getByText('LOCAL TIDES')).toBeTruthy();
     expect(view.getByText(/than today$|as today$/)).toBeTruthy();
@@ -80,12 +80,12 @@ describe('DayDetailView', () => {
     fireEvent.click(next);
     expect(view.queryByText('LOCAL TIDES')).toBeNull();
     for (let i = 0; i < 4; i++) fireEvent.click(next);
-    expect(heading()).toBe('Thursday, 20 MarLondon');
+    expect(heading()).toBe('Thursday, 20 Mar, London');
     expect(next.disabled).toBe(true);
     fireEvent.click(next);
-    expect(heading()).toBe('Thursday, 20 MarLondon');
+    expect(heading()).toBe('Thursday, 20 Mar, London');
     fireEvent.click(previous);
-    expect(heading()).toBe('Wednesday, 19 MarLondon');
+    expect(heading()).toBe('Wednesday, 19 Mar, London');
   }, SCREEN_TEST_TIMEOUT_MS);
 
   it('follows a unit change and a new route index', async () => {
@@ -99,6 +99,6 @@ describe('DayDetailView', () => {
     act(() => void app.router.pop());
     await app.settle();
     const again = await openDay(app, '/day/4');
-    expect(again.getByRole('heading', { level: 1 }).textContent).toBe('Tuesday, 18 MarLondon');
+    expect(again.getByRole('heading', { level: 1 }).textContent).toBe('Tuesday, 18 Mar, London');
   }, SCREEN_TEST_TIMEOUT_MS);
 });

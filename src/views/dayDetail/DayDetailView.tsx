@@ -86,6 +86,7 @@ export function DayDetailView(props: DayDetailViewProps) {
         {back}
         <h1 class="day-screen__title">
           <span class="day-screen__title-date">{WeatherFormatters.formatFullDay(day.date)}</span>
+          <span class="visually-hidden">, </span>
           <span class="day-screen__title-place">{place.name}</span>
         </h1>
         <button

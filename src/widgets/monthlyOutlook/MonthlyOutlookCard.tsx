@@ -106,7 +106,7 @@ function MonthlyOutlookContent({ days, unit, placeId }: MonthlyOutlookCardProps)
         />
       </div>
 
-      <div class="monthly-outlook__day" aria-live="polite">
+      <div class="monthly-outlook__day">
         <span class="monthly-outlook__day-date">{formatWallClockPattern(day.date, 'EEE, d MMM')}</span>
         <span class="monthly-outlook__day-item">
           <Icon name="arrowUp" size={15} color={OUTLOOK_HIGH_COLOR} />
