@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LocationSearchCleared, LocationSearchQueryChanged, type LocationSearchState } from '../../blocs/locationSearchBloc';
 import {
   useLocations,
@@ -9,6 +9,8 @@ import {
   useRecentSearchStore,
 } from '../../blocs/scope';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
+import { browserAnimationFrame } from '../../platform/animationFrame';
+import { globalTimers } from '../../platform/timers';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useIsApple, useMouseDragScroll } from '../../theme';
@@ -59,8 +61,18 @@ export function SearchLocationView() {
   /** The trimmed text whose first match Enter asked for before it had arrived. */
   const pendingEnter = useRef<string | null>(null);
 
-  useLayoutEffect(() => {
-    fieldRef.current?.focus({ preventScroll: true });
+  useEffect(() => {
+    // After the first frame is on screen: focusing an editable field costs
+    // the opening frame some 10-20 ms (caret, input method, focus styles).
+    const frames = browserAnimationFrame();
+    let timer: ReturnType<typeof globalTimers.setTimeout> | undefined;
+    const handle = frames.request(() => {
+      timer = globalTimers.setTimeout(() => fieldRef.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      frames.cancel(handle);
+      if (timer !== undefined) globalTimers.clearTimeout(timer);
+    };
   }, []);
   useMouseDragScroll(areaRef as RefObject<HTMLElement>);
 
