@@ -84,6 +84,8 @@ const listTitles = (page: Page) => searchScreen(page).locator('h2').allTextConte
 async function openSearch(page: Page): Promise<void> {
   await page.locator('[data-route="dashboard"]').getByRole('button', { name: /^(Search locations|Search city or region…)$/ }).first().click();
   await expect.poll(() => field(page).isVisible()).toBe(true);
+  // Focus follows the opening frame.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search for a place');
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -105,7 +107,6 @@ describe('search', () => {
   test('popular list, fast typing makes one request, the matches, no match, and a row previews the place', async () => {
     const { page, session } = await open();
     await openSearch(page);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search for a place');
     expect(await listTitles(page)).toEqual(['POPULAR DESTINATIONS']);
     expect(await searchScreen(page).getByText('Favourites: 0/8').count()).toBe(1);
     expect(await searchScreen(page).locator('.search-tile').count()).toBe(10);
