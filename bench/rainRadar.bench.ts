@@ -26,7 +26,7 @@ import { RadarScopePainter } from '../src/widgets/rainRadar/radarScopePainter';
 import { startStandIn } from '../tools/stand-in/server.mjs';
 import { buildBenchApp } from './support/benchBuild';
 import { chromiumPath, launchBenchBrowser, median, quantile } from './support/browser';
-import { frameWork, recordTrace } from './support/frameTrace';
+import { frameWork, recordTrace, type TraceEvent } from './support/frameTrace';
 import { measuredBench } from './support/measuredBench';
 import { keepResults, textTable } from './support/report';
 import { serveStatic, type StaticServer } from './support/staticServer';
@@ -82,6 +82,22 @@ describe('painters, one paint each (no-op context)', () => {
 
 // ---- in the browser ----------------------------------------------------------
 
+/** Prints the top-level events of frames over the target, to see where the time goes. */
+function debugSlowFrames(name: string, events: readonly TraceEvent[]): void {
+  const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X').map((e) => e.ts).sort((a, b) => a - b);
+  const main = events.find((e) => e.name === 'FireAnimationFrame')!;
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.dur ?? 0) > 300);
+  for (let i = 0; i + 1 < frames.length; i++) {
+    const inFrame = onMain.filter((e) => e.ts >= frames[i] && e.ts < frames[i + 1] && e.name !== 'RunTask');
+    const total = inFrame.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+    if (total < TARGET_MS) continue;
+    console.log(
+      `${name} frame ${i}: ` +
+        inFrame.map((e) => `${e.name}${e.args ? JSON.stringify(e.args).slice(0, 160) : ''} ${((e.dur ?? 0) / 1000).toFixed(2)}`).join(' | '),
+    );
+  }
+}
+
 const executablePath = chromiumPath();
 /** Our own stand-in, so no other checkout's runs disturb the figures. */
 const STAND_IN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8806);
@@ -103,10 +119,9 @@ const stats = (values: readonly number[]): Stats => ({
 interface TraceResult {
   readonly name: string;
   readonly frames: number;
-  /** Frames in which the radar card did anything (a tick, a drag). */
-  readonly busyFrames: number;
   readonly scriptingMs: Stats;
-  readonly busyFrameScriptingMs: Stats;
+  /** Frames over the target. */
+  readonly framesOver: number;
 }
 
 const FAVOURITE = [
@@ -151,21 +166,30 @@ describe.skipIf(executablePath === null)('rain radar in the browser', () => {
     const cdp = await page.context().newCDPSession(page);
     const events = recordTrace(cdp, WINDOW_MS);
     await act();
-    const work = frameWork(await events);
+    const traced = await events;
+    const work = frameWork(traced);
+    if (process.env.RADAR_BENCH_DEBUG) debugSlowFrames(name, traced);
     if (work.frames < 20) throw new Error(`only ${work.frames} frames traced for ${name}`);
-    const busy = work.scriptingMs.filter((ms) => ms > 0.05);
     results.push({
       name,
       frames: work.frames,
-      busyFrames: busy.length,
       scriptingMs: stats(work.scriptingMs),
-      busyFrameScriptingMs: stats(busy.length > 0 ? busy : [0]),
+      framesOver: work.scriptingMs.filter((ms) => ms > TARGET_MS).length,
     });
   }
 
   const play = (page: Page) => page.locator('.rain-radar-card').getByRole('button', { name: /radar loop$/ }).click();
 
   const CASES: { name: string; viewport: { width: number; height: number }; run: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'baseline: live map shown, nothing moving, 420 px',
+      viewport: { width: 420, height: 900 },
+      run: async (page) => {
+        await page.locator('.rain-radar-card [role="radio"]', { hasText: 'Live Radar Map' }).click();
+        await page.waitForTimeout(1500);
+        await trace(page, 'baseline: live map shown, nothing moving, 420 px', () => page.waitForTimeout(WINDOW_MS - 200));
+      },
+    },
     {
       name: 'live loop playing, 420 px',
       viewport: { width: 420, height: 900 },
@@ -247,8 +271,8 @@ describe.skipIf(executablePath === null)('rain radar in the browser', () => {
           '',
           `Rain radar, headless Chromium, reduced motion, ${WINDOW_MS} ms traced per case (scripting per frame, median / p95 / max ms):`,
           textTable(
-            ['case', 'frames', 'busy frames', 'all frames', 'busy frames only'],
-            results.map((r) => [r.name, r.frames, r.busyFrames, ms(r.scriptingMs), ms(r.busyFrameScriptingMs)]),
+            ['case', 'frames', 'scripting per frame', `frames over ${TARGET_MS} ms`],
+            results.map((r) => [r.name, r.frames, ms(r.scriptingMs), r.framesOver]),
           ),
           `target: at most ${TARGET_MS} ms of scripting per frame`,
           `kept in ${path}`,

@@ -54,8 +54,9 @@ interface Entry {
 }
 
 /**
- * Images in a bounded cache, least recently asked first out. A bound of a
- * few hundred holds a 13-frame radar loop over the visible tiles at one zoom.
+ * Images in a bounded cache, least recently asked first out. The bound holds
+ * a 16-frame radar loop over every tile position a pan can reach at one zoom
+ * (35 each); what is kept is the encoded tile, a few kilobytes.
  */
 export class CachingImageLoader implements ImageLoader {
   readonly #entries = new Map<string, Entry>();
@@ -64,7 +65,7 @@ export class CachingImageLoader implements ImageLoader {
 
   constructor(
     private readonly source: ImageSource = browserImageSource,
-    private readonly capacity = 480,
+    private readonly capacity = 800,
     /** Settled loads are announced together, once per task. */
     private readonly schedule: (callback: () => void) => void = (callback) => queueMicrotask(callback),
   ) {}

@@ -19,7 +19,7 @@ import {
   tilePlacements,
   ZERO_OFFSET,
 } from './mapGeometry';
-import { type DrawnTile, MapRangeRingsPainter, MapTilesPainter } from './mapPainters';
+import { type DrawnTile, MapLayerPainter, MapRangeRingsPainter, MapTilesPainter } from './mapPainters';
 import { useRadarEnvironment } from './radarEnvironment';
 
 export interface LiveRainViewerMapLayerProps {
@@ -80,11 +80,11 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
     basemap: environment.images.image(basemapTileUrl(dark, zoom, p.column, p.row)),
     radar: environment.images.image(radarTileUrl(props.tileBase, zoom, p.column, p.row)),
   }));
+  // Asking is what starts a load; a cached tile answers at once.
   const nextTileBase = props.nextTileBase;
-  useEffect(() => {
-    if (!nextTileBase || nextTileBase === props.tileBase) return;
+  if (nextTileBase && nextTileBase !== props.tileBase) {
     for (const p of placements) environment.images.image(radarTileUrl(nextTileBase, zoom, p.column, p.row));
-  });
+  }
 
   const drag = useRef<{ id: number; x: number; y: number } | null>(null);
   const onPointerDown = (event: PointerEvent) => {
@@ -152,10 +152,14 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
       onPointerCancel={endDrag}
       onKeyDown={onKeyDown}
     >
-      <CanvasHost class="live-radar-map__layer" painter={new MapTilesPainter(tiles, dark)} />
       <CanvasHost
         class="live-radar-map__layer"
-        painter={new MapRangeRingsPainter(centerX, centerY, latitude, zoom, unit, dark, theme.fontFamily, textScale)}
+        painter={
+          new MapLayerPainter(
+            new MapTilesPainter(tiles, dark),
+            new MapRangeRingsPainter(centerX, centerY, latitude, zoom, unit, dark, theme.fontFamily, textScale),
+          )
+        }
       />
       <div class="live-radar-map__marker" style={{ left: `${centerX - 64}px`, top: `${centerY - 7}px` }} aria-hidden="true">
         <span class="live-radar-map__dot" />

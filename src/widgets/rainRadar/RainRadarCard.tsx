@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { WeatherData } from '../../models/weatherModels';
 import { DURATION } from '../../utils/wallClock';
@@ -80,6 +81,8 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
   const { isDark, theme } = useAppTheme();
   const textScale = useTextScaleFactor(1, 1.3);
   const [view, setView] = useState<CardView>(INITIAL_VIEW);
+  const viewRef = useRef(view);
+  viewRef.current = view;
 
   const shown = useRef(true);
   const dataRef = useRef(data);
@@ -159,7 +162,9 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
     if (radarIndexDue(lastLiveFetch.current, environment.now(), fetchedAtChanged)) void loadLiveRadarFrames();
   }, [data, environment, loadLiveRadarFrames, stopPlayback]);
 
-  const frames = buildFrames(data, environment.now());
+  // Rebuilt from the bundle and the clock; within one second they come out the same.
+  const second = Math.floor(environment.now() / 1000);
+  const frames = useMemo(() => buildFrames(data, second * 1000), [data, second]);
   const live = showingLiveRadar(view);
   const liveFrame = shownLiveFrame(view);
   const simIndex = shownSimulatedIndex(view);
@@ -170,22 +175,46 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
   const info = infoPillText(view, frames, unit);
   const name = data.location.name;
 
-  const choose = (useLive: boolean) => {
-    if (useLive && view.liveFrames.length === 0) return;
-    stopPlayback();
-    setView((v) => ({ ...v, useLive, frameIndex: activeNowIndex({ useLive, liveFrames: v.liveFrames }) }));
-  };
+  const choose = useCallback(
+    (useLive: boolean) => {
+      if (useLive && viewRef.current.liveFrames.length === 0) return;
+      stopPlayback();
+      setView((v) => ({ ...v, useLive, frameIndex: activeNowIndex({ useLive, liveFrames: v.liveFrames }) }));
+    },
+    [stopPlayback],
+  );
   const goTo = (index: number) => {
     stopPlayback();
     setView((v) => ({ ...v, frameIndex: index }));
   };
 
-  const infoPill = (
-    <span class={isDark ? 'radar-pill radar-info-pill is-dark' : 'radar-pill radar-info-pill'} title={info}>
-      {info}
-    </span>
+  // The same elements while their texts stay, so a playback step leaves them alone.
+  const infoPill = useMemo(
+    () => (
+      <span class={isDark ? 'radar-pill radar-info-pill is-dark' : 'radar-pill radar-info-pill'} title={info}>
+        {info}
+      </span>
+    ),
+    [info, isDark],
   );
-  const legend = <DbzLegendBadge dark={isDark} />;
+  const legend = useMemo(() => <DbzLegendBadge dark={isDark} />, [isDark]);
+  const liveLabel = liveSegmentLabel(view);
+  const liveDisabled = view.liveFrames.length === 0;
+  const segments = useMemo(
+    () => (
+      <PlatformSegmentedControl<boolean>
+        class="rain-radar-card__segments"
+        ariaLabel="Radar view"
+        selected={live}
+        onChanged={choose}
+        segments={[
+          { value: false, label: 'Sim Scope', icon: <Icon name="radar" size={18} /> },
+          { value: true, label: liveLabel, icon: <Icon name="map" size={18} />, disabled: liveDisabled },
+        ]}
+      />
+    ),
+    [live, liveLabel, liveDisabled, choose],
+  );
   const frameTime = liveFrame
     ? WeatherFormatters.formatTime(liveFrame.localTime, use24HourFormat)
     : WeatherFormatters.formatTime(simFrame.time, use24HourFormat);
@@ -200,21 +229,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
       class="rain-radar-card"
       trailing={<span class="radar-status-pill">{status}</span>}
     >
-      <PlatformSegmentedControl<boolean>
-        class="rain-radar-card__segments"
-        ariaLabel="Radar view"
-        selected={live}
-        onChanged={choose}
-        segments={[
-          { value: false, label: 'Sim Scope', icon: <Icon name="radar" size={18} /> },
-          {
-            value: true,
-            label: liveSegmentLabel(view),
-            icon: <Icon name="map" size={18} />,
-            disabled: view.liveFrames.length === 0,
-          },
-        ]}
-      />
+      {segments}
       <div class="rain-radar-card__area">
         {live && liveFrame ? (
           <LiveRainViewerMapLayer
@@ -292,11 +307,7 @@ function FrameSlider(props: {
   };
   return (
     <div class="radar-slider" style={{ '--radar-slider-fraction': String(fraction) }}>
-      <div class="radar-slider__ticks" aria-hidden="true">
-        {Array.from({ length: divisions + 1 }, (_, i) => (
-          <span key={i} class="radar-slider__tick" />
-        ))}
-      </div>
+      <SliderTicks count={divisions + 1} />
       <input
         class="radar-slider__input"
         type="range"
@@ -314,6 +325,16 @@ function FrameSlider(props: {
     </div>
   );
 }
+
+const SliderTicks = memo(function SliderTicks({ count }: { count: number }) {
+  return (
+    <div class="radar-slider__ticks" aria-hidden="true">
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} class="radar-slider__tick" />
+      ))}
+    </div>
+  );
+});
 
 const LEGEND = [
   { color: '#38BDF8', label: 'Light' },

@@ -107,6 +107,9 @@ export function basemapStyle(dark: boolean): string {
   return dark ? 'dark_all' : 'rastertiles/voyager';
 }
 
+const basemapUrls = new Map<string, string>();
+
+/** Kept once made: a pan asks for the same few dozen on every frame. */
 export function basemapTileUrl(
   dark: boolean,
   zoom: number,
@@ -115,8 +118,14 @@ export function basemapTileUrl(
   host: string = SERVICE_HOSTS.basemap,
   key: string = BASEMAP_ACCESS_KEY,
 ): string {
-  const url = serviceUrl(host, `/${basemapStyle(dark)}/${zoom}/${column}/${row}.png`, key ? { key } : undefined);
-  return url.toString();
+  const id = `${host}|${key}|${dark ? 1 : 0}/${zoom}/${column}/${row}`;
+  let url = basemapUrls.get(id);
+  if (url === undefined) {
+    url = serviceUrl(host, `/${basemapStyle(dark)}/${zoom}/${column}/${row}.png`, key ? { key } : undefined).toString();
+    if (basemapUrls.size >= 4096) basemapUrls.clear();
+    basemapUrls.set(id, url);
+  }
+  return url;
 }
 
 export interface RangeRing {

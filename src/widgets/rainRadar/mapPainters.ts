@@ -92,3 +92,23 @@ export class MapRangeRingsPainter implements Painter {
     }
   }
 }
+
+/**
+ * Tiles with the rings over them on one canvas: a pan repaints both anyway,
+ * and each canvas changed in a frame costs a copy of its backing store.
+ */
+export class MapLayerPainter implements Painter {
+  constructor(
+    readonly tiles: MapTilesPainter,
+    readonly rings: MapRangeRingsPainter,
+  ) {}
+
+  shouldRepaint(previous: MapLayerPainter): boolean {
+    return this.tiles.shouldRepaint(previous.tiles) || this.rings.shouldRepaint(previous.rings);
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    this.tiles.paint(ctx, size);
+    this.rings.paint(ctx, size);
+  }
+}
