@@ -2,8 +2,9 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLocationsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
-import type { SettingsState } from '../../models/settingsModels';
-import type { LocationsState } from '../../models/weatherLocation';
+import type { SettingsState, TemperatureUnit } from '../../models/settingsModels';
+import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
+import type { WeatherData } from '../../models/weatherModels';
 import { browserAnimationFrame } from '../../platform/animationFrame';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
@@ -90,12 +91,13 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
               type="button"
               class={`dash-chip${selected ? ' is-selected' : ''}`}
               aria-pressed={selected}
+              // A long name is cut short on the chip; the whole of it is here.
+              title={place.name}
+              aria-label={placeChipLabel(place, weather.weatherFor(place.id), settings.temperatureUnit)}
               onClick={() => cubit.selectLocation(place.id)}
             >
               <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
-              <span class="dash-chip__label">
-                {placeChipLabel(place, weather.weatherFor(place.id), settings.temperatureUnit)}
-              </span>
+              <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.temperatureUnit} />
             </button>
           );
         })}
@@ -105,5 +107,17 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
         </button>
       </div>
     </nav>
+  );
+}
+
+/** The name, cut short with an ellipsis when long, then the temperature, which always shows. */
+function ChipLabel({ place, bundle, unit }: { place: WeatherLocation; bundle: WeatherData | null; unit: TemperatureUnit }) {
+  const label = placeChipLabel(place, bundle, unit);
+  const temperature = label.slice(place.name.length);
+  return (
+    <span class="dash-chip__label">
+      <span class="dash-chip__name">{place.name}</span>
+      {temperature}
+    </span>
   );
 }

@@ -202,12 +202,13 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
           sideBySide={pairsSideBySide(settings.displayMode, bodyWidth)}
           context={context}
         />
-        <footer class="dash-footer">
+        {/* Not a footer landmark: it sits inside the main one. */}
+        <p class="dash-footer">
           {`Updated ${WeatherFormatters.formatTime(deviceWallClock(bundle.fetchedAt), settings.use24HourFormat)} (${formatCacheAge(
             bundle.fetchedAt,
             deviceNow(),
           )}) · Auto-refreshes every 15m · Open-Meteo, Open-Meteo Marine & Copernicus CAMS`}
-        </footer>
+        </p>
       </>
     );
   }

@@ -1,3 +1,5 @@
+import type { RefObject } from 'preact';
+import { useRef } from 'preact/hooks';
 import { useLocationsCubit, useSettingsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
 import {
@@ -9,7 +11,7 @@ import {
 import type { LocationsState } from '../../models/weatherLocation';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, useMouseDragScroll } from '../../theme';
 import { Icon } from '../../widgets/icons/Icon';
 import { AppIconImage } from '../dashboard/AppIconImage';
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
@@ -29,6 +31,9 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
   const settingsCubit = useSettingsCubit();
   const router = useRouter();
   const { brightness } = useAppTheme();
+  // Lists scroll by mouse drag too, as the dashboard does.
+  const listRef = useRef<HTMLDivElement>(null);
+  useMouseDragScroll(listRef as RefObject<HTMLElement>);
   const activeId = locations.activeLocation.id;
   const unit = settings.temperatureUnit;
   const checking = locations.gpsStatus === GpsPermissionStatus.checking;
@@ -83,7 +88,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
         <span>Search city or region…</span>
       </button>
 
-      <div class="sidebar__list app-scroll-column">
+      <div ref={listRef} class="sidebar__list app-scroll-column">
         <div class="sidebar__section-header">
           <h2 class="text-label-medium">CURRENT POSITION</h2>
           <button

@@ -1,9 +1,11 @@
+import type { RefObject } from 'preact';
+import { useRef } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useWeather } from '../../blocs/scope';
 import { GpsPermissionStatus } from '../../models/settingsModels';
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../../models/weatherLocation';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, useMouseDragScroll } from '../../theme';
 import { showAppSnackBar } from '../../utils/appSnackBar';
 import { Icon } from '../../widgets/icons/Icon';
 import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner';
@@ -26,6 +28,9 @@ export function LocationsView() {
   const cubit = useLocationsCubit();
   const router = useRouter();
   const { isApple, reducedMotion } = useAppTheme();
+  // The list scrolls by mouse drag too, as the dashboard does.
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useMouseDragScroll(scrollRef as RefObject<HTMLElement>);
 
   const activeId = locations.activeLocation.id;
   const checking = locations.gpsStatus === GpsPermissionStatus.checking;
@@ -87,7 +92,7 @@ export function LocationsView() {
           Add City
         </button>
       </header>
-      <div class="locations-scroll app-scroll-column">
+      <div ref={scrollRef} class="locations-scroll app-scroll-column">
         <div class="locations-content">
           <div class="locations-section-header">
             <h2 class="text-label-medium">LOCAL POSITION (GPS)</h2>

@@ -21,6 +21,8 @@ export function SidebarLocationTile({ place, bundle, unit, isSelected, onTap }: 
       type="button"
       class={`sidebar-tile${isSelected ? ' is-selected' : ''}`}
       aria-current={isSelected ? 'true' : undefined}
+      // A long name is cut short on the tile; the whole of it is here.
+      title={place.name}
       onClick={onTap}
     >
       <span class="sidebar-tile__text">
