@@ -223,6 +223,21 @@ describe('looked at', () => {
     });
   }
 
+  test("with the reader's text size at 24 px the canvas texts grow within their cards", async () => {
+    const app = await openDashboard({ geolocation: NORTHERN_HIGHLANDS, viewport: { width: 420, height: 900 } });
+    // Set before any script runs: the cards read the text size once, when they mount.
+    await app.context.addInitScript(() => {
+      const apply = () => document.documentElement?.style.setProperty('font-size', '24px');
+      apply();
+      new MutationObserver(apply).observe(document, { childList: true });
+    });
+    await app.page.reload();
+    await expect.poll(() => slotIds(app.page)).toContain('windCompass');
+    expect(await app.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
+    await app.page.waitForTimeout(400);
+    await keepCards(app.page, '420-text-24px');
+  });
+
   test('axe finds nothing serious on the detailed dashboard in either shell or theme', async () => {
     const { page } = await openDashboard({ viewport: { width: 420, height: 900 } });
     await expect.poll(() => slotIds(page)).toContain('windCompass');
