@@ -100,7 +100,7 @@ describe('hourly card', () => {
     expect(outline).not.toBe('none');
   });
 
-  test('a sideways touch drag selects, a vertical one scrolls the page', async () => {
+  test('a sideways touch drag selects, a vertical one (touch or mouse) scrolls the page', async () => {
     const { page, context } = await openReady({ viewport: { width: 420, height: 900 } });
     const box = await chartBox(chart(page));
     const cdp = await context.newCDPSession(page);
@@ -122,6 +122,17 @@ describe('hourly card', () => {
     for (let i = 1; i <= 10; i++) await touch('touchMove', x, y + 40 - i * 20);
     await touch('touchEnd', 0, 0);
     await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 50);
+
+    // A mouse dragging up scrolls the column too.
+    const box2 = await chartBox(chart(page));
+    const scrolled = await column.evaluate((el) => el.scrollTop);
+    const mx = box2.x + box2.width / 2;
+    const my = box2.y + box2.height - 10;
+    await page.mouse.move(mx, my);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(mx + 1, my - i * 12);
+    await page.mouse.up();
+    expect(await column.evaluate((el) => el.scrollTop)).toBeGreaterThan(scrolled + 50);
   });
 
   test('the metric keeps the selection; another place resets it', async () => {

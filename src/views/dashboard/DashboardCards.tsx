@@ -54,15 +54,19 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       onRefresh={c.onRefresh}
     />
   ),
-  hourlyForecast: (c) => (
-    <HourlyForecastCard
-      hours={c.bundle.next24Hours}
-      unit={c.settings.temperatureUnit}
-      use24HourFormat={c.settings.use24HourFormat}
-      title="Today · Hourly Forecast"
-      locationId={c.place.id}
-    />
-  ),
+  // No hours or no days: no card, and no slot taking a gap in the column.
+  hourlyForecast: (c) => {
+    const hours = c.bundle.next24Hours;
+    return hours.length > 0 ? (
+      <HourlyForecastCard
+        hours={hours}
+        unit={c.settings.temperatureUnit}
+        use24HourFormat={c.settings.use24HourFormat}
+        title="Today · Hourly Forecast"
+        locationId={c.place.id}
+      />
+    ) : null;
+  },
   monthlyOutlook: (c) =>
     c.bundle.monthlyOutlook.length > 0 ? (
       <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.temperatureUnit} placeId={c.place.id} />
@@ -96,9 +100,10 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       unit={c.settings.temperatureUnit}
     />
   ),
-  dailyForecast: (c) => (
-    <DailyForecastCard data={c.bundle} unit={c.settings.temperatureUnit} onDayTap={c.onOpenDay} />
-  ),
+  dailyForecast: (c) =>
+    c.bundle.daily.length > 0 ? (
+      <DailyForecastCard data={c.bundle} unit={c.settings.temperatureUnit} onDayTap={c.onOpenDay} />
+    ) : null,
   sunMoon: (c) => {
     const today = c.bundle.today;
     return today ? (

@@ -62,6 +62,26 @@ describe('DailyForecastCard', () => {
     expect([...container.querySelectorAll('.daily-row__low')].map((n) => n.textContent).slice(0, 2)).toEqual(['0°', '1°']);
   });
 
+  it('widens its boxes with the text scale up to 1.35', () => {
+    document.documentElement.style.fontSize = '32px';
+    try {
+      const { container } = render(<DailyForecastCard data={bundle()} unit={TemperatureUnit.celsius} onDayTap={() => {}} />);
+      const rows = container.querySelector('.daily-forecast-card__rows') as HTMLElement;
+      expect(rows.style.getPropertyValue('--daily-scale')).toBe('1.35');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
+  it('draws a flat week and extreme values without a NaN', () => {
+    const data = bundle(() => ({ tempMinC: -60, tempMaxC: -60, precipitationProbabilityMax: 100, snowfallSumCm: 500 }));
+    const { container } = render(<DailyForecastCard data={data} unit={TemperatureUnit.fahrenheit} onDayTap={() => {}} />);
+    expect(container.textContent).not.toContain('NaN');
+    expect(screen.getAllByRole('button')[1].getAttribute('aria-label')).toBe(
+      'Sat, low -76°F, high -76°F, 100 percent chance of precipitation',
+    );
+  });
+
   it('opens the tapped day by its index', () => {
     const onDayTap = vi.fn();
     render(<DailyForecastCard data={bundle()} unit={TemperatureUnit.fahrenheit} onDayTap={onDayTap} />);

@@ -161,6 +161,38 @@ describe('HourlyForecastCard', () => {
     expect(selectedPills()).toEqual(['0']);
   });
 
+  it('sizes the pills by the text scale, clamped to 1.8 across and 2 down', () => {
+    document.documentElement.style.fontSize = '40px';
+    try {
+      const { strip } = setup();
+      expect(strip().style.getPropertyValue('--pill-width')).toBe(`${74 * 1.8}px`);
+      expect(strip().style.getPropertyValue('--pill-strip-height')).toBe('252px');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
+  it('draws extreme and odd values without a crash or a NaN', () => {
+    const odd = HOURS.map(
+      (h, i) =>
+        new HourlyWeather({
+          ...h,
+          temperatureC: i === 0 ? -60 : i === 1 ? Number.NaN : 58,
+          windSpeedKmh: 300,
+          windGustsKmh: 300,
+          precipitationMm: 500,
+          precipitationProbability: 100,
+          uvIndex: i === 2 ? Number.NaN : 0,
+        }),
+    );
+    const { container, chart } = setup({ hours: odd });
+    expect(container.textContent).not.toContain('NaN');
+    expect(container.querySelector('.hourly-badge')!.textContent).toBe('00:00 · -60°C');
+    expect([...container.querySelectorAll('.hourly-mini-readout')][1].textContent).toBe('100% (500.0 mm)');
+    fireEvent.click(screen.getByRole('button', { name: 'Wind' }));
+    expect(chart().getAttribute('aria-label')).toBe('Hourly Wind chart. Selected 00:00: -60°C, rain chance 100 percent.');
+  });
+
   it('shows the snowfall readout and a snowflake only for snowy hours', () => {
     const snowy = HOURS.map((h, i) => (i === 0 ? new HourlyWeather({ ...h, snowfallCm: 1.2 }) : h));
     const { container } = setup({ hours: snowy });

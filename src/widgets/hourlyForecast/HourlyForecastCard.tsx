@@ -304,6 +304,18 @@ interface ChartPress {
   readonly startY: number;
   /** Sideways drag claimed: every move selects. */
   dragging: boolean;
+  /** A mouse dragging up or down scrolls this column (touch scrolls natively). */
+  scrolling: HTMLElement | null;
+  lastY: number;
+}
+
+/** The nearest element around `from` that scrolls up and down. */
+function verticalScroller(from: HTMLElement | null): HTMLElement | null {
+  for (let element = from?.parentElement ?? null; element; element = element.parentElement) {
+    const overflow = element.ownerDocument.defaultView?.getComputedStyle(element).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight) return element;
+  }
+  return null;
 }
 
 /**
@@ -328,19 +340,34 @@ function HourlyChart({ basePainter, selectionPainter, callout, label, valueText,
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    press.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, dragging: false };
+    press.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      dragging: false,
+      scrolling: null,
+      lastY: event.clientY,
+    };
     selectAt(event.clientX);
   };
   const onPointerMove = (event: PointerEvent) => {
     const current = press.current;
     if (!current || current.pointerId !== event.pointerId) return;
+    if (current.scrolling) {
+      current.scrolling.scrollTop -= event.clientY - current.lastY;
+      current.lastY = event.clientY;
+      event.preventDefault();
+      return;
+    }
     if (!current.dragging) {
       const dx = Math.abs(event.clientX - current.startX);
       const dy = Math.abs(event.clientY - current.startY);
       if (dx < DRAG_SLOP_PX && dy < DRAG_SLOP_PX) return;
       if (dy >= dx) {
-        // Up or down: the page's scroll, not ours.
-        press.current = null;
+        // Up or down: the page's scroll, not ours. Touch scrolls by itself
+        // (pan-y); a mouse is given the same by moving the column.
+        current.scrolling = event.pointerType === 'mouse' ? verticalScroller(areaRef.current) : null;
+        if (!current.scrolling) press.current = null;
         return;
       }
       current.dragging = true;
