@@ -57,8 +57,10 @@ async function keepCardShot(page: Page, name: string): Promise<void> {
 
 describe('tides card', () => {
   test('a coastal place shows its station, schedule and curve; rows switch the day; a tap reads a height', async () => {
-    const { page } = await openReady({ geolocation: BRIGHTON, viewport: { width: 420, height: 900 } });
+    // A second place, so a swipe or an arrow key that leaked to the dashboard would show.
+    const { page } = await openReady({ geolocation: BRIGHTON, favourites: [MADRID], viewport: { width: 420, height: 900 } });
     await expect.poll(() => card(page).count(), { timeout: 20_000 }).toBe(1);
+    const place = await page.locator('.weather-hero-card__name').textContent();
     await card(page).scrollIntoViewIfNeeded();
     const station = await card(page).locator('.tides-station__name').textContent();
     expect(station).toMatch(/^Station: \S.*/);
@@ -91,6 +93,17 @@ describe('tides card', () => {
     await expect.poll(() => pillText(page)).toMatch(/^00:00 · /);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => pillText(page)).toMatch(/^00:15 · /);
+
+    // A quick sideways drag reads the curve and does not change place.
+    const from = (await curve.boundingBox())!;
+    const y = from.y + from.height / 2;
+    await page.mouse.move(from.x + from.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 60, y, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await pillText(page)).toMatch(/^0[0-3]:\d\d · /);
+    expect(await page.locator('.weather-hero-card__name').textContent()).toBe(place);
   });
 
   test('an inland place (Madrid) shows no tides card', async () => {
