@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TemperatureUnit } from '../../models/settingsModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -105,11 +105,14 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
     if (drag.current?.id === event.pointerId) drag.current = null;
   };
 
-  const zoomBy = (delta: number) => {
-    const next = changeZoom(zoom, pan, delta);
+  // The newest zoom and pan, for controls kept across renders.
+  const latest = useRef({ zoom, pan });
+  latest.current = { zoom, pan };
+  const zoomBy = useCallback((delta: number) => {
+    const next = changeZoom(latest.current.zoom, latest.current.pan, delta);
     setZoom(next.zoom);
     setPan(next.pan);
-  };
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -131,6 +134,36 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
     }
     event.preventDefault();
   };
+
+  // Rebuilt only when what they show changes, so a drag re-renders little more than the drawing.
+  const recenter = showsRecenter(pan);
+  const infoPill = props.infoPill;
+  const topRow = useMemo(
+    () => (
+      <div class="live-radar-map__top">
+        <div class="live-radar-map__info">{infoPill}</div>
+        <div class={dark ? 'live-radar-map__controls is-dark' : 'live-radar-map__controls'}>
+          {recenter ? <MapButton icon="myLocation" tooltip="Recenter map" onTap={() => setPan(ZERO_OFFSET)} /> : null}
+          <MapButton icon="remove" tooltip="Zoom out radar map" disabled={zoom <= MIN_ZOOM} onTap={() => zoomBy(-1)} />
+          <span class="live-radar-map__zoom">z{zoom}</span>
+          <MapButton icon="add" tooltip="Zoom in radar map" disabled={zoom >= MAX_ZOOM} onTap={() => zoomBy(1)} />
+        </div>
+      </div>
+    ),
+    [infoPill, dark, recenter, zoom, zoomBy],
+  );
+  const legend = props.legend;
+  const bottomRow = useMemo(
+    () => (
+      <div class="live-radar-map__bottom">
+        <span class={dark ? 'live-radar-map__attribution is-dark' : 'live-radar-map__attribution'}>
+          © OSM · © CARTO · RainViewer
+        </span>
+        {legend}
+      </div>
+    ),
+    [dark, legend],
+  );
 
   const centerX = width / 2 + pan.x;
   const centerY = height / 2 + pan.y;
@@ -165,23 +198,8 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
         <span class="live-radar-map__dot" />
         <span class="live-radar-map__name">{props.name}</span>
       </div>
-      <div class="live-radar-map__top">
-        <div class="live-radar-map__info">{props.infoPill}</div>
-        <div class={dark ? 'live-radar-map__controls is-dark' : 'live-radar-map__controls'}>
-          {showsRecenter(pan) ? (
-            <MapButton icon="myLocation" tooltip="Recenter map" onTap={() => setPan(ZERO_OFFSET)} />
-          ) : null}
-          <MapButton icon="remove" tooltip="Zoom out radar map" disabled={zoom <= MIN_ZOOM} onTap={() => zoomBy(-1)} />
-          <span class="live-radar-map__zoom">z{zoom}</span>
-          <MapButton icon="add" tooltip="Zoom in radar map" disabled={zoom >= MAX_ZOOM} onTap={() => zoomBy(1)} />
-        </div>
-      </div>
-      <div class="live-radar-map__bottom">
-        <span class={dark ? 'live-radar-map__attribution is-dark' : 'live-radar-map__attribution'}>
-          © OSM · © CARTO · RainViewer
-        </span>
-        {props.legend}
-      </div>
+      {topRow}
+      {bottomRow}
     </div>
   );
 }
