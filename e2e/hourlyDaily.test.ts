@@ -162,6 +162,23 @@ describe('daily card', () => {
     for (const label of labels.slice(1)) {
       expect(label).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), low -?\d+°C, high -?\d+°C, \d+ percent chance of precipitation$/);
     }
+    // The card's own weights and sizes hold over the shared text styles.
+    const style = (selector: string) =>
+      page.locator(selector).first().evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return `${cs.fontWeight} ${cs.fontSize} ${cs.color}`;
+      });
+    expect(await style('.daily-row__name')).toMatch(/^800 15px /);
+    expect(await style('.daily-row__high')).toMatch(/^700 14px /);
+    expect(await style('.daily-forecast-card__hint')).toMatch(/^400 11px /);
+    const low = await style('.daily-row__low');
+    expect(low).toMatch(/^600 14px /);
+    // The low in the muted colour, the high in the plain one.
+    expect(low.split(' 14px ')[1]).not.toBe((await style('.daily-row__high')).split(' 14px ')[1]);
+    expect(await style('.hourly-badge')).toMatch(/^700 12px /);
+    expect(await style('.hourly-mini-readout')).toMatch(/^600 12px /);
+    expect(await style('.hourly-pill__temp')).toMatch(/^700 15px /);
+
     await rows.nth(2).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/day/2');
   });
