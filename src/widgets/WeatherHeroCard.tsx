@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AqiStandard, type SettingsState, temperatureUnitTempSymbol } from '../models/settingsModels';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { WeatherAtmosphere } from '../models/weatherInsights';
@@ -13,7 +13,7 @@ import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 import { compassPoint } from './hero/compassPoint';
 import { HeroAdvisoryBadge, HeroIconButton, HeroMetricChip, HeroRainChance60Badge, ScaleDown } from './hero/HeroParts';
-import { HeroSkyParticlesPainter } from './hero/heroSkyParticlesPainter';
+import { HeroSkyParticlesPainter, type SkyKeepOut } from './hero/heroSkyParticlesPainter';
 import { Icon } from './icons/Icon';
 import { RainSoonBanner } from './RainSoonBanner';
 import { WeatherConditionIcon } from './WeatherConditionIcon';
@@ -55,6 +55,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   // Only the compact/wide switch depends on the width.
   const size = useElementSize(cardRef, 'border', true, redrawAcrossWideWidth);
   const compact = (size?.width ?? 0) < WIDE_MIN_WIDTH;
+  const keepOut = useTextBoxes(cardRef);
   const sky = useRepeatingAnimation(SKY_PERIOD_MS, SKY_REDUCED_MOTION_VALUE);
 
   const unit = settings.temperatureUnit;
@@ -113,7 +114,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
         class="weather-hero-card__sky"
         maxPixelRatio={2}
         animation={sky}
-        painterAt={(t) => new HeroSkyParticlesPainter(t, conditionType, isDay, primaryColor, accentColor)}
+        painterAt={(t) => new HeroSkyParticlesPainter(t, conditionType, isDay, primaryColor, accentColor, keepOut)}
       />
       <div class="weather-hero-card__content">
         <header class="weather-hero-card__header">
@@ -224,5 +225,51 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
         </div>
       </div>
     </article>
+  );
+}
+
+const NO_BOXES: readonly SkyKeepOut[] = Object.freeze([]);
+
+/**
+ * The line boxes of the card's text, from the card's top left, whole pixels:
+ * the sky keeps its particles off them. Measured after every layout of the
+ * card (and when its size changes, which reflows the text).
+ */
+function useTextBoxes(cardRef: { current: HTMLElement | null }): readonly SkyKeepOut[] {
+  const [boxes, setBoxes] = useState<readonly SkyKeepOut[]>(NO_BOXES);
+  const size = useElementSize(cardRef, 'border');
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    const content = card?.querySelector('.weather-hero-card__content');
+    if (!card || !content) return;
+    const origin = card.getBoundingClientRect();
+    const found: SkyKeepOut[] = [];
+    const walker = card.ownerDocument.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+    const range = card.ownerDocument.createRange();
+    // Layout-less documents (tests) measure nothing.
+    if (typeof range.getClientRects !== 'function') return;
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      range.selectNodeContents(node);
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width === 0 || rect.height === 0) continue;
+        found.push({
+          left: Math.floor(rect.left - origin.left),
+          top: Math.floor(rect.top - origin.top),
+          right: Math.ceil(rect.right - origin.left),
+          bottom: Math.ceil(rect.bottom - origin.top),
+        });
+      }
+    }
+    setBoxes((previous) => (sameBoxes(previous, found) ? previous : Object.freeze(found)));
+  });
+  void size;
+  return boxes;
+}
+
+function sameBoxes(a: readonly SkyKeepOut[], b: readonly SkyKeepOut[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((box, i) => box.left === b[i].left && box.top === b[i].top && box.right === b[i].right && box.bottom === b[i].bottom)
   );
 }

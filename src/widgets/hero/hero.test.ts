@@ -107,3 +107,20 @@ describe('HeroSkyParticlesPainter', () => {
     expect(next.shouldRepaint(base)).toBe(expected);
   });
 });
+
+describe('HeroSkyParticlesPainter keeps off the text', () => {
+  it('draws no star over a box it is told to keep clear, and repaints when the boxes change', () => {
+    const all = paint(0.5, C.clear, false).named('arc');
+    // One box over the whole upper quarter.
+    const box = { left: 0, top: 0, right: W, bottom: H / 4 };
+    const keeping = new HeroSkyParticlesPainter(0.5, C.clear, false, '#FFFFFF', '#FDE047', [box]);
+    const recording = createRecordingContext();
+    keeping.paint(recording.ctx, SIZE);
+    const drawn = recording.named('arc');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(all.length);
+    for (const call of drawn) expect(call.args[1] as number).toBeGreaterThan(H / 4);
+    expect(keeping.shouldRepaint(new HeroSkyParticlesPainter(0.5, C.clear, false, '#FFFFFF', '#FDE047', [{ ...box }]))).toBe(false);
+    expect(keeping.shouldRepaint(new HeroSkyParticlesPainter(0.5, C.clear, false, '#FFFFFF', '#FDE047'))).toBe(true);
+  });
+});

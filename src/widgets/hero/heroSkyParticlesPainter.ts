@@ -57,6 +57,23 @@ function fraction(value: number): number {
   return value - Math.floor(value);
 }
 
+/** A box the sky leaves clear (a line of the card's text), CSS pixels from the card's top left. */
+export interface SkyKeepOut {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Room left around a text box, CSS pixels: a particle just beside a letter still reads as on it. */
+const KEEP_OUT_MARGIN = 3;
+
+function sameKeepOuts(a: readonly SkyKeepOut[], b: readonly SkyKeepOut[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((box, i) => box.left === b[i].left && box.top === b[i].top && box.right === b[i].right && box.bottom === b[i].bottom);
+}
+
 export class HeroSkyParticlesPainter implements Painter {
   constructor(
     /** Animation value, 0–1. */
@@ -65,6 +82,8 @@ export class HeroSkyParticlesPainter implements Painter {
     readonly isDay: boolean,
     readonly primaryColor: ColorValue,
     readonly accentColor: ColorValue,
+    /** The card's text: no particle is drawn over it. */
+    readonly keepOut: readonly SkyKeepOut[] = [],
   ) {}
 
   shouldRepaint(previous: HeroSkyParticlesPainter): boolean {
@@ -73,8 +92,18 @@ export class HeroSkyParticlesPainter implements Painter {
       previous.conditionType !== this.conditionType ||
       previous.isDay !== this.isDay ||
       !sameColor(previous.primaryColor, this.primaryColor) ||
-      !sameColor(previous.accentColor, this.accentColor)
+      !sameColor(previous.accentColor, this.accentColor) ||
+      !sameKeepOuts(previous.keepOut, this.keepOut)
     );
+  }
+
+  /** Whether a particle of `reach` px around (x, y) would touch the text. */
+  #onText(x: number, y: number, reach: number): boolean {
+    const r = reach + KEEP_OUT_MARGIN;
+    for (const box of this.keepOut) {
+      if (x + r > box.left && x - r < box.right && y + r > box.top && y - r < box.bottom) return true;
+    }
+    return false;
   }
 
   paint(ctx: CanvasRenderingContext2D, { width: w, height: h }: PaintSize): void {
@@ -85,6 +114,7 @@ export class HeroSkyParticlesPainter implements Painter {
         ctx.fillStyle = cssColor(this.primaryColor);
         for (let i = 0; i < particles.length; i++) {
           const p = particles[i];
+          if (this.#onText(p.x * w, p.y * h, p.radius)) continue;
           const twinkle = Math.sin(TAU * (t + p.phase)) * 0.5 + 0.5;
           ctx.globalAlpha = (twinkle * 0.75 + 0.25) * 0.38;
           ctx.beginPath();
@@ -99,8 +129,10 @@ export class HeroSkyParticlesPainter implements Painter {
         for (let i = 0; i < particles.length; i++) {
           const p = particles[i];
           const m = fraction(t + p.phase);
+          const x = p.x * w + 10 * Math.sin(TAU * (m + p.y));
+          if (this.#onText(x, m * h, p.radius + 0.8)) continue;
           ctx.beginPath();
-          ctx.arc(p.x * w + 10 * Math.sin(TAU * (m + p.y)), m * h, p.radius + 0.8, 0, TAU);
+          ctx.arc(x, m * h, p.radius + 0.8, 0, TAU);
           ctx.fill();
         }
         break;
@@ -114,6 +146,8 @@ export class HeroSkyParticlesPainter implements Painter {
           const m = fraction(t + p.phase);
           const x = p.x * w - 18 * m;
           const y = m * h;
+          // The streak runs 13 px down and 4 px back from its top.
+          if (this.#onText(x - 2, y + 6.5, 7)) continue;
           ctx.globalAlpha = clamp(0.14 * Math.sin(Math.PI * m), 0, 1);
           ctx.beginPath();
           ctx.moveTo(x, y);
