@@ -170,6 +170,23 @@ describe('precipitation chart', () => {
     expect(await info(page).count()).toBe(0);
   });
 
+  test('a mouse dragging up on the chart scrolls the column and selects nothing', async () => {
+    const { page } = await openDashboard({ viewport: { width: 420, height: 700 } });
+    const chart = page.getByRole('slider', { name: 'Next 24h precipitation volume' });
+    await chart.scrollIntoViewIfNeeded();
+    const column = page.locator('.dash-column');
+    const before = await column.evaluate((element) => element.scrollTop);
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height - 4);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) await page.mouse.move(x + 1, box.y + box.height - 4 - step * 12);
+    await page.mouse.up();
+    expect(await column.evaluate((element) => element.scrollTop)).toBeGreaterThan(before + 40);
+    expect(await info(page).count()).toBe(0);
+  });
+
   test('a vertical touch drag selects nothing (the page scrolls), a sideways one selects', async () => {
     const { page } = await openDashboard({ viewport: { width: 420, height: 900 } });
     const chart = page.getByRole('slider', { name: 'Next 24h precipitation volume' });

@@ -107,6 +107,18 @@ interface Gesture {
   readonly startX: number;
   readonly startY: number;
   phase: GesturePhase;
+  /** A mouse dragging up or down moves this column (touch scrolls by itself). */
+  scrolling: HTMLElement | null;
+  lastY: number;
+}
+
+/** The nearest element around `from` that scrolls up and down. */
+function verticalScroller(from: Element): HTMLElement | null {
+  for (let element = from.parentElement; element; element = element.parentElement) {
+    const overflow = element.ownerDocument.defaultView?.getComputedStyle(element).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight) return element;
+  }
+  return null;
 }
 
 /** The chart and its gesture area: tap, sideways drag and arrow keys select; a vertical drag scrolls the page. */
@@ -123,7 +135,15 @@ function PrecipitationChart({ painter, count, selectedIndex, valueText, onSelect
   const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const kind: PointerKind = event.pointerType === 'touch' || event.pointerType === 'pen' ? event.pointerType : 'mouse';
-    gesture.current = { pointerId: event.pointerId, kind, startX: event.clientX, startY: event.clientY, phase: 'pending' };
+    gesture.current = {
+      pointerId: event.pointerId,
+      kind,
+      startX: event.clientX,
+      startY: event.clientY,
+      phase: 'pending',
+      scrolling: null,
+      lastY: event.clientY,
+    };
     // Keeps a drag past either end reporting, so it selects the first or last hour.
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -131,9 +151,24 @@ function PrecipitationChart({ painter, count, selectedIndex, valueText, onSelect
   const onPointerMove = (event: TargetedPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId) return;
+    if (g.scrolling) {
+      g.scrolling.scrollTop -= event.clientY - g.lastY;
+      g.lastY = event.clientY;
+      return;
+    }
     g.phase = gesturePhase(g.phase, event.clientX - g.startX, event.clientY - g.startY, slopFor(g.kind));
-    if (g.phase === 'horizontal') selectAt(event);
-    else if (g.phase === 'vertical') end(event);
+    if (g.phase === 'horizontal') {
+      selectAt(event);
+    } else if (g.phase === 'vertical') {
+      // Up or down is the page's: touch pans natively (pan-y); a mouse moves the column by hand.
+      g.scrolling = g.kind === 'mouse' ? verticalScroller(event.currentTarget) : null;
+      if (g.scrolling) {
+        g.scrolling.scrollTop -= event.clientY - g.lastY;
+        g.lastY = event.clientY;
+      } else {
+        end(event);
+      }
+    }
   };
 
   const onPointerUp = (event: TargetedPointerEvent<HTMLDivElement>) => {
