@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeMode } from '../models/settingsModels';
@@ -181,9 +181,10 @@ describe('RouterView', () => {
     opener.focus();
     fireEvent.click(opener);
     await settle();
-    expect(document.activeElement).toBe(layers()[1]);
+    // Focus moves once the new page has had its first frame.
+    await waitFor(() => expect(document.activeElement).toBe(layers()[1]));
     fireEvent.click(view.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

@@ -1,5 +1,7 @@
 import { type ComponentChildren, type ComponentType, createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { browserAnimationFrame } from '../platform/animationFrame';
+import { globalTimers } from '../platform/timers';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { type PagePhase, pagePhaseClass, pageTransitionsFor } from '../theme/pageTransitions';
 import { type AppRouter, type NavigationAction, type RouteEntry, RouteName, rootNavigatorKey } from './appRouter';
@@ -114,7 +116,21 @@ export function RouterView({ router, screens, schedule = defaultSchedule }: Rout
     const saved = savedFocus.current.get(top.key);
     savedFocus.current.delete(top.key);
     const target = saved instanceof HTMLElement && saved.isConnected && layer.contains(saved) ? saved : layer;
-    target.focus({ preventScroll: true });
+    // After the new page's first frame: moving focus makes the browser lay
+    // out the whole document (the covered pages too) there and then, which
+    // would hold that first frame back.
+    const frames = browserAnimationFrame();
+    let timer: unknown = null;
+    const frame = frames.request(() => {
+      timer = globalTimers.setTimeout(() => {
+        if (shownTop.current !== top.key || layer.contains(document.activeElement)) return;
+        target.focus({ preventScroll: true });
+      }, 0);
+    });
+    return () => {
+      frames.cancel(frame);
+      if (timer !== null) globalTimers.clearTimeout(timer);
+    };
   }, [view.navigation]);
 
   const elements = useRef(new Map<string, VNode>());
