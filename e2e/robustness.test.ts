@@ -73,6 +73,35 @@ describe('first-screen polish', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  test('while refreshing, the indicator leaves the place strip readable', async () => {
+    const app = await open({ favourites: PLACES });
+    const { page } = app;
+    await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe(LONG_NAME);
+    await app.settled();
+    // The refresh is held, so the indicator stays on show.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route(`${SERVICES_ORIGIN}/v1/forecast**`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const column = (await page.locator('.dash-column').boundingBox())!;
+    await page.mouse.move(column.x + column.width / 2, column.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(column.x + column.width / 2, column.y + 260, { steps: 12 });
+    await page.mouse.up();
+    const indicator = page.locator('.pull-indicator.is-refreshing');
+    await expect.poll(() => indicator.count()).toBe(1);
+    await page.waitForTimeout(400);
+    const strip = (await page.locator('.dash-switcher').boundingBox())!;
+    const ring = (await indicator.boundingBox())!;
+    expect(ring.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
+    await keepScreenshot(page, 'robust-pull-refreshing-420');
+    release();
+  });
+});
+
 describe('no dead ends, honest failures', () => {
   test('"Open App Settings" on the web explains how to allow location, and Escape closes it', async () => {
     const { page } = await open();

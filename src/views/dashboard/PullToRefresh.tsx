@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** Where the indicator settles while refreshing, px below the area's top edge. */
 export const PULL_DISPLACEMENT = 40;
@@ -48,6 +48,9 @@ export function PullToRefresh({ onRefresh, scrollSelector, isApple, children }: 
   const areaRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
+  // The indicator comes down from the top of the scrolling column, so what
+  // sits above it in the area (the place strip) stays readable while refreshing.
+  const [columnTop, setColumnTop] = useState(0);
   const live = useRef({ phase, onRefresh });
   live.current = { phase, onRefresh };
 
@@ -165,6 +168,13 @@ export function PullToRefresh({ onRefresh, scrollSelector, isApple, children }: 
     };
   }, [scrollSelector]);
 
+  useLayoutEffect(() => {
+    if (phase === 'idle') return;
+    const column = areaRef.current?.querySelector<HTMLElement>(scrollSelector);
+    const top = column ? Math.max(0, Math.round(column.offsetTop)) : 0;
+    setColumnTop((previous) => (previous === top ? previous : top));
+  }, [phase, scrollSelector]);
+
   const progress = Math.min(1, pull / PULL_ARM_DISTANCE);
   const refreshing = phase === 'refreshing';
   const visible = phase !== 'idle';
@@ -176,6 +186,7 @@ export function PullToRefresh({ onRefresh, scrollSelector, isApple, children }: 
           phase === 'pulling' ? ' is-dragging' : ''
         }`}
         style={{
+          top: `${columnTop}px`,
           transform: `translate(-50%, ${pull - INDICATOR_SIZE}px) scale(${visible ? 1 : 0})`,
           opacity: visible ? Math.max(progress, refreshing ? 1 : 0) : 0,
         }}
