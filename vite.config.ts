@@ -6,7 +6,8 @@ import { contentSecurityPolicy, securityHeaders } from './src/shell/shellBuild.t
 
 export default defineConfig(({ mode }) => ({
   plugins: [preact(), pwaPlugin()],
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser the app supports preloads modules itself: no polyfill on the first screen.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   // The preview behind `npm start` sends the policy as a header too, with
   // what a <meta> cannot say (no framing).
   preview: {

@@ -4,6 +4,7 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { DashboardProgress } from '../views/dashboard/DashboardStatus';
+import { loadLaterGlyphs } from '../widgets/icons/Icon';
 
 export interface LazyScreen<P> extends FunctionComponent<P> {
   /** Starts loading (once); resolves when the screen can be drawn. */
@@ -19,8 +20,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (screen) => {
+    // The screen's glyphs beyond the first screen's come with it.
+    pending ??= Promise.all([load(), loadLaterGlyphs()]).then(
+      ([screen]) => {
         loaded = screen;
       },
       (error: unknown) => {

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Icon, ICON_NAMES } from './icons/Icon';
+import { Icon, iconNames } from './icons/Icon';
+import './icons/laterGlyphs';
+
+const ICON_NAMES = iconNames();
 import { WeatherSectionCard } from './WeatherSectionCard';
 
 afterEach(cleanup);

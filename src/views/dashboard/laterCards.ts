@@ -1,4 +1,7 @@
-// The cards that load after the first paint (see LaterCard.tsx), in one chunk.
+// The cards that load after the first paint (see LaterCard.tsx), in one chunk,
+// with the glyphs they draw.
+import '../../widgets/icons/laterGlyphs';
+
 export { AirQualityCard } from '../../widgets/airQuality/AirQualityCard';
 export { AllergyPollenCard } from '../../widgets/airQuality/AllergyPollenCard';
 export { AtmosphericMetricsGrid } from '../../widgets/atmosphericMetrics/AtmosphericMetricsGrid';
