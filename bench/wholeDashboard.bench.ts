@@ -41,6 +41,13 @@ const PARTS = (process.env.BENCH_PARTS ?? 'start,memory,scroll').split(',');
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 200);
 const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+/** "reduce" scrolls with reduced motion (no moving sky), to tell the sky's share of the frames from the page's. */
+const SCROLL_MOTION = process.env.BENCH_SCROLL_MOTION === 'reduce' ? 'reduce' : 'no-preference';
+/**
+ * Inline style given to the scrolling column before scrolling, to weigh a lever without a rebuild
+ * ("will-change: scroll-position"). Set through the CSSOM: the app's security policy refuses style elements.
+ */
+const SCROLL_EXTRA_CSS = process.env.BENCH_SCROLL_CSS ?? '';
 /** Never started: the build's services point here and every such request is refused anyway. */
 const UNUSED_SERVICE_PORT = 8810;
 const OUT_DIR = 'dist-bench/dashboard';
@@ -316,10 +323,11 @@ interface Favourite {
   readonly coastal: boolean;
 }
 
+// The inland places lie far from any coast: a bundle without tides for a place near one is fetched again.
 const FAVOURITES: readonly Favourite[] = [
   ['Aldeburgh', 52.1527, 1.6015, 'Europe/London', true],
   ['Bilbao', 43.263, -2.935, 'Europe/Madrid', true],
-  ['Cambridge', 52.2053, 0.1218, 'Europe/London', false],
+  ['Salamanca', 40.9701, -5.6635, 'Europe/Madrid', false],
   ['Dover', 51.1279, 1.3134, 'Europe/London', true],
   ['Toledo', 39.8628, -4.0273, 'Europe/Madrid', false],
   ['Oxford', 51.752, -1.2577, 'Europe/London', false],
@@ -522,6 +530,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
     const { context, page } = await openSeededContext(browser, server, seed, {
       viewport,
       deviceScaleFactor: viewport.width < 960 ? 2 : 1,
+      reducedMotion: SCROLL_MOTION,
     });
     try {
       await page.addInitScript(installFrameTicker);
@@ -529,6 +538,12 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
       await page.locator(HERO_TEMPERATURE_SELECTOR).first().waitFor();
       await page.waitForTimeout(SETTLE_MS);
       if ((await page.locator('.dash-card-held').count()) > 0) throw new Error('cards still held after settling');
+      if (SCROLL_EXTRA_CSS !== '') {
+        await page.evaluate((css) => {
+          const column = document.querySelector<HTMLElement>('.dash-column');
+          if (column) column.style.cssText += `;${css}`;
+        }, SCROLL_EXTRA_CSS);
+      }
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
       const cdp = await context.newCDPSession(page);
       const stop = await startTracing(cdp, TIMELINE_CATEGORIES + ',toplevel');
@@ -765,7 +780,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
         ];
       });
       lines.push(
-        `Scrolling the whole dashboard with the wheel, ${SCROLL_RUNS} runs of ${SCROLL_MS} ms per width (ms per frame):`,
+        `Scrolling the whole dashboard with the wheel, ${SCROLL_RUNS} runs of ${SCROLL_MS} ms per width, motion ${SCROLL_MOTION}${SCROLL_EXTRA_CSS ? `, with ${SCROLL_EXTRA_CSS}` : ''} (ms per frame):`,
         textTable(
           ['viewport', 'frames', 'px scrolled', 'scripting median', 'scripting p95', 'p95 per run', 'busy p95', 'busy max', 'frames > 16 ms', 'busy p95 (thread)', 'frames > 16 ms (thread)'],
           rows,
@@ -773,7 +788,16 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
         `targets: scripting p95 ≤ ${SCRIPTING_TARGET_MS} ms, no frame over ${FRAME_BUDGET_MS} ms of main-thread work`,
       );
     }
-    const path = keepResults('wholeDashboard', { measuredAt: new Date().toISOString(), samples: SAMPLES, figures, starts, memory, scrolls });
+    const variant = `${SCROLL_MOTION === 'reduce' ? '-reducedMotion' : ''}${SCROLL_EXTRA_CSS ? '-extraCss' : ''}`;
+    const path = keepResults(`wholeDashboard${variant}`, {
+      measuredAt: new Date().toISOString(),
+      samples: SAMPLES,
+      scrollExtraCss: SCROLL_EXTRA_CSS,
+      figures,
+      starts,
+      memory,
+      scrolls,
+    });
     lines.push(`kept in ${path}`);
     console.log(lines.join('\n'));
   }
