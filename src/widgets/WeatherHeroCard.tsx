@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AqiStandard, type SettingsState, temperatureUnitTempSymbol } from '../models/settingsModels';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { WeatherAtmosphere } from '../models/weatherInsights';
@@ -232,13 +232,15 @@ const NO_BOXES: readonly SkyKeepOut[] = Object.freeze([]);
 
 /**
  * The line boxes of the card's text, from the card's top left, whole pixels:
- * the sky keeps its particles off them. Measured after every layout of the
- * card (and when its size changes, which reflows the text).
+ * the sky keeps its particles off them. Measured after each paint of the
+ * card (and when its size changes, which reflows the text) — never before
+ * one: reading text boxes there would force the first screen's whole layout
+ * ahead of its first frame. The first frame's particles ignore the text.
  */
 function useTextBoxes(cardRef: { current: HTMLElement | null }): readonly SkyKeepOut[] {
   const [boxes, setBoxes] = useState<readonly SkyKeepOut[]>(NO_BOXES);
   const size = useElementSize(cardRef, 'border');
-  useLayoutEffect(() => {
+  useEffect(() => {
     const card = cardRef.current;
     const content = card?.querySelector('.weather-hero-card__content');
     if (!card || !content) return;
