@@ -60,16 +60,25 @@ async function countOf(service: StandInService): Promise<number> {
 }
 
 /**
- * Test double: the real fetch client with every time limit divided by 100
- * (15 s becomes 150 ms), recording the limit the app asked for.
+ * Test double: the real fetch client with the time limits divided by 100
+ * (15 s becomes 150 ms) — of every request, or only of the one path given,
+ * so that healthy services keep their real limits however busy the machine
+ * — recording the limit the app asked for.
  */
 class TimeLimitDividingClient implements HttpClient {
   readonly askedLimits: { path: string; timeoutMs: number }[] = [];
   readonly #inner = new FetchHttpClient();
+  readonly #onlyPath: string | null;
+
+  constructor(onlyPath: string | null = null) {
+    this.#onlyPath = onlyPath;
+  }
 
   get(url: URL | string, { timeoutMs }: { timeoutMs: number }): Promise<HttpResponse> {
-    this.askedLimits.push({ path: new URL(String(url)).pathname, timeoutMs });
-    return this.#inner.get(url, { timeoutMs: timeoutMs / 100 });
+    const path = new URL(String(url)).pathname;
+    this.askedLimits.push({ path, timeoutMs });
+    const divided = this.#onlyPath === null || path === this.#onlyPath;
+    return this.#inner.get(url, { timeoutMs: divided ? timeoutMs / 100 : timeoutMs });
   }
 }
 
@@ -276,6 +285,7 @@ describe('optional services faulted: the bundle comes without their section', ()
     },
   };
   const modes = ['status500', 'drop', 'notJson', 'wrongTypes', 'empty', 'slow'] as const;
+  const SERVICE_PATHS = { airQuality: '/v1/air-quality', seasonal: '/v1/seasonal', marine: '/v1/marine' } as const;
   const cases = (['airQuality', 'seasonal', 'marine'] as const).flatMap((service) =>
     modes
       // Seasonal values of the wrong kind are only left out of the ensemble means (below).
@@ -285,7 +295,7 @@ describe('optional services faulted: the bundle comes without their section', ()
 
   it.each(cases)('$service $mode', async ({ service, mode }) => {
     const slow = mode === 'slow';
-    const { service: weather } = weatherClient(slow ? new TimeLimitDividingClient() : undefined);
+    const { service: weather } = weatherClient(slow ? new TimeLimitDividingClient(SERVICE_PATHS[service]) : undefined);
     // Warm answers, so that under the scaled limits only the slow service is late.
     if (slow) await weatherClient().service.fetchWeather(BRIGHTON);
     await setFaults({ service, mode, delayMs: 1_500 });

@@ -75,7 +75,8 @@ describe('answers stay well formed anywhere', () => {
     wind_speed_10m: [0, 150],
   };
 
-  it('forecast at random coordinates: equal lengths, numbers in range, local midnight first', async () => {
+  // Twelve whole week-long answers: seconds of work when every core runs the rest of the suite.
+  it('forecast at random coordinates: equal lengths, numbers in range, local midnight first', { timeout: 30_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.double({ min: -89.9, max: 89.9, noNaN: true }),
