@@ -155,7 +155,9 @@ describe('favourites and moving between places', () => {
     await expect.poll(() => heroName(page).textContent()).toBe('Tokyo');
     await expect.poll(() => selectedChip(page).textContent(), { timeout: 20_000 }).toMatch(/^Tokyo/);
 
-    // A quick drag to the left: the next place; a slow one does nothing.
+    // A quick drag to the left: the next place; a slow one does nothing. A drag's
+    // speed is read from its events' times, so the place's redraw settles first.
+    await page.waitForTimeout(800);
     const box = (await page.locator('.dash-column').boundingBox())!;
     const y = box.y + 300;
     await page.mouse.move(box.x + 330, y);

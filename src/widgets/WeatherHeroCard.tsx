@@ -240,10 +240,15 @@ const NO_BOXES: readonly SkyKeepOut[] = Object.freeze([]);
 function useTextBoxes(cardRef: { current: HTMLElement | null }): readonly SkyKeepOut[] {
   const [boxes, setBoxes] = useState<readonly SkyKeepOut[]>(NO_BOXES);
   const size = useElementSize(cardRef, 'border');
+  const measured = useRef<string | null>(null);
   useEffect(() => {
     const card = cardRef.current;
     const content = card?.querySelector('.weather-hero-card__content');
     if (!card || !content) return;
+    // Only new text or a new size moves the boxes; reading them costs a layout.
+    const key = `${size?.width ?? 0}x${size?.height ?? 0}:${content.textContent ?? ''}`;
+    if (key === measured.current) return;
+    measured.current = key;
     const origin = card.getBoundingClientRect();
     const found: SkyKeepOut[] = [];
     const walker = card.ownerDocument.createTreeWalker(content, NodeFilter.SHOW_TEXT);
@@ -265,7 +270,6 @@ function useTextBoxes(cardRef: { current: HTMLElement | null }): readonly SkyKee
     }
     setBoxes((previous) => (sameBoxes(previous, found) ? previous : Object.freeze(found)));
   });
-  void size;
   return boxes;
 }
 
