@@ -28,7 +28,8 @@ export const PUBLIC_HOSTS: ServiceHosts = {
   addressGeolocation: 'https://get.geojs.io',
   addressGeolocationSecond: 'https://ipwho.is',
   radarIndex: 'https://api.rainviewer.com',
-  basemap: 'https://basemaps.cartocdn.com',
+  // The tile servers answer on their lettered hosts (a–d); one of them keeps the security policy exact.
+  basemap: 'https://a.basemaps.cartocdn.com',
 };
 
 /** Every service on one local base; the second address service and the basemap under their own prefixes. */

@@ -95,7 +95,7 @@ describe('Content-Security-Policy', () => {
     for (const host of Object.values(fetched)) expect(connect).toContain(new URL(host).origin);
     // Tiles are images: the basemap host is not fetched from.
     expect(connect).not.toContain(new URL(basemap).origin);
-    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://tilecache.rainviewer.com', 'https://basemaps.cartocdn.com']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://tilecache.rainviewer.com', 'https://a.basemaps.cartocdn.com']);
     expect(contentSecurityPolicy()).not.toMatch(/unsafe|http:/);
   });
 
