@@ -65,7 +65,7 @@ export function baselineY(height: number): number {
 export function indexFromDx(x: number, count: number, width: number): number | null {
   if (count <= 1 || !(width > 0) || !Number.isFinite(x)) return null;
   const t = clamp((x - CHART_SIDE) / Math.max(1, width - 2 * CHART_SIDE), 0, 1);
-  // Halves round up here (11.5 → 12): the spec's example, and t is never negative.
+  // Halves round up here (11.5 → 12, the hour a tap at the midpoint belongs to); t is never negative.
   return Math.round(t * (count - 1));
 }
 
