@@ -343,20 +343,24 @@ describe('failures and bad answers', () => {
     { name: 'a 2 MB body', body: (real) => ({ ...real, padding: 'x'.repeat(2 * 1024 * 1024) }) },
   ];
   test('bad indexes read "Radar Map (Offline)" and send no request anywhere but the stand-in', async () => {
-    await Promise.all(
-      BAD.map(async ({ name, body }) => {
-        const { page, card, context } = await openRadar({ route: rewrite(body) });
-        const elsewhere: string[] = [];
-        context.on('request', (request) => {
-          if (!request.url().startsWith(SERVICES_ORIGIN) && !request.url().startsWith(appUrl())) elsewhere.push(request.url());
-        });
-        await heroReady(page);
-        await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe('Radar Map (Offline)');
-        expect(await liveSegment(card).isDisabled(), name).toBe(true);
-        expect(elsewhere, name).toEqual([]);
-      }),
-    );
-  });
+    // Two pages at a time: eight starts at once outrun a busy machine's waits.
+    for (let i = 0; i < BAD.length; i += 2) {
+      await Promise.all(
+        BAD.slice(i, i + 2).map(async ({ name, body }) => {
+          const { page, card, context } = await openRadar({ route: rewrite(body) });
+          const elsewhere: string[] = [];
+          context.on('request', (request) => {
+            if (!request.url().startsWith(SERVICES_ORIGIN) && !request.url().startsWith(appUrl())) elsewhere.push(request.url());
+          });
+          await heroReady(page);
+          await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe('Radar Map (Offline)');
+          expect(await liveSegment(card).isDisabled(), name).toBe(true);
+          expect(elsewhere, name).toEqual([]);
+          await context.close();
+        }),
+      );
+    }
+  }, 180_000);
 
   test('odd but valid entries: fractional and negative times, paths with spaces and quotes', async () => {
     const { page, card, context } = await openRadar({

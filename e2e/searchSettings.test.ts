@@ -237,7 +237,7 @@ describe('search', () => {
       .toBe('You can save up to 8 favourite locations. Remove one first to add another.Manage');
     await snackBar(page).getByRole('button', { name: 'Manage' }).click();
     await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('locations');
-    expect(await page.getByText('8 / 8').count()).toBe(1);
+    await expect.poll(() => page.getByText('8 / 8').count()).toBe(1);
     // Back leads to the search screen it was opened from.
     await page.locator('[data-route="locations"]').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('search');
