@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ageStoredBundle, openApp, type OpenedApp, SERVICES_ORIGIN, type StoredPlace } from './firstScreen';
 import { launchBrowser } from './support/browser';
+import { timedMouseDrag } from './support/timedDrag';
 
 const EDINBURGH = { latitude: 55.9533, longitude: -3.1883 };
 const FAILURE_SENTENCE =
@@ -155,30 +156,17 @@ describe('favourites and moving between places', () => {
     await expect.poll(() => heroName(page).textContent()).toBe('Tokyo');
     await expect.poll(() => selectedChip(page).textContent(), { timeout: 20_000 }).toMatch(/^Tokyo/);
 
-    // A quick drag to the left: the next place; a slow one does nothing. A drag's
-    // speed is read from its events' times, so the place's redraw settles first.
-    await page.waitForTimeout(800);
+    // A quick drag to the left: the next place; a slow one does nothing.
     const box = (await page.locator('.dash-column').boundingBox())!;
     const y = box.y + 300;
-    await page.mouse.move(box.x + 330, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 60, y, { steps: 4 });
-    await page.mouse.up();
+    await timedMouseDrag(page, { x: box.x + 330, y }, { x: box.x + 60, y });
     await expect.poll(() => heroName(page).textContent()).toBe('Oslo');
-    await page.mouse.move(box.x + 330, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + 330 - step * 8, y);
-      await page.waitForTimeout(60);
-    }
-    await page.mouse.up();
+    await timedMouseDrag(page, { x: box.x + 330, y }, { x: box.x + 250, y }, { steps: 10, stepMs: 60 });
+    // Nothing is to happen: give a wrong swipe time to show.
     await page.waitForTimeout(300);
     expect(await heroName(page).textContent()).toBe('Oslo');
     // A quick drag to the right: the previous place.
-    await page.mouse.move(box.x + 60, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 330, y, { steps: 4 });
-    await page.mouse.up();
+    await timedMouseDrag(page, { x: box.x + 60, y }, { x: box.x + 330, y });
     await expect.poll(() => heroName(page).textContent()).toBe('Tokyo');
   });
 });

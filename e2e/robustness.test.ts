@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { keepScreenshot, openApp, type OpenedApp, SERVICES_ORIGIN, type StoredPlace } from './firstScreen';
 import { appUrl, launchBrowser } from './support/browser';
+import { timedMouseDrag } from './support/timedDrag';
 
 const LONG_NAME = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch';
 const PLACES: StoredPlace[] = [
@@ -65,10 +66,7 @@ describe('first-screen polish', () => {
     // The press lands on the icon's own canvas, not on a text or button above it.
     expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.weather-condition-icon') !== null, { x: icon.x + icon.width / 2, y: icon.y + icon.height / 2 })).toBe(true);
     const y = icon.y + icon.height / 2;
-    await page.mouse.move(icon.x + icon.width / 2, y);
-    await page.mouse.down();
-    await page.mouse.move(icon.x + icon.width / 2 - 280, y, { steps: 4 });
-    await page.mouse.up();
+    await timedMouseDrag(page, { x: icon.x + icon.width / 2, y }, { x: icon.x + icon.width / 2 - 280, y });
     await expect.poll(() => heroName(page).textContent()).toBe('Paris');
   });
 });
