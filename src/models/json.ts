@@ -27,6 +27,12 @@ export function asList(value: unknown, what = 'value'): unknown[] {
   return value;
 }
 
+/** An optional key reads as null when it is missing or null; any other value must pass the required reader. */
+function isAbsent(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  return value === undefined || value === null;
+}
+
 export function reqString(map: JsonMap, key: string): string {
   const value = map[key];
   if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a text`);
@@ -34,10 +40,7 @@ export function reqString(map: JsonMap, key: string): string {
 }
 
 export function optString(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a text`);
-  return value;
+  return isAbsent(map, key) ? null : reqString(map, key);
 }
 
 /** A finite JSON number (ints and doubles alike). */
@@ -48,10 +51,7 @@ export function reqNumber(map: JsonMap, key: string): number {
 }
 
 export function optNumber(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(`"${key}" is not a number`);
-  return value;
+  return isAbsent(map, key) ? null : reqNumber(map, key);
 }
 
 /** A whole JSON number. */
@@ -62,9 +62,7 @@ export function reqInt(map: JsonMap, key: string): number {
 }
 
 export function optInt(map: JsonMap, key: string): number | null {
-  const value = optNumber(map, key);
-  if (value !== null && !Number.isInteger(value)) throw new JsonFormatError(`"${key}" is not a whole number`);
-  return value;
+  return isAbsent(map, key) ? null : reqInt(map, key);
 }
 
 export function reqBool(map: JsonMap, key: string): boolean {
@@ -74,10 +72,7 @@ export function reqBool(map: JsonMap, key: string): boolean {
 }
 
 export function optBool(map: JsonMap, key: string): boolean | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" is not a boolean`);
-  return value;
+  return isAbsent(map, key) ? null : reqBool(map, key);
 }
 
 export function reqList(map: JsonMap, key: string): unknown[] {
@@ -85,9 +80,7 @@ export function reqList(map: JsonMap, key: string): unknown[] {
 }
 
 export function optList(map: JsonMap, key: string): unknown[] | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  return asList(value, `"${key}"`);
+  return isAbsent(map, key) ? null : reqList(map, key);
 }
 
 /** A required ISO date-time text: wall-clock without a zone, an instant with one. */
@@ -103,6 +96,5 @@ export function reqTrunc(map: JsonMap, key: string): number {
 }
 
 export function optTrunc(map: JsonMap, key: string): number | null {
-  const value = optNumber(map, key);
-  return value === null ? null : Math.trunc(value) + 0;
+  return isAbsent(map, key) ? null : reqTrunc(map, key);
 }
