@@ -3,6 +3,7 @@
 // loads with its first use — the start's detection, a moment after the first
 // screen — instead of with the first screen itself.
 
+import { loadedOnce } from './loadedOnce';
 import type { LocationService, LocationServiceOptions } from './locationService';
 
 export type LocationServiceLoader = () => Promise<{ LocationService: typeof LocationService }>;
@@ -17,25 +18,14 @@ export type DeferredLocationOperations = Pick<
 
 /** Those operations of one LocationService, made when first asked for. */
 export class DeferredLocationService implements DeferredLocationOperations {
-  readonly #options: LocationServiceOptions;
-  readonly #load: LocationServiceLoader;
-  #service: Promise<LocationService> | null = null;
+  readonly #service: () => Promise<LocationService>;
 
   constructor(options: LocationServiceOptions = {}, load: LocationServiceLoader = loadLocationService) {
-    this.#options = options;
-    this.#load = load;
+    this.#service = loadedOnce(() => load().then((module) => new module.LocationService(options)));
   }
 
   service(): Promise<LocationService> {
-    if (this.#service === null) {
-      const made = this.#load().then((module) => new module.LocationService(this.#options));
-      // A load that failed (offline, nothing cached) is tried again next time.
-      made.catch(() => {
-        if (this.#service === made) this.#service = null;
-      });
-      this.#service = made;
-    }
-    return this.#service;
+    return this.#service();
   }
 
   async resolveCurrentLocation(...args: Parameters<LocationService['resolveCurrentLocation']>) {

@@ -5,6 +5,7 @@
 
 import type { WeatherData } from '../models/weatherModels';
 import type { WeatherLocation } from '../models/weatherLocation';
+import { loadedOnce } from './loadedOnce';
 import type { WeatherApiService, WeatherApiServiceOptions } from './weatherApiService';
 
 export type WeatherApiServiceLoader = () => Promise<{ WeatherApiService: typeof WeatherApiService }>;
@@ -13,26 +14,15 @@ const loadWeatherApiService: WeatherApiServiceLoader = () => import('./weatherAp
 
 /** `fetchWeather` and `searchLocations` of one WeatherApiService, made when first asked for. */
 export class DeferredWeatherApiService {
-  readonly #options: WeatherApiServiceOptions;
-  readonly #load: WeatherApiServiceLoader;
-  #service: Promise<WeatherApiService> | null = null;
+  readonly #service: () => Promise<WeatherApiService>;
 
   constructor(options: WeatherApiServiceOptions = {}, load: WeatherApiServiceLoader = loadWeatherApiService) {
-    this.#options = options;
-    this.#load = load;
+    this.#service = loadedOnce(() => load().then((module) => new module.WeatherApiService(options)));
   }
 
   /** One service for the whole run, so what it remembers (the marine skip list) lasts. */
   service(): Promise<WeatherApiService> {
-    if (this.#service === null) {
-      const made = this.#load().then((module) => new module.WeatherApiService(this.#options));
-      // A load that failed (offline, nothing cached) is tried again next time.
-      made.catch(() => {
-        if (this.#service === made) this.#service = null;
-      });
-      this.#service = made;
-    }
-    return this.#service;
+    return this.#service();
   }
 
   async fetchWeather(location: WeatherLocation): Promise<WeatherData> {
