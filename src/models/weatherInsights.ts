@@ -17,6 +17,7 @@ import { DURATION, isSameWallDay, wallClockNow } from '../utils/wallClock';
 import { TemperatureUnit } from './settingsModels';
 import type { CoastalTidesData } from './tideModels';
 import type { DailyWeather, HourlyWeather, WeatherData } from './weatherModels';
+import { clamp } from '../utils/clamp';
 
 const { MINUTE_MS, HOUR_MS } = DURATION;
 
@@ -34,10 +35,6 @@ const SLOT_LOOKBACK_MINUTES = 14;
 const MIN_DURATION_MINUTES = 15;
 const MAX_DURATION_MINUTES = 720;
 const DURATION_HORIZON_MS = 12 * HOUR_MS;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /** Whole minutes from `from` to `to`, truncated toward zero. */
 function minutesBetween(from: Date, to: Date): number {

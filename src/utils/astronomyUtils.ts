@@ -5,6 +5,7 @@
 
 import { roundInt } from './rounding';
 import { addMinutes, DURATION, wallClock, wallClockFields } from './wallClock';
+import { clamp } from './clamp';
 
 export type MoonPhaseName =
   | 'New Moon'
@@ -149,7 +150,6 @@ const ZENITH_NAUTICAL_DEG = 102;
 const ZENITH_GOLDEN_DEG = 84;
 const MINUTES_PER_HOUR_ANGLE_DEG = 4;
 
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 const radians = (deg: number) => (deg * Math.PI) / 180;
 const degrees = (rad: number) => (rad * 180) / Math.PI;
 

@@ -22,6 +22,7 @@ import { resolveTideStation } from './tideStationChoice';
 import { roundInt } from './rounding';
 import { HARMONIC_PORTS, type HarmonicPort } from './tideStations';
 import { DURATION, parseIsoDateTime, parseWallClock, startOfWallDay } from './wallClock';
+import { clamp } from './clamp';
 
 const { MINUTE_MS, HOUR_MS, DAY_MS } = DURATION;
 
@@ -61,10 +62,6 @@ export type MarineHourlyMap = ReadonlyMap<number, TideSample>;
 export interface BuildCoastalTidesOptions {
   /** The marine service's JSON answer, if any. */
   marineJson?: unknown;
-}
-
-function clamp(value: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, value));
 }
 
 function mod360(degrees: number): number {

@@ -8,6 +8,7 @@
 import { AqiStandard, TemperatureUnit } from '../models/settingsModels';
 import { toFixedHalfAway } from './rounding';
 import { formatWallClockPattern, isSameWallDay } from './wallClock';
+import { clamp } from './clamp';
 
 /** The condition family of a weather code; picks the icon drawing and the sky colours. */
 export const WeatherConditionType = {
@@ -64,10 +65,6 @@ const HPA_TO_INHG = 0.029529983;
 const METRES_PER_MILE = 1609.344;
 const FEET_PER_METRE = 3.28084;
 const KM_PER_MILE = 1.609344;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 function isFahrenheit(unit: TemperatureUnit): boolean {
   return unit === TemperatureUnit.fahrenheit;
