@@ -2,11 +2,11 @@ import { useRef } from 'preact/hooks';
 import type { AqiStandard } from '../../models/settingsModels';
 import type { AirQualityData } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
-import { cssColor } from '../animation/color';
 import { crossesWidth, useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
 import { WeatherSectionCard } from '../WeatherSectionCard';
+import { AirCardBar, AirCardPill } from './AirCardParts';
 import {
   aqiReading,
   POLLUTANT_THREE_COLUMNS_MIN_WIDTH,
@@ -46,11 +46,7 @@ export function AirQualityCard({ airQuality, aqiStandard }: AirQualityCardProps)
       title="Air Quality"
       icon="mask"
       class="air-card air-quality-card"
-      trailing={
-        <span class="air-card__pill" style={{ '--ink': info.color, background: cssColor(info.color, 0.16) }}>
-          {reading.pillText}
-        </span>
-      }
+      trailing={<AirCardPill color={info.color} text={reading.pillText} />}
     >
       <div class="air-quality-card__summary">
         <CanvasHost
@@ -100,9 +96,7 @@ function PollutantChip({ label, concentration, pollutantReference }: PollutantTi
         <span class="air-quality-card__tile-label">{label}</span>
         <span class="air-quality-card__tile-value">{pollutantValueText(concentration)}</span>
       </div>
-      <div class="air-card__bar air-quality-card__bar" aria-hidden="true">
-        <span style={{ width: `${fraction * 100}%`, background: pollutantBarColor(fraction) }} />
-      </div>
+      <AirCardBar class="air-quality-card__bar" fraction={fraction} color={pollutantBarColor(fraction)} />
     </div>
   );
 }

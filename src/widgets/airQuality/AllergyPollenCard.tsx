@@ -1,8 +1,8 @@
 import type { PollenData, PollenItem } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
-import { cssColor } from '../animation/color';
 import { Icon } from '../icons/Icon';
 import { WeatherSectionCard } from '../WeatherSectionCard';
+import { AirCardBar, AirCardPill } from './AirCardParts';
 import { hasPollenData, OFF_SEASON_NOTE, pollenBarFraction, pollenLevel, pollenValueText } from './airQualityModel';
 import './airQuality.css';
 
@@ -18,11 +18,7 @@ export function AllergyPollenCard({ pollen }: AllergyPollenCardProps) {
       title="Allergy & Pollen"
       icon="leaf"
       class="air-card allergy-pollen-card"
-      trailing={
-        <span class="air-card__pill" style={{ '--ink': info.color, background: cssColor(info.color, 0.16) }}>
-          {info.label}
-        </span>
-      }
+      trailing={<AirCardPill color={info.color} text={info.label} />}
     >
       <p class="allergy-pollen-card__advice">{info.advice}</p>
       {hasPollenData(pollen) ? (
@@ -53,9 +49,7 @@ function PollenBarRow({ item }: { item: PollenItem }) {
           {info.label}
         </span>
       </div>
-      <div class="air-card__bar allergy-pollen-card__bar" aria-hidden="true">
-        <span style={{ width: `${pollenBarFraction(info) * 100}%`, background: info.color }} />
-      </div>
+      <AirCardBar class="allergy-pollen-card__bar" fraction={pollenBarFraction(info)} color={info.color} />
     </li>
   );
 }
