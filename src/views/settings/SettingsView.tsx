@@ -77,43 +77,35 @@ export function SettingsView() {
         <div class="settings-column">
           <SettingsGroup title="Appearance" id="settings-appearance">
             <div class="app-card settings-card">
-              <SettingTitle id="settings-theme" title="Color Theme" description="Choose Light, Dark, or follow your device setting." />
-              <PlatformSegmentedControl
-                class="settings-segments"
+              <SegmentedSetting
+                id="settings-theme"
+                title="Color Theme"
+                description="Choose Light, Dark, or follow your device setting."
                 segments={THEME_SEGMENTS}
                 selected={settings.themeMode}
                 onChanged={(mode) => cubit.setThemeMode(mode)}
-                ariaLabelledBy="settings-theme-title"
               />
               <hr class="settings-divider" />
-              <SettingTitle
+              <SegmentedSetting
                 id="settings-display"
                 title="Weather Display"
                 description="Compact shows only the main card and hourly forecast. Detailed shows all weather panels."
-              />
-              <PlatformSegmentedControl
-                class="settings-segments"
                 segments={DISPLAY_SEGMENTS}
                 selected={settings.displayMode}
                 onChanged={(mode) => cubit.setDisplayMode(mode)}
-                ariaLabelledBy="settings-display-title"
               />
             </div>
           </SettingsGroup>
 
           <SettingsGroup title="Measurement Units" id="settings-units">
             <div class="app-card settings-card">
-              <SettingTitle
+              <SegmentedSetting
                 id="settings-unit"
                 title="Temperature & Wind System"
                 description="Switching between °C and °F automatically converts wind speed (mp/h ↔ km/h), visibility (mi ↔ km), rainfall (mm ↔ in), snow (cm ↔ in), and pressure (hPa ↔ inHg)."
-              />
-              <PlatformSegmentedControl
-                class="settings-segments"
                 segments={UNIT_SEGMENTS}
                 selected={settings.temperatureUnit}
                 onChanged={(unit) => cubit.setTemperatureUnit(unit)}
-                ariaLabelledBy="settings-unit-title"
               />
               <hr class="settings-divider settings-divider--before-switch" />
               <SettingsSwitch
@@ -125,15 +117,12 @@ export function SettingsView() {
                 onChanged={(value) => cubit.setUse24HourFormat(value)}
               />
               <hr class="settings-divider settings-divider--after-switch" />
-              <h3 id="settings-aqi-title" class="settings-title">
-                Air Quality Index Standard
-              </h3>
-              <PlatformSegmentedControl
-                class="settings-segments settings-segments--close"
+              <SegmentedSetting
+                id="settings-aqi"
+                title="Air Quality Index Standard"
                 segments={AQI_SEGMENTS}
                 selected={settings.aqiStandard}
                 onChanged={(standard) => cubit.setAqiStandard(standard)}
-                ariaLabelledBy="settings-aqi-title"
               />
             </div>
           </SettingsGroup>
@@ -198,13 +187,31 @@ function SettingsGroupHeader({ title, id }: { title: string; id: string }) {
   );
 }
 
-function SettingTitle({ id, title, description }: { id: string; title: string; description: string }) {
+interface SegmentedSettingProps<T> {
+  id: string;
+  title: string;
+  /** Without one the choices sit closer under the title. */
+  description?: string;
+  segments: readonly Segment<T>[];
+  selected: T;
+  onChanged: (value: T) => void;
+}
+
+/** A setting chosen among a few values: its title, what it does, and the choices named by the title. */
+function SegmentedSetting<T>({ id, title, description, segments, selected, onChanged }: SegmentedSettingProps<T>) {
   return (
     <>
       <h3 id={`${id}-title`} class="settings-title">
         {title}
       </h3>
-      <p class="settings-description text-body-small">{description}</p>
+      {description === undefined ? null : <p class="settings-description text-body-small">{description}</p>}
+      <PlatformSegmentedControl
+        class={description === undefined ? 'settings-segments settings-segments--close' : 'settings-segments'}
+        segments={segments}
+        selected={selected}
+        onChanged={onChanged}
+        ariaLabelledBy={`${id}-title`}
+      />
     </>
   );
 }
