@@ -87,10 +87,13 @@ export interface WeatherApiServiceOptions {
   timers?: TimerFunctions;
 }
 
-/** Exactly four decimals, as in 51.5074 and -0.1278. */
-function coordinate(value: number): string {
-  return toFixedHalfAway(value, 4);
+/** The point asked about, each coordinate with exactly four decimals (51.5074 and -0.1278). */
+function pointQuery(latitude: number, longitude: number) {
+  return { latitude: toFixedHalfAway(latitude, 4), longitude: toFixedHalfAway(longitude, 4) };
 }
+
+/** The units every stored record is kept in; the display converts from these. */
+const RECORD_UNITS = { temperature_unit: 'celsius', wind_speed_unit: 'kmh', precipitation_unit: 'mm' } as const;
 
 function readJsonObject(response: HttpResponse): JsonMap {
   const json: unknown = JSON.parse(decodeBody(response, { jsonDefaultsToUtf8: true }));
@@ -244,8 +247,7 @@ export class WeatherApiService {
 
   async #fetchForecastJson(latitude: number, longitude: number): Promise<JsonMap> {
     const url = serviceUrl(this.#hosts.forecast, '/v1/forecast', {
-      latitude: coordinate(latitude),
-      longitude: coordinate(longitude),
+      ...pointQuery(latitude, longitude),
       current: FORECAST_CURRENT,
       hourly: FORECAST_HOURLY,
       daily: FORECAST_DAILY,
@@ -253,9 +255,7 @@ export class WeatherApiService {
       forecast_minutely_15: '24',
       forecast_days: '7',
       timezone: 'auto',
-      temperature_unit: 'celsius',
-      wind_speed_unit: 'kmh',
-      precipitation_unit: 'mm',
+      ...RECORD_UNITS,
     });
     const response = await this.#getWithRetry(url, FORECAST_FAILURE_TEXT, FORECAST_TIMEOUT_MS);
     try {
@@ -276,8 +276,7 @@ export class WeatherApiService {
 
   #fetchAirQualityJsonSafe(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {
     const url = serviceUrl(this.#hosts.airQuality, '/v1/air-quality', {
-      latitude: coordinate(latitude),
-      longitude: coordinate(longitude),
+      ...pointQuery(latitude, longitude),
       current: AIR_QUALITY_CURRENT,
       timezone: 'auto',
     });
@@ -286,22 +285,18 @@ export class WeatherApiService {
 
   #fetchSeasonalJsonSafe(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {
     const url = serviceUrl(this.#hosts.seasonal, '/v1/seasonal', {
-      latitude: coordinate(latitude),
-      longitude: coordinate(longitude),
+      ...pointQuery(latitude, longitude),
       daily: SEASONAL_DAILY,
       forecast_days: '30',
       timezone: 'auto',
-      temperature_unit: 'celsius',
-      wind_speed_unit: 'kmh',
-      precipitation_unit: 'mm',
+      ...RECORD_UNITS,
     });
     return this.#optionalJson(url, SEASONAL_FAILURE_TEXT, SEASONAL_TIMEOUT_MS, signal);
   }
 
   #fetchMarineJsonAt(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {
     const url = serviceUrl(this.#hosts.marine, '/v1/marine', {
-      latitude: coordinate(latitude),
-      longitude: coordinate(longitude),
+      ...pointQuery(latitude, longitude),
       hourly: MARINE_HOURLY,
       forecast_days: '8',
       timezone: 'auto',
