@@ -66,6 +66,13 @@ const METRES_PER_MILE = 1609.344;
 const FEET_PER_METRE = 3.28084;
 const KM_PER_MILE = 1.609344;
 
+/** An amount that is exactly none, a trace below `traceBelow` ("<0.1 mm"), or `decimals` fixed. */
+function amountText(value: number, decimals: number, traceBelow: number, traceText: string, symbol: string): string {
+  if (value === 0) return `0 ${symbol}`;
+  if (value < traceBelow) return `<${traceText} ${symbol}`;
+  return `${toFixedHalfAway(value, decimals)} ${symbol}`;
+}
+
 function isFahrenheit(unit: TemperatureUnit): boolean {
   return unit === TemperatureUnit.fahrenheit;
 }
@@ -185,29 +192,15 @@ export class WeatherFormatters {
 
   /** mm in; "0 mm", "<0.1 mm", "1.2 mm" or "0 in", "<0.01 in", "0.50 in". */
   static formatPrecipitation(unit: TemperatureUnit, mm: number): string {
-    if (isFahrenheit(unit)) {
-      const inches = WeatherFormatters.convertPrecipitation(unit, mm);
-      if (inches === 0) return '0 in';
-      if (inches < 0.01) return '<0.01 in';
-      return `${toFixedHalfAway(inches, 2)} in`;
-    }
-    if (mm === 0) return '0 mm';
-    if (mm < 0.1) return '<0.1 mm';
-    return `${toFixedHalfAway(mm, 1)} mm`;
+    if (isFahrenheit(unit)) return amountText(WeatherFormatters.convertPrecipitation(unit, mm), 2, 0.01, '0.01', 'in');
+    return amountText(mm, 1, 0.1, '0.1', 'mm');
   }
 
   /** cm in; "0 cm", "<0.1 cm", "2.5 cm" or "0 in", "<0.1 in", "1.0 in". */
   static formatSnow(unit: TemperatureUnit, cm: number): string {
-    if (isFahrenheit(unit)) {
-      const inches = WeatherFormatters.convertSnow(unit, cm);
-      if (inches === 0) return '0 in';
-      // 0.05 is where one decimal would start to show 0.1.
-      if (inches < 0.05) return '<0.1 in';
-      return `${toFixedHalfAway(inches, 1)} in`;
-    }
-    if (cm === 0) return '0 cm';
-    if (cm < 0.1) return '<0.1 cm';
-    return `${toFixedHalfAway(cm, 1)} cm`;
+    // 0.05 is where one decimal would start to show 0.1.
+    if (isFahrenheit(unit)) return amountText(WeatherFormatters.convertSnow(unit, cm), 1, 0.05, '0.1', 'in');
+    return amountText(cm, 1, 0.1, '0.1', 'cm');
   }
 
   /** °C in; "14.5°C" or "58.1°F". */
