@@ -1,6 +1,8 @@
 // The platform's reduced-motion flag (`prefers-reduced-motion: reduce`), with
 // change notifications: the user may flip it while the app runs.
 
+import { watchMediaQuery } from './mediaQueryChanges';
+
 export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 export interface ReducedMotionSource {
@@ -22,11 +24,7 @@ export function browserReducedMotion(
   const list = matchMedia.call(globalThis, REDUCED_MOTION_QUERY);
   return {
     isReduced: () => list.matches,
-    subscribe(listener) {
-      const onChange = (event: MediaQueryListEvent) => listener(event.matches);
-      list.addEventListener('change', onChange);
-      return () => list.removeEventListener('change', onChange);
-    },
+    subscribe: (listener) => watchMediaQuery(list, listener),
   };
 }
 

@@ -3,6 +3,8 @@
 // `prefers-color-scheme`), and the colour roles in CSS switch on it.
 
 import { ThemeMode } from '../models/settingsModels';
+import { watchMediaQuery } from '../platform/mediaQueryChanges';
+import { REDUCED_MOTION_QUERY } from '../platform/reducedMotion';
 import type { Brightness } from './appTheme';
 
 /** A theme change fades in over this long, linearly. */
@@ -10,7 +12,7 @@ export const THEME_FADE_MS = 200;
 export const THEME_FADING_CLASS = 'theme-fading';
 
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
-export const PREFERS_REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+export const PREFERS_REDUCED_MOTION_QUERY = REDUCED_MOTION_QUERY;
 
 export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
   if (mode === ThemeMode.dark) return 'dark';
@@ -37,12 +39,7 @@ export function browserMediaQueries(
   const list = (query: string) => matchMedia.call(globalThis, query);
   return {
     matches: (query) => list(query).matches,
-    subscribe(query, listener) {
-      const mql = list(query);
-      const onChange = (event: MediaQueryListEvent) => listener(event.matches);
-      mql.addEventListener('change', onChange);
-      return () => mql.removeEventListener('change', onChange);
-    },
+    subscribe: (query, listener) => watchMediaQuery(list(query), listener),
   };
 }
 
