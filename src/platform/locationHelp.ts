@@ -2,35 +2,20 @@
 // settings. Where the app would open one, it asks here instead, and the one
 // host on screen (widgets/LocationHelpSheet) explains how to do it by hand.
 
+import { ShownValueChannel, type ShownValueListener } from './shownValue';
+
 /** Which settings the user was about to be sent to. */
 export type LocationHelpTopic = 'appSettings' | 'locationSettings';
 
-export type LocationHelpListener = (topic: LocationHelpTopic | null) => void;
+export type LocationHelpListener = ShownValueListener<LocationHelpTopic>;
 
-export class LocationHelpChannel {
-  #current: LocationHelpTopic | null = null;
-  readonly #listeners = new Set<LocationHelpListener>();
-
-  get current(): LocationHelpTopic | null {
-    return this.#current;
-  }
-
+export class LocationHelpChannel extends ShownValueChannel<LocationHelpTopic> {
   show(topic: LocationHelpTopic): void {
-    this.#publish(topic);
+    this.publish(topic);
   }
 
   hide(): void {
-    if (this.#current !== null) this.#publish(null);
-  }
-
-  subscribe(listener: LocationHelpListener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  #publish(topic: LocationHelpTopic | null): void {
-    this.#current = topic;
-    for (const listener of [...this.#listeners]) listener(topic);
+    if (this.current !== null) this.publish(null);
   }
 }
 

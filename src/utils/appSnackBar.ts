@@ -3,6 +3,8 @@
 // three seconds. Keeping the channel free of the DOM lets containers' callers
 // and screens post messages without knowing who draws them.
 
+import { ShownValueChannel, type ShownValueListener } from '../platform/shownValue';
+
 /** A label at the end of the message and what pressing it does. */
 export interface SnackBarAction {
   readonly label: string;
@@ -16,42 +18,27 @@ export interface SnackBarMessage {
   readonly action: SnackBarAction | null;
 }
 
-export type SnackBarListener = (current: SnackBarMessage | null) => void;
+export type SnackBarListener = ShownValueListener<SnackBarMessage>;
 
 /** How long a message stays, ms. */
 export const SNACK_BAR_DURATION_MS = 3000;
 
-export class SnackBarChannel {
-  #current: SnackBarMessage | null = null;
+export class SnackBarChannel extends ShownValueChannel<SnackBarMessage> {
   #nextId = 1;
-  readonly #listeners = new Set<SnackBarListener>();
-
-  get current(): SnackBarMessage | null {
-    return this.#current;
-  }
 
   /** Replaces the message showing, if any, with this one. */
   show(message: string, action?: SnackBarAction | null): SnackBarMessage {
     const next: SnackBarMessage = { id: this.#nextId++, message, action: action ?? null };
-    this.#publish(next);
+    this.publish(next);
     return next;
   }
 
   /** Hides the message `id` if it is still the one showing; a later message is left alone. */
   hide(id?: number): void {
-    if (this.#current === null) return;
-    if (id !== undefined && this.#current.id !== id) return;
-    this.#publish(null);
-  }
-
-  subscribe(listener: SnackBarListener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  #publish(next: SnackBarMessage | null): void {
-    this.#current = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    const current = this.current;
+    if (current === null) return;
+    if (id !== undefined && current.id !== id) return;
+    this.publish(null);
   }
 }
 

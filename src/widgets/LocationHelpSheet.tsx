@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { type LocationHelpChannel, locationHelpChannel, type LocationHelpTopic } from '../platform/locationHelp';
 import './LocationHelpSheet.css';
+import { useShownValue } from './useShownValue';
 
 export const LOCATION_HELP_TEXTS: Record<LocationHelpTopic, { title: string; steps: readonly string[] }> = {
   appSettings: {
@@ -34,14 +35,9 @@ export interface LocationHelpSheetProps {
  * the close button and the backdrop close it; focus returns where it was.
  */
 export function LocationHelpSheet({ channel = locationHelpChannel, onSearch }: LocationHelpSheetProps) {
-  const [topic, setTopic] = useState<LocationHelpTopic | null>(channel.current);
+  const topic = useShownValue(channel);
   const closeButton = useRef<HTMLButtonElement>(null);
   const returnFocus = useRef<Element | null>(null);
-
-  useEffect(() => {
-    setTopic(channel.current);
-    return channel.subscribe(setTopic);
-  }, [channel]);
 
   useEffect(() => {
     if (topic === null) return;

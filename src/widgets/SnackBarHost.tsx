@@ -1,11 +1,7 @@
 import { render, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import {
-  appSnackBarChannel,
-  SNACK_BAR_DURATION_MS,
-  type SnackBarChannel,
-  type SnackBarMessage,
-} from '../utils/appSnackBar';
+import { appSnackBarChannel, SNACK_BAR_DURATION_MS, type SnackBarChannel } from '../utils/appSnackBar';
+import { useShownValue } from './useShownValue';
 
 export type ScheduleOnce = (callback: () => void, ms: number) => () => void;
 
@@ -31,12 +27,7 @@ export interface SnackBarHostProps {
  * seconds, with its optional action. A new message replaces the one showing.
  */
 export function SnackBarHost({ channel = appSnackBarChannel, schedule = defaultSchedule, container }: SnackBarHostProps) {
-  const [current, setCurrent] = useState<SnackBarMessage | null>(channel.current);
-
-  useEffect(() => {
-    setCurrent(channel.current);
-    return channel.subscribe(setCurrent);
-  }, [channel]);
+  const current = useShownValue(channel);
 
   useEffect(() => {
     if (current === null) return;
