@@ -23,5 +23,8 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
     pool: 'threads',
+    // Component tests render whole screens in jsdom: 1–4 s each on a busy
+    // machine, which the default 5 s leaves too little room for.
+    testTimeout: 15_000,
   },
 }));
