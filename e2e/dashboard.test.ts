@@ -67,12 +67,12 @@ describe('first start', () => {
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe(name);
     expect(await page.locator('.weather-hero-card__temp').textContent()).toMatch(/^-?\d+°$/);
     expect(await page.locator('.weather-hero-card__unit').textContent()).toBe('C');
-    expect(await page.locator('.weather-hero-card__advisories').textContent()).toContain('Freeze Warning · Low of');
+    await expect.poll(() => page.locator('.weather-hero-card__advisories').textContent()).toContain('Freeze Warning · Low of');
     // The device's own place: the arrow before its name, no favourite button.
-    expect(await page.locator('.weather-hero-card__here').count()).toBe(1);
+    await expect.poll(() => page.locator('.weather-hero-card__here').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Save to Favourites' }).count()).toBe(0);
-    expect(await selectedChip(page).textContent()).toMatch(new RegExp(`^${name} -?\\d+°$`));
-    expect(await page.getByText(/^Updated \d\d:\d\d \(just now\) · Auto-refreshes every 15m/).count()).toBe(1);
+    await expect.poll(() => selectedChip(page).textContent()).toMatch(new RegExp(`^${name} -?\\d+°$`));
+    await expect.poll(() => page.getByText(/^Updated \d\d:\d\d \(just now\) · Auto-refreshes every 15m/).count()).toBe(1);
   });
 
   test('with location refused: London with the permission banner, which "Not now" hides', async () => {
@@ -92,7 +92,7 @@ describe('first start', () => {
   test('with location refused and favourites: the first favourite', async () => {
     const { page } = await open({ favourites: PLACES });
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Oslo');
-    expect(await page.locator('.location-permission-banner').count()).toBe(1);
+    await expect.poll(() => page.locator('.location-permission-banner').count()).toBe(1);
   });
 });
 
@@ -109,7 +109,7 @@ describe('offline', () => {
     const banner = page.locator('.dash-cached-banner');
     await expect.poll(() => banner.textContent(), { timeout: 20_000 }).toContain(`Using cached data · ${FAILURE_SENTENCE}`);
     expect(await heroName(page).textContent()).toBe('Paris');
-    expect(await page.locator('.dash-footer').textContent()).toMatch(/\(60m ago\)/);
+    await expect.poll(() => page.locator('.dash-footer').textContent()).toMatch(/\(60m ago\)/);
 
     await app.heal();
     const before = app.requests.filter((path) => path === '/v1/forecast').length;
@@ -125,7 +125,7 @@ describe('offline', () => {
     const { page } = app;
     const title = page.getByRole('heading', { name: 'Unable to load weather for London' });
     await expect.poll(() => title.count(), { timeout: 20_000 }).toBe(1);
-    expect(await page.getByText(FAILURE_SENTENCE).count()).toBe(1);
+    await expect.poll(() => page.getByText(FAILURE_SENTENCE).count()).toBe(1);
     await app.heal();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('London');
@@ -136,11 +136,11 @@ describe('favourites and moving between places', () => {
   test('saving London from the hero card', async () => {
     const { page } = await open();
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('London');
-    expect(await page.getByRole('button', { name: 'Add (0/8)' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Add (0/8)' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Save to Favourites' }).click();
     await expect.poll(() => snackBar(page).textContent()).toBe('London saved to favourites (1/8)');
-    expect(await page.getByRole('button', { name: 'Remove from Favourites' }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Add (1/8)' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Remove from Favourites' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Add (1/8)' }).count()).toBe(1);
   });
 
   test('arrow keys and swipes cycle through the places', async () => {
@@ -181,7 +181,7 @@ describe('the favourites limit', () => {
   test('the hero card star on a ninth place says the limit is reached and "Manage" opens Saved Locations', async () => {
     const { page } = await open({ favourites: EIGHT });
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Amsterdam');
-    expect(await page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(1);
     // A place that is not saved comes on show through the search screen, as a preview.
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const tokyo = page.locator('[data-route="search"]').getByText('Tokyo', { exact: true });
@@ -193,6 +193,6 @@ describe('the favourites limit', () => {
       .toBe('Maximum 8 favourites reached. Remove one in Locations to add another.Manage');
     await snackBar(page).getByRole('button', { name: 'Manage' }).click();
     await expect.poll(() => page.getByRole('heading', { name: 'Saved Locations' }).isVisible()).toBe(true);
-    expect(await page.getByText('8 / 8').count()).toBe(1);
+    await expect.poll(() => page.getByText('8 / 8').count()).toBe(1);
   });
 });

@@ -4,8 +4,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp, type StoredPlace } from './firstScreen';
-import { launchBrowser } from './support/browser';
+import { keepScreenshot, openApp, type OpenedApp, type StoredPlace, untilShell } from './firstScreen';
+import { launchBrowser, untilIdle } from './support/browser';
 
 const FAVOURITES: StoredPlace[] = [
   { name: 'Sydney', region: 'New South Wales', country: 'Australia', countryCode: 'AU', latitude: -33.8688, longitude: 151.2093, timezone: 'Australia/Sydney' },
@@ -51,7 +51,7 @@ describe('shells', () => {
     expect(await hasTopBar(page)).toBe(0);
     expect(await page.locator('.dash-switcher').count()).toBe(0);
     const sidebar = page.locator('aside.sidebar');
-    expect((await sidebar.boundingBox())?.width).toBe(312);
+    await expect.poll(async () => (await sidebar.boundingBox())?.width).toBe(312);
     expect(await sidebar.getByText('CURRENT POSITION').count()).toBe(1);
     expect(await sidebar.getByText('FAVOURITES (2/8)').count()).toBe(1);
     // Picking a place in the sidebar shows it.
@@ -71,11 +71,10 @@ describe('themes', () => {
       const { page } = app;
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(background).toBe(colorScheme === 'dark' ? 'rgb(10, 17, 32)' : 'rgb(243, 246, 251)');
-      await page.waitForTimeout(400);
+      await untilIdle(page);
       await keepScreenshot(page, `dashboard-compact-${colorScheme}`);
       await page.setViewportSize({ width: 1280, height: 900 });
-      await expect.poll(() => hasSidebar(page)).toBe(1);
-      await page.waitForTimeout(400);
+      await untilShell(page);
       await keepScreenshot(page, `dashboard-wide-${colorScheme}`);
     });
   }
@@ -96,7 +95,7 @@ describe('accessibility', () => {
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.setViewportSize(viewport);
         await page.emulateMedia({ colorScheme });
-        await page.waitForTimeout(300);
+        await untilShell(page, colorScheme);
         const result = await new AxeBuilder({ page }).analyze();
         for (const violation of result.violations) {
           if (violation.impact === 'serious' || violation.impact === 'critical') {

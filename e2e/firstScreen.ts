@@ -6,8 +6,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { inject } from 'vitest';
-import { appUrl, defaultContext } from './support/browser';
+import { expect, inject } from 'vitest';
+import { appUrl, defaultContext, untilIdle } from './support/browser';
 
 /** Where every service of the e2e build lives (.env.standin, or E2E_STANDIN_PORT). */
 export const SERVICES_ORIGIN = inject('standInUrl');
@@ -162,4 +162,24 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path, fullPage: false });
   return path;
+}
+
+/**
+ * Waits until the dashboard shows the shell of the page's width (the sidebar
+ * from 960 px) in the given theme, and the page has drawn its frames since.
+ */
+export async function untilShell(page: Page, colorScheme?: 'light' | 'dark'): Promise<void> {
+  const wide = (page.viewportSize()?.width ?? 0) >= 960;
+  await expect.poll(() => page.locator('aside.sidebar').count()).toBe(wide ? 1 : 0);
+  if (colorScheme) await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(colorScheme);
+  await untilIdle(page);
+}
+
+/** Waits until every card after the hero has drawn: none is held back for its code any more. */
+export async function untilCardsDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await page.locator('.dash-card-slot').count()) > 1 && (await page.locator('.dash-card-held').count()) === 0, {
+      timeout: 20_000,
+    })
+    .toBe(true);
 }

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp } from './firstScreen';
-import { launchBrowser } from './support/browser';
+import { keepScreenshot, openApp, type OpenedApp, untilCardsDrawn, untilShell } from './firstScreen';
+import { launchBrowser, recordValues, untilIdle } from './support/browser';
 
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 /** Where the stand-in's weather has rain and snow in the next hours, so the chart shows bars. */
@@ -46,6 +46,8 @@ async function openDashboard(options: Parameters<typeof openApp>[1] = {}): Promi
   const app = await openApp(browser, { geolocation: LIVERPOOL, ...options });
   opened.push(app);
   await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+  // Where a card lies, and what a tap on it meets, depends on the cards above it having drawn.
+  await untilCardsDrawn(app.page);
   return app;
 }
 
@@ -116,9 +118,9 @@ describe('the column', () => {
   test('the compact display mode shows only the hero and the hourly card', async () => {
     const app = await openDashboard({ viewport: { width: 420, height: 900 } });
     await useDisplayMode(app.page, 'compact');
-    expect(await slotIds(app.page)).toEqual(['hero', 'hourlyForecast']);
+    await expect.poll(() => slotIds(app.page)).toEqual(['hero', 'hourlyForecast']);
     await useDisplayMode(app.page, 'detailed');
-    expect(await slotIds(app.page)).toContain('precipitation');
+    await expect.poll(() => slotIds(app.page)).toContain('precipitation');
   });
 });
 
@@ -136,38 +138,38 @@ describe('precipitation chart', () => {
     const y = box.y + box.height / 2;
 
     await page.mouse.click(box.x + 1, y);
+    await expect.poll(() => hourOf(page)).toMatch(/^\d\d:00$/);
     const first = await hourOf(page);
-    expect(first).toMatch(/^\d\d:00$/);
     await page.mouse.click(box.x + box.width - 1, y);
+    await expect.poll(() => hourOf(page)).not.toBe(first);
     const last = await hourOf(page);
-    expect(last).not.toBe(first);
 
     // A drag from the right end past the left edge passes through the hours and ends on the first.
-    const seen = new Set<string>();
+    const recording = await recordValues(page.locator('.dash-card-slot[data-card="precipitation"]'), { selector: '.precipitation-card__info-text' });
     await page.mouse.move(box.x + box.width - 2, y);
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) {
       await page.mouse.move(box.x + box.width - 2 - (step / 10) * box.width, y);
-      seen.add(await hourOf(page));
     }
     await page.mouse.up();
-    expect(await hourOf(page)).toBe(first);
+    await expect.poll(() => hourOf(page)).toBe(first);
+    const seen = new Set((await recording.stop()).map((text) => text.split(' · ')[0]));
     expect(seen.size).toBeGreaterThan(5);
 
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
-    expect(await info(page).count()).toBe(0);
+    await expect.poll(() => info(page).count()).toBe(0);
 
     await chart.focus();
     await page.keyboard.press('ArrowRight');
-    expect(await hourOf(page)).toBe(first);
+    await expect.poll(() => hourOf(page)).toBe(first);
     await page.keyboard.press('End');
-    expect(await hourOf(page)).toBe(last);
+    await expect.poll(() => hourOf(page)).toBe(last);
     await page.keyboard.press('ArrowLeft');
-    expect(await hourOf(page)).not.toBe(last);
+    await expect.poll(() => hourOf(page)).not.toBe(last);
     // The arrows stayed on the chart: the place on show did not change.
     expect(await page.locator('.weather-hero-card__name').textContent()).toBe('Liverpool');
     await page.keyboard.press('Escape');
-    expect(await info(page).count()).toBe(0);
+    await expect.poll(() => info(page).count()).toBe(0);
   });
 
   test('a mouse dragging up on the chart scrolls the column and selects nothing', async () => {
@@ -183,7 +185,7 @@ describe('precipitation chart', () => {
     await page.mouse.down();
     for (let step = 1; step <= 6; step++) await page.mouse.move(x + 1, box.y + box.height - 4 - step * 12);
     await page.mouse.up();
-    expect(await column.evaluate((element) => element.scrollTop)).toBeGreaterThan(before + 40);
+    await expect.poll(() => column.evaluate((element) => element.scrollTop)).toBeGreaterThan(before + 40);
     expect(await info(page).count()).toBe(0);
   });
 
@@ -229,12 +231,11 @@ describe('looked at', () => {
         await chart.focus();
         for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
       }
-      await page.waitForTimeout(400);
+      await untilIdle(page);
       await keepWholeColumn(page, `forecast-cards-420-${colorScheme}`);
       await keepCards(page, `420-${colorScheme}`);
       await page.setViewportSize({ width: 1280, height: 900 });
-      await expect.poll(() => page.locator('aside.sidebar').count()).toBe(1);
-      await page.waitForTimeout(400);
+      await untilShell(page);
       await keepWholeColumn(page, `forecast-cards-1280-${colorScheme}`);
       await keepCards(page, `1280-${colorScheme}`);
     });
@@ -251,7 +252,8 @@ describe('looked at', () => {
     await app.page.reload();
     await expect.poll(() => slotIds(app.page)).toContain('windCompass');
     expect(await app.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
-    await app.page.waitForTimeout(400);
+    await untilCardsDrawn(app.page);
+    await untilIdle(app.page);
     await keepCards(app.page, '420-text-24px');
   });
 
@@ -263,7 +265,7 @@ describe('looked at', () => {
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.setViewportSize(viewport);
         await page.emulateMedia({ colorScheme });
-        await page.waitForTimeout(300);
+        await untilShell(page, colorScheme);
         const result = await new AxeBuilder({ page }).include('.dash-card-slot').analyze();
         for (const violation of result.violations) {
           if (violation.impact === 'serious' || violation.impact === 'critical') {
@@ -296,7 +298,7 @@ async function keepWholeColumn(page: Page, name: string): Promise<void> {
     return column ? column.scrollHeight + column.getBoundingClientRect().top : document.body.scrollHeight;
   });
   await page.setViewportSize({ width: viewport.width, height: Math.min(Math.ceil(height) + 40, 8000) });
-  await page.waitForTimeout(300);
+  await untilIdle(page);
   await keepScreenshot(page, name);
   await page.setViewportSize(viewport);
 }

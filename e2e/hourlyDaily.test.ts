@@ -6,8 +6,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp, type StoredPlace } from './firstScreen';
-import { launchBrowser } from './support/browser';
+import { keepScreenshot, openApp, type OpenedApp, type StoredPlace, untilCardsDrawn, untilShell } from './firstScreen';
+import { launchBrowser, recordValues, untilIdle } from './support/browser';
 
 const FAVOURITES: StoredPlace[] = [
   { name: 'Zurich', region: 'Zurich', country: 'Switzerland', countryCode: 'CH', latitude: 47.3769, longitude: 8.5417, timezone: 'Europe/Zurich' },
@@ -29,6 +29,7 @@ async function openReady(options: NonNullable<Parameters<typeof openApp>[1]> = {
   const app = await openApp(browser, { geolocation: LIVERPOOL, favourites: FAVOURITES, ...options });
   opened.push(app);
   await expect.poll(() => app.page.locator('.hourly-chart').count(), { timeout: 20_000 }).toBe(1);
+  await untilCardsDrawn(app.page);
   return app;
 }
 
@@ -57,31 +58,35 @@ describe('hourly card', () => {
     await expect.poll(() => selectedIndex(page)).toBe(23);
     const last = await pills.nth(23).getAttribute('aria-label');
     const [lastHour, lastTemp] = (last ?? '').split(', ');
-    expect(await badge(page).textContent()).toBe(`${lastHour} · ${lastTemp}`);
-    expect(await chart(page).getAttribute('aria-label')).toMatch(
-      new RegExp(`^Hourly Temp chart\\. Selected ${lastHour}: ${lastTemp}, rain chance \\d+ percent\\.$`),
-    );
-    expect(await selectedPill(page).getAttribute('data-index')).toBe('23');
-    // The strip brought the last pill into view.
-    const strip = await page.locator('.hourly-pill-strip').boundingBox();
-    const pill23 = await pills.nth(23).boundingBox();
-    expect(pill23!.x + pill23!.width).toBeLessThanOrEqual(strip!.x + strip!.width + 1);
+    await expect.poll(() => badge(page).textContent()).toBe(`${lastHour} · ${lastTemp}`);
+    await expect
+      .poll(() => chart(page).getAttribute('aria-label'))
+      .toMatch(new RegExp(`^Hourly Temp chart\\. Selected ${lastHour}: ${lastTemp}, rain chance \\d+ percent\\.$`));
+    await expect.poll(() => selectedPill(page).getAttribute('data-index')).toBe('23');
+    // The strip brought the last pill into view: how far its right edge stays past the strip's.
+    await expect
+      .poll(async () => {
+        const strip = await page.locator('.hourly-pill-strip').boundingBox();
+        const pill23 = await pills.nth(23).boundingBox();
+        return pill23!.x + pill23!.width - (strip!.x + strip!.width + 1);
+      })
+      .toBeLessThanOrEqual(0);
 
     await page.mouse.click(box.x + 14, y);
     await expect.poll(() => selectedIndex(page)).toBe(0);
-    expect(await badge(page).textContent()).toMatch(/^\d\d:00 · -?\d+°C$/);
+    await expect.poll(() => badge(page).textContent()).toMatch(/^\d\d:00 · -?\d+°C$/);
 
     // A drag from left to right passes every hour.
-    const seen = new Set<number>();
+    const recording = await recordValues(chart(page), { attribute: 'aria-valuenow' });
     await page.mouse.move(box.x + 14, y);
     await page.mouse.down();
     for (let step = 0; step <= 46; step++) {
       await page.mouse.move(box.x + 14 + ((box.width - 28) * step) / 46, y + (step % 3));
-      seen.add(await selectedIndex(page));
     }
     await page.mouse.up();
+    await expect.poll(() => selectedPill(page).getAttribute('data-index')).toBe('23');
+    const seen = new Set((await recording.stop()).map(Number));
     expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, i) => i));
-    expect(await selectedPill(page).getAttribute('data-index')).toBe('23');
     expect(await page.locator('.hourly-summary').textContent()).toContain('Feels');
   });
 
@@ -91,9 +96,9 @@ describe('hourly card', () => {
     await chart(page).focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    expect(await selectedIndex(page)).toBe(2);
+    await expect.poll(() => selectedIndex(page)).toBe(2);
     await page.keyboard.press('ArrowLeft');
-    expect(await selectedIndex(page)).toBe(1);
+    await expect.poll(() => selectedIndex(page)).toBe(1);
     // The dashboard's own arrow keys change place; not while the chart has them.
     expect(await page.locator('.weather-hero-card__name').textContent()).toBe(hero);
     const outline = await chart(page).evaluate((el) => getComputedStyle(el).outlineStyle);
@@ -132,22 +137,21 @@ describe('hourly card', () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(mx + 1, my - i * 12);
     await page.mouse.up();
-    expect(await column.evaluate((el) => el.scrollTop)).toBeGreaterThan(scrolled + 50);
+    await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBeGreaterThan(scrolled + 50);
   });
 
   test('the metric keeps the selection; another place resets it', async () => {
     const { page } = await openReady();
     await page.getByRole('button', { name: /^\d\d:00, .*percent chance of rain$/ }).nth(4).click();
-    const pill = await selectedPill(page).getAttribute('data-index');
-    expect(pill).toBe('5');
+    await expect.poll(() => selectedPill(page).getAttribute('data-index')).toBe('5');
     await page.getByRole('button', { name: 'Wind', exact: true }).click();
+    await expect.poll(() => chart(page).getAttribute('aria-label')).toMatch(/^Hourly Wind chart\. Selected /);
     expect(await selectedIndex(page)).toBe(5);
-    expect(await chart(page).getAttribute('aria-label')).toMatch(/^Hourly Wind chart\. Selected /);
 
     await page.locator('.dash-chip', { hasText: 'Zurich' }).click();
     await expect.poll(() => page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe('Zurich');
     await expect.poll(() => selectedIndex(page)).toBe(0);
-    expect(await page.locator('.hourly-pill-strip').evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect.poll(() => page.locator('.hourly-pill-strip').evaluate((el) => el.scrollLeft)).toBe(0);
     expect(await chart(page).getAttribute('aria-label')).toMatch(/^Hourly Wind chart\. Selected /);
   });
 });
@@ -192,11 +196,12 @@ describe('looks', () => {
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.setViewportSize({ width, height: 900 });
         await page.emulateMedia({ colorScheme });
+        await untilShell(page, colorScheme);
         await page.locator('.hourly-forecast-card').scrollIntoViewIfNeeded();
-        await page.waitForTimeout(400);
+        await untilIdle(page);
         await keepScreenshot(page, `hourly-daily-${width}-${colorScheme}`);
         await page.locator('.daily-forecast-card').scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
+        await untilIdle(page);
         await keepScreenshot(page, `daily-${width}-${colorScheme}`);
         const result = await new AxeBuilder({ page }).include('.hourly-forecast-card').include('.daily-forecast-card').analyze();
         for (const violation of result.violations) {

@@ -8,8 +8,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp } from './firstScreen';
-import { launchBrowser } from './support/browser';
+import { keepScreenshot, openApp, type OpenedApp, untilCardsDrawn } from './firstScreen';
+import { launchBrowser, untilIdle } from './support/browser';
 
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
@@ -29,6 +29,7 @@ async function openReady(options: NonNullable<Parameters<typeof openApp>[1]>): P
   const app = await openApp(browser, options);
   opened.push(app);
   await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+  await untilCardsDrawn(app.page);
   return app;
 }
 
@@ -68,20 +69,20 @@ describe('30-day outlook card', () => {
 
     const firstDay = await selectedDay(page).textContent();
     await weekRows(page).nth(3).click();
-    expect(await weekRows(page).nth(3).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => weekRows(page).nth(3).getAttribute('aria-pressed')).toBe('true');
     const week4First = dates[3].split('–')[0];
-    expect(await selectedDay(page).textContent()).toMatch(new RegExp(`^\\w{3}, ${week4First}$`));
+    await expect.poll(() => selectedDay(page).textContent()).toMatch(new RegExp(`^\\w{3}, ${week4First}$`));
 
     // A tap at the chart's left inset selects the first day; the arrow keys step from there.
     const chart = card.getByRole('slider');
     const box = (await chart.boundingBox())!;
     await page.mouse.click(box.x + 14, box.y + box.height / 2);
-    expect(await selectedDay(page).textContent()).toBe(firstDay);
+    await expect.poll(() => selectedDay(page).textContent()).toBe(firstDay);
     await chart.focus();
     await page.keyboard.press('ArrowRight');
-    expect(await chart.getAttribute('aria-valuenow')).toBe('2');
+    await expect.poll(() => chart.getAttribute('aria-valuenow')).toBe('2');
     await page.mouse.click(box.x + box.width - 14, box.y + box.height / 2);
-    expect(await chart.getAttribute('aria-valuenow')).toBe('30');
+    await expect.poll(() => chart.getAttribute('aria-valuenow')).toBe('30');
     // The arrows stayed with the chart: the place on show did not change.
     expect(await page.locator('.weather-hero-card__name').count()).toBe(1);
   });
@@ -90,12 +91,12 @@ describe('30-day outlook card', () => {
     test(`${colorScheme}: the card at 420 and 1280 px, kept as screenshots`, async () => {
       const { page } = await openReady({ geolocation: MADRID, colorScheme, viewport: { width: 420, height: 900 } });
       await outlookCard(page).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await untilIdle(page);
       await keepElementShot(outlookCard(page), `outlook-420-${colorScheme}`);
       await page.setViewportSize({ width: 1280, height: 900 });
       await expect.poll(() => page.locator('aside.sidebar').count()).toBe(1);
       await outlookCard(page).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await untilIdle(page);
       await keepElementShot(outlookCard(page), `outlook-1280-${colorScheme}`);
     });
   }
@@ -125,10 +126,10 @@ describe('day detail screen', () => {
       // A tap on the seven-day card's row opens its day.
       await page.locator('.daily-row').nth(i).click();
       await expect.poll(() => dayScreen(page).count()).toBe(1);
-      expect(new URL(page.url()).pathname).toBe(`/day/${i}`);
+      await expect.poll(() => new URL(page.url()).pathname).toBe(`/day/${i}`);
       await expect.poll(() => dayTitle(page).count()).toBe(1);
       titles.push((await dayTitle(page).textContent()) ?? '');
-      expect(await tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);
+      await expect.poll(() => tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);
       await page.goBack();
       await expect.poll(() => dayScreen(page).count()).toBe(0);
     }
@@ -138,20 +139,20 @@ describe('day detail screen', () => {
     await openDay(page, 0);
     const previous = dayScreen(page).getByRole('button', { name: 'Previous day' });
     const next = dayScreen(page).getByRole('button', { name: 'Next day' });
-    expect(await previous.isDisabled()).toBe(true);
+    await expect.poll(() => previous.isDisabled()).toBe(true);
     for (let i = 1; i <= 6; i++) {
       await next.click();
-      expect(await dayTitle(page).textContent()).toBe(titles[i]);
-      expect(await tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);
+      await expect.poll(() => dayTitle(page).textContent()).toBe(titles[i]);
+      await expect.poll(() => tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);
     }
-    expect(await next.isDisabled()).toBe(true);
+    await expect.poll(() => next.isDisabled()).toBe(true);
     await previous.click();
-    expect(await dayTitle(page).textContent()).toBe(titles[5]);
+    await expect.poll(() => dayTitle(page).textContent()).toBe(titles[5]);
 
     // The browser's back button leaves the screen for the dashboard.
     await page.goBack();
     await expect.poll(() => dayScreen(page).count()).toBe(0);
-    expect(await page.locator('.weather-hero-card__name').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.weather-hero-card__name').isVisible()).toBe(true);
   });
 
   test('a day past the end, a negative day and a text show no crash', async () => {
@@ -181,14 +182,14 @@ describe('day detail screen', () => {
       await expect.poll(() => tidesSection(page).count()).toBe(1);
       // Tall enough for the whole screen in one picture.
       await page.setViewportSize({ width: 420, height: 3000 });
-      await page.waitForTimeout(400);
+      await untilIdle(page);
       await keepScreenshot(page, `day-420-${colorScheme}`);
       const axe = await new AxeBuilder({ page }).include('[data-route="dayDetail"]').analyze();
       const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
       await page.setViewportSize({ width: 1280, height: 2400 });
-      await page.waitForTimeout(400);
+      await untilIdle(page);
       await keepScreenshot(page, `day-1280-${colorScheme}`);
     });
   }

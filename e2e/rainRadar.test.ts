@@ -6,8 +6,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, placeJson, SERVICES_ORIGIN, STORE_KEYS, type StoredPlace } from './firstScreen';
-import { appUrl, defaultContext, launchBrowser } from './support/browser';
+import { keepScreenshot, placeJson, SERVICES_ORIGIN, STORE_KEYS, type StoredPlace, untilCardsDrawn } from './firstScreen';
+import { appUrl, defaultContext, launchBrowser, recordValues, untilIdle } from './support/browser';
 import { newStandInSession, type FaultMode, type StandInControl } from './support/standIn';
 
 const PLACES: StoredPlace[] = [
@@ -109,6 +109,8 @@ const duplicates = (paths: readonly string[]) => paths.filter((path, i) => paths
 /** Shows the first favourite (Oslo) without location access; waits for its hero card. */
 async function heroReady(page: Page, name = 'Oslo'): Promise<void> {
   await expect.poll(() => page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe(name);
+  // The cards above the radar move it as they draw.
+  await untilCardsDrawn(page);
 }
 
 describe('start and the live map', () => {
@@ -122,25 +124,26 @@ describe('start and the live map', () => {
           await route.continue();
         }),
     });
-    await heroReady(page);
+    // Read while the index is held, before the card's own time limit for it runs out.
     await expect.poll(() => statusPill(card).textContent()).toMatch(/^NOW · \d\d:\d\d$/);
     expect(await liveSegment(card).textContent()).toBe('Loading Map…');
     expect(await liveSegment(card).isDisabled()).toBe(true);
-    expect(await card.getByRole('img', { name: /^Simulated radar around Oslo, now at \d\d:\d\d/ }).count()).toBe(1);
+    await expect.poll(() => card.getByRole('img', { name: /^Simulated radar around Oslo, now at \d\d:\d\d/ }).count()).toBe(1);
     release();
+    await heroReady(page);
 
     await waitForLive(card);
     expect(await liveSegment(card).isDisabled()).toBe(false);
     // 13 past frames: the shared index moves to 12, which the scope shows as 120 minutes ahead.
-    expect(await statusPill(card).textContent()).toMatch(/^\+120m · /);
+    await expect.poll(() => statusPill(card).textContent()).toMatch(/^\+120m · /);
 
     const index = await standInIndex(session);
     const lastPast = index.radar.past.at(-1)!;
     await openLive(card);
     // Oslo keeps Central European time; the stand-in's clock follows the real one.
     const osloTime = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Oslo', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    expect(await statusPill(card).textContent()).toBe(`Live · ${osloTime.format(new Date(lastPast.time * 1000))}`);
-    expect(await card.getByRole('application', { name: /^Live radar map around Oslo: live frame at / }).count()).toBe(1);
+    await expect.poll(() => statusPill(card).textContent()).toBe(`Live · ${osloTime.format(new Date(lastPast.time * 1000))}`);
+    await expect.poll(() => card.getByRole('application', { name: /^Live radar map around Oslo: live frame at / }).count()).toBe(1);
 
     await expect.poll(async () => (await tileRequests(session)).radar.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const tiles = await tileRequests(session);
@@ -153,10 +156,10 @@ describe('start and the live map', () => {
     await slider(card).focus();
     await page.keyboard.press('End');
     const lastNowcast = index.radar.nowcast.at(-1)!;
-    expect(await statusPill(card).textContent()).toBe(`Forecast · ${osloTime.format(new Date(lastNowcast.time * 1000))}`);
-    expect(await slider(card).getAttribute('aria-valuetext')).toBe(osloTime.format(new Date(lastNowcast.time * 1000)));
+    await expect.poll(() => statusPill(card).textContent()).toBe(`Forecast · ${osloTime.format(new Date(lastNowcast.time * 1000))}`);
+    await expect.poll(() => slider(card).getAttribute('aria-valuetext')).toBe(osloTime.format(new Date(lastNowcast.time * 1000)));
     await card.getByRole('button', { name: 'Now' }).click();
-    expect(await statusPill(card).textContent()).toMatch(/^Live · /);
+    await expect.poll(() => statusPill(card).textContent()).toMatch(/^Live · /);
     expect(cspViolations).toEqual([]);
   });
 });
@@ -187,22 +190,25 @@ describe('playback, pan and zoom', () => {
 
     const stays = async () => {
       const before = await statusPill(card).textContent();
+      // Proves that the loop has stopped: a running one steps twice within this time.
       await page.waitForTimeout(1200);
       return (await statusPill(card).textContent()) === before;
     };
     await playButton(card).click();
-    expect(await playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
+    await expect.poll(() => playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
     expect(await stays()).toBe(true);
 
     await playButton(card).click();
+    await expect.poll(() => playButton(card).getAttribute('aria-label')).toBe('Pause radar loop');
     await slider(card).focus();
     await page.keyboard.press('Home');
-    expect(await playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
+    await expect.poll(() => playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
     expect(await stays()).toBe(true);
 
     await playButton(card).click();
+    await expect.poll(() => playButton(card).getAttribute('aria-label')).toBe('Pause radar loop');
     await card.getByRole('button', { name: 'Now' }).click();
-    expect(await playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
+    await expect.poll(() => playButton(card).getAttribute('aria-label')).toBe('Play radar loop');
     expect(await stays()).toBe(true);
   });
 
@@ -210,8 +216,11 @@ describe('playback, pan and zoom', () => {
     const { page, card, session } = await openRadar();
     await heroReady(page);
     await openLive(card);
+    // Twice round the loop of 16 frames, however long a busy machine takes for it.
+    const steps = await recordValues(statusPill(card));
     await playButton(card).click();
-    await page.waitForTimeout(520 * 16 * 2 + 300);
+    await expect.poll(async () => (await steps.values()).length, { timeout: 520 * 16 * 2 * 3 }).toBeGreaterThan(16 * 2);
+    await steps.stop();
     await playButton(card).click();
     const map = card.locator('.live-radar-map');
     const box = (await map.boundingBox())!;
@@ -222,6 +231,7 @@ describe('playback, pan and zoom', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
       await page.mouse.up();
     }
+    // A tile asked again after the pans would reach the stand-in within this time.
     await page.waitForTimeout(500);
     const tiles = await tileRequests(session);
     const frames = new Set(tiles.radar.map((path) => path.split('/256/')[0]));
@@ -239,10 +249,10 @@ describe('playback, pan and zoom', () => {
     const recenter = card.getByRole('button', { name: 'Recenter map' });
     expect(await zoomIn.isDisabled()).toBe(true);
     for (let i = 0; i < 3; i++) await zoomOut.click();
-    expect(await card.locator('.live-radar-map__zoom').textContent()).toBe('z4');
-    expect(await zoomOut.isDisabled()).toBe(true);
+    await expect.poll(() => card.locator('.live-radar-map__zoom').textContent()).toBe('z4');
+    await expect.poll(() => zoomOut.isDisabled()).toBe(true);
     await zoomIn.click();
-    expect(await card.locator('.live-radar-map__zoom').textContent()).toBe('z5');
+    await expect.poll(() => card.locator('.live-radar-map__zoom').textContent()).toBe('z5');
 
     const map = card.locator('.live-radar-map');
     const box = (await map.boundingBox())!;
@@ -255,7 +265,7 @@ describe('playback, pan and zoom', () => {
     await drag(3, 2);
     expect(await recenter.count()).toBe(0);
     await drag(40, 10);
-    expect(await recenter.count()).toBe(1);
+    await expect.poll(() => recenter.count()).toBe(1);
     // A drag on the map does not switch places (the dashboard leaves it alone).
     await drag(-300, 0);
     expect(await page.locator('.weather-hero-card__name').textContent()).toBe('Oslo');
@@ -264,15 +274,15 @@ describe('playback, pan and zoom', () => {
     await recenter.click();
     await map.focus();
     await page.keyboard.press('ArrowLeft');
-    expect(await recenter.count()).toBe(1);
+    await expect.poll(() => recenter.count()).toBe(1);
     await page.keyboard.press('+');
-    expect(await card.locator('.live-radar-map__zoom').textContent()).toBe('z6');
+    await expect.poll(() => card.locator('.live-radar-map__zoom').textContent()).toBe('z6');
 
     await page.locator('.dash-chip', { hasText: 'Paris' }).click();
     await heroReady(page, 'Paris');
     await expect.poll(() => card.locator('.live-radar-map__zoom').textContent()).toBe('z7');
-    expect(await recenter.count()).toBe(0);
-    expect(await statusPill(card).textContent()).toMatch(/^Live · /);
+    await expect.poll(() => recenter.count()).toBe(0);
+    await expect.poll(() => statusPill(card).textContent()).toMatch(/^Live · /);
   });
 });
 
@@ -304,20 +314,25 @@ describe('failures and bad answers', () => {
     const cardsOf = (page: Page) => page.locator('.dash-card-slot').evaluateAll((slots) => slots.map((s) => s.getAttribute('data-card')));
     const expectedCards = await cardsOf(baseline.page);
 
-    await Promise.all(
-      FAULTS.map(async ({ mode, delayMs, label }) => {
-        const { page, card } = await openRadar({ prepare: (s) => s.setFault('radarIndex', mode, { delayMs }) });
-        await heroReady(page);
-        if (label === 'Loading Map…') await page.waitForTimeout(2000);
-        await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe(label);
-        expect(await liveSegment(card).isDisabled(), mode).toBe(true);
-        expect(await cardsOf(page), mode).toEqual(expectedCards);
-        expect(await page.locator('.dash-cached-banner').count(), mode).toBe(0);
-        expect((await page.locator('.snack-bar-region').textContent()) ?? '', mode).toBe('');
-        expect(await statusPill(card).textContent(), mode).toMatch(/^NOW · /);
-      }),
-    );
-  });
+    // Two pages at a time: six starts at once outrun a busy machine's waits.
+    for (let i = 0; i < FAULTS.length; i += 2) {
+      await Promise.all(
+        FAULTS.slice(i, i + 2).map(async ({ mode, delayMs, label }) => {
+          const { page, card, context } = await openRadar({ prepare: (s) => s.setFault('radarIndex', mode, { delayMs }) });
+          await heroReady(page);
+          // Proves that a failing index keeps the card waiting: an end to the wait would show within this time.
+          if (label === 'Loading Map…') await page.waitForTimeout(2000);
+          await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe(label);
+          expect(await liveSegment(card).isDisabled(), mode).toBe(true);
+          expect(await cardsOf(page), mode).toEqual(expectedCards);
+          expect(await page.locator('.dash-cached-banner').count(), mode).toBe(0);
+          expect((await page.locator('.snack-bar-region').textContent()) ?? '', mode).toBe('');
+          expect(await statusPill(card).textContent(), mode).toMatch(/^NOW · /);
+          await context.close();
+        }),
+      );
+    }
+  }, 180_000);
 
   const rewrite = (body: (real: Record<string, unknown>) => unknown, extra?: { contentType?: string }) => async (context: BrowserContext) =>
     context.route(`${SERVICES_ORIGIN}/public/weather-maps.json`, async (route: Route) => {
@@ -374,15 +389,17 @@ describe('failures and bad answers', () => {
     context.on('request', (request) => requested.push(request.url()));
     await heroReady(page);
     await openLive(card);
-    expect(await statusPill(card).textContent()).toMatch(/^Live · \d\d:\d\d$/);
+    await expect.poll(() => statusPill(card).textContent()).toMatch(/^Live · \d\d:\d\d$/);
     await slider(card).focus();
     await page.keyboard.press('Home');
     // 1969 in Oslo's wall clock, truncated to the second.
-    expect(await statusPill(card).textContent()).toBe('Live · 00:50');
+    await expect.poll(() => statusPill(card).textContent()).toBe('Live · 00:50');
     // The odd path's tiles go to the stand-in, which answers 404: they draw nothing and are asked once.
+    const oddRequests = () => requested.filter((url) => url.includes('/v2/a%20b%22c'));
+    await expect.poll(() => oddRequests().length).toBeGreaterThan(0);
+    // A tile asked again would be asked within this time.
     await page.waitForTimeout(1500);
-    const odd = requested.filter((url) => url.includes('/v2/a%20b%22c'));
-    expect(odd.length).toBeGreaterThan(0);
+    const odd = oddRequests();
     expect(odd.every((url) => url.startsWith(`${SERVICES_ORIGIN}/`))).toBe(true);
     expect(duplicates(odd)).toEqual([]);
   });
@@ -391,11 +408,13 @@ describe('failures and bad answers', () => {
     const { page, card } = await openRadar({
       route: (context) => context.route(`${SERVICES_ORIGIN}/public/weather-maps.json`, () => new Promise(() => {})),
     });
+    // Recorded from the card's start: the time limit may run out before the rest of the page is ready.
+    const labels = await recordValues(liveSegment(card));
     await heroReady(page);
-    expect(await liveSegment(card).textContent()).toBe('Loading Map…');
     await expect.poll(() => liveSegment(card).textContent(), { timeout: 10_000 }).toBe('Radar Map (Offline)');
+    expect((await labels.stop())[0]).toBe('Loading Map…');
     await playButton(card).click();
-    await expect.poll(() => statusPill(card).textContent(), { timeout: 2000 }).not.toMatch(/^NOW/);
+    await expect.poll(() => statusPill(card).textContent()).not.toMatch(/^NOW/);
   });
 
   test('tiles that fail (404, slow, not an image) draw nothing and are not asked again', async () => {
@@ -408,6 +427,9 @@ describe('failures and bad answers', () => {
     });
     await heroReady(page);
     await openLive(card);
+    await expect.poll(async () => (await tileRequests(session)).radar.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await tileRequests(session)).basemap.length).toBeGreaterThan(0);
+    // A failed tile asked again would be asked within this time.
     await page.waitForTimeout(3000);
     const tiles = await tileRequests(session);
     expect(tiles.radar.length).toBeGreaterThan(0);
@@ -425,7 +447,10 @@ describe('offline', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
     await heroReady(page);
-    await page.waitForTimeout(1000);
+    // The reload's bundle is stored before the network goes.
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, STORE_KEYS.cachePrefix + placeJson(PLACES[0]).id))
+      .toBe(true);
     await context.setOffline(true);
     await page.reload();
     await heroReady(page);
@@ -434,7 +459,7 @@ describe('offline', () => {
     const before = await statusPill(card).textContent();
     expect(before).toMatch(/^NOW · /);
     await playButton(card).click();
-    await expect.poll(() => statusPill(card).textContent(), { timeout: 3000 }).not.toBe(before);
+    await expect.poll(() => statusPill(card).textContent()).not.toBe(before);
     await context.setOffline(false);
   });
 });
@@ -443,17 +468,19 @@ describe('looks', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const width of [420, 1280]) {
       test(`${width} px ${colorScheme}: both views kept as screenshots; axe finds nothing serious`, async () => {
-        const { page, card } = await openRadar({ viewport: { width, height: 900 }, colorScheme });
+        const { page, card, session } = await openRadar({ viewport: { width, height: 900 }, colorScheme });
         await heroReady(page);
         await waitForLive(card);
         await card.scrollIntoViewIfNeeded();
         await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-        await page.waitForTimeout(300);
+        await untilIdle(page);
         await keepScreenshot(page, `rain-radar-scope-${width}-${colorScheme}`);
         await axeClean(page, `${width} ${colorScheme} scope`);
         await liveSegment(card).click();
         await card.locator('.live-radar-map').waitFor();
-        await page.waitForTimeout(1500);
+        // The map's tiles arrive over the network after it shows.
+        await expect.poll(async () => (await tileRequests(session)).radar.length).toBeGreaterThan(0);
+        await untilIdle(page);
         await keepScreenshot(page, `rain-radar-live-${width}-${colorScheme}`);
         await axeClean(page, `${width} ${colorScheme} live`);
       });

@@ -91,10 +91,14 @@ describe('pull to refresh', () => {
     await page.mouse.up();
     const indicator = page.locator('.pull-indicator.is-refreshing');
     await expect.poll(() => indicator.count()).toBe(1);
-    await page.waitForTimeout(400);
-    const strip = (await page.locator('.dash-switcher').boundingBox())!;
-    const ring = (await indicator.boundingBox())!;
-    expect(ring.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
+    // The ring comes to rest below the strip: how far above the strip's foot its top stays.
+    await expect
+      .poll(async () => {
+        const strip = (await page.locator('.dash-switcher').boundingBox())!;
+        const ring = (await indicator.boundingBox())!;
+        return ring.y - (strip.y + strip.height - 1);
+      })
+      .toBeGreaterThanOrEqual(0);
     await keepScreenshot(page, 'robust-pull-refreshing-420');
     release();
   });

@@ -107,9 +107,9 @@ describe('search', () => {
   test('popular list, fast typing makes one request, the matches, no match, and a row previews the place', async () => {
     const { page, session } = await open();
     await openSearch(page);
-    expect(await listTitles(page)).toEqual(['POPULAR DESTINATIONS']);
-    expect(await searchScreen(page).getByText('Favourites: 0/8').count()).toBe(1);
-    expect(await searchScreen(page).locator('.search-tile').count()).toBe(10);
+    await expect.poll(() => listTitles(page)).toEqual(['POPULAR DESTINATIONS']);
+    await expect.poll(() => searchScreen(page).getByText('Favourites: 0/8').count()).toBe(1);
+    await expect.poll(() => searchScreen(page).locator('.search-tile').count()).toBe(10);
 
     await field(page).pressSequentially('Ro', { delay: 40 });
     await field(page).pressSequentially('me', { delay: 40 });
@@ -118,7 +118,7 @@ describe('search', () => {
     expect(await rome.locator('.search-tile__name').textContent()).toBe('Rome');
     expect(await rome.locator('.search-tile__code').textContent()).toBe('IT');
     expect(await geocodingQueries(session)).toEqual(['Rome']);
-    expect(await searchScreen(page).locator('[role="status"]').textContent()).toMatch(/^\d+ matching locations?$/);
+    await expect.poll(() => searchScreen(page).locator('[role="status"]').textContent()).toMatch(/^\d+ matching locations?$/);
 
     await field(page).fill('Qwxyzzyq');
     await expect
@@ -130,7 +130,7 @@ describe('search', () => {
     await rome.locator('.search-tile__row').click();
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Rome');
     // A preview: not saved.
-    expect(await page.getByRole('button', { name: 'Save to Favourites' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Save to Favourites' }).count()).toBe(1);
   });
 
   test.each<FaultMode>(['status500', 'status429', 'notJson', 'wrongTypes', 'drop'])(
@@ -167,31 +167,32 @@ describe('search', () => {
     const star = searchScreen(page).locator('.search-tile', { hasText: 'Lazio, Italy' }).first().getByRole('button', { name: 'Save to favourites: Rome' });
     await star.click();
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Rome');
-    expect(await snackBar(page).textContent()).toBe('Rome added to favourites');
-    expect(await page.getByRole('button', { name: 'Remove from Favourites' }).count()).toBe(1);
+    await expect.poll(() => snackBar(page).textContent()).toBe('Rome added to favourites');
+    await expect.poll(() => page.getByRole('button', { name: 'Remove from Favourites' }).count()).toBe(1);
 
     await page.reload();
     await expect.poll(() => heroName(page).count(), { timeout: 20_000 }).toBe(1);
     await openSearch(page);
-    expect(await listTitles(page)).toEqual(['RECENT SEARCHES', 'POPULAR DESTINATIONS']);
-    expect(await searchScreen(page).getByText('Favourites: 1/8').count()).toBe(1);
+    await expect.poll(() => listTitles(page)).toEqual(['RECENT SEARCHES', 'POPULAR DESTINATIONS']);
+    await expect.poll(() => searchScreen(page).getByText('Favourites: 1/8').count()).toBe(1);
     const first = searchScreen(page).locator('.search-tile').first();
-    expect(await first.locator('.search-tile__name').textContent()).toBe('Rome');
+    await expect.poll(() => first.locator('.search-tile__name').textContent()).toBe('Rome');
     expect(await first.getByRole('button', { name: 'Saved in favourites: Rome' }).getAttribute('title')).toBe('Saved in favourites');
   });
 
   test('keyboard: Escape clears, Enter opens the first match, arrows walk the rows, a second Escape goes back', async () => {
     const { page } = await open();
     await openSearch(page);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
     await page.keyboard.press('ArrowDown');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('London');
+    await expect.poll(focused).toContain('London');
     await page.keyboard.press('ArrowDown');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('Edinburgh');
+    await expect.poll(focused).toContain('Edinburgh');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.type('Tokyo');
     await page.keyboard.press('Escape');
-    expect(await field(page).inputValue()).toBe('');
+    await expect.poll(() => field(page).inputValue()).toBe('');
     await page.keyboard.type('Tokyo');
     await page.keyboard.press('Enter');
     await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Tokyo');
@@ -210,15 +211,16 @@ describe('search', () => {
     await page.reload();
     await expect.poll(() => heroName(page).count(), { timeout: 20_000 }).toBe(1);
     await openSearch(page);
-    expect(await listTitles(page)).toEqual(['RECENT SEARCHES', 'POPULAR DESTINATIONS']);
-    expect(await searchScreen(page).locator('.search-tile__name').first().textContent()).toBe('Kept');
+    await expect.poll(() => listTitles(page)).toEqual(['RECENT SEARCHES', 'POPULAR DESTINATIONS']);
+    await expect.poll(() => searchScreen(page).locator('.search-tile__name').first().textContent()).toBe('Kept');
     for (const text of ['x'.repeat(1000), '🌧️ é ñ', 'שלום עולם', '<img src=x onerror="window.__hit=1">', '     ']) {
       await field(page).fill(text);
+      // Proves that nothing runs: the search starts after its pause for typing, within this time.
       await page.waitForTimeout(450);
       expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
       expect(await searchScreen(page).locator('img').count()).toBe(0);
     }
-    expect(await listTitles(page)).toEqual(['RECENT SEARCHES', 'POPULAR DESTINATIONS']);
+    await expect.poll(() => listTitles(page)).toEqual(['RECENT SEARCHES', 'POPULAR DESTINATIONS']);
     await field(page).fill('<b>Rome</b>');
     await expect
       .poll(() => searchScreen(page).locator('.search-centred__title').textContent(), { timeout: 15_000 })
@@ -228,7 +230,7 @@ describe('search', () => {
   test('with eight favourites a ninth reads "8/8 favourites saved" and its star offers "Manage"', async () => {
     const { page } = await open({ favourites: EIGHT });
     await openSearch(page);
-    expect(await searchScreen(page).getByText('Favourites: 8/8').count()).toBe(1);
+    await expect.poll(() => searchScreen(page).getByText('Favourites: 8/8').count()).toBe(1);
     const star = searchScreen(page).getByRole('button', { name: '8/8 favourites saved: Tokyo' });
     expect(await star.getAttribute('title')).toBe('8/8 favourites saved');
     await star.click();
@@ -262,22 +264,25 @@ describe('settings', () => {
     await openSettings(page);
     await radio(page, 'Temperature & Wind System', '°F (km/h, km)').click();
     await settingsScreen(page).getByRole('switch', { name: '24-Hour Clock' }).click();
-    expect(await settingsScreen(page).getByText('Displaying times as 2:30 PM').count()).toBe(1);
+    await expect.poll(() => settingsScreen(page).getByText('Displaying times as 2:30 PM').count()).toBe(1);
     await radio(page, 'Air Quality Index Standard', 'US (EPA AQI)').click();
     await radio(page, 'Weather Display', 'Compact').click();
     await back(page);
 
+    await expect.poll(() => page.locator('[data-route="dashboard"] .weather-hero-card__unit').textContent()).toBe('F');
+    await expect.poll(() => dashboardText(page)).toMatch(/Local \d{1,2}:\d\d [AP]M/);
     const after = await dashboardText(page);
-    expect(await page.locator('[data-route="dashboard"] .weather-hero-card__unit').textContent()).toBe('F');
     expect(after).toMatch(/\d km\/h/);
     expect(after).not.toMatch(/mp\/h/);
     if (/\d hPa/.test(before)) expect(after).toMatch(/\d inHg/);
     if (/\d mi\b/.test(before)) expect(after).toMatch(/\d km\b/);
     expect(after).toMatch(/Local \d{1,2}:\d\d [AP]M/);
-    const aqiAfter = await page.locator('[data-route="dashboard"] .weather-hero-card__metrics').getByText(/^AQI /).textContent();
-    expect(aqiAfter).not.toBe(aqiBefore);
-    const cardsAfter = await page.locator('[data-route="dashboard"] [data-card]').evaluateAll((slots) => slots.map((slot) => slot.getAttribute('data-card')));
-    expect(cardsAfter.every((id) => id === 'hero' || id === 'hourlyForecast')).toBe(true);
+    await expect
+      .poll(() => page.locator('[data-route="dashboard"] .weather-hero-card__metrics').getByText(/^AQI /).textContent())
+      .not.toBe(aqiBefore);
+    const cardsAfter = () =>
+      page.locator('[data-route="dashboard"] [data-card]').evaluateAll((slots) => slots.map((slot) => slot.getAttribute('data-card')));
+    await expect.poll(async () => (await cardsAfter()).every((id) => id === 'hero' || id === 'hourlyForecast')).toBe(true);
 
     await page.reload();
     await expect.poll(() => page.locator('[data-route="dashboard"] .weather-hero-card__unit').textContent(), { timeout: 20_000 }).toBe('F');

@@ -52,7 +52,7 @@ describe('two windows of the app', () => {
     for (const page of [app.page, other]) await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('London');
     await app.page.getByRole('button', { name: 'Save to Favourites' }).click();
     await expect.poll(() => other.getByRole('button', { name: 'Remove from Favourites' }).count()).toBe(1);
-    expect(await chipNames(other)).toContain('London');
+    await expect.poll(() => chipNames(other)).toContain('London');
   });
 
   test('removals in both windows both hold after a restart', async () => {
@@ -71,7 +71,7 @@ describe('two windows of the app', () => {
     await other.close();
     await app.page.reload();
     await expect.poll(() => heroName(app.page).textContent(), { timeout: 20_000 }).toBe('Paris');
-    expect(await chipNames(app.page)).toEqual(['Paris']);
+    await expect.poll(() => chipNames(app.page)).toEqual(['Paris']);
     expect(await storedFavouriteNames(app.page)).toEqual(['Paris']);
   });
 });

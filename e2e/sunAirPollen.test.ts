@@ -7,8 +7,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, type OpenedApp, type StoredPlace } from './firstScreen';
-import { launchBrowser } from './support/browser';
+import { openApp, type OpenedApp, type StoredPlace, untilCardsDrawn } from './firstScreen';
+import { launchBrowser, untilIdle } from './support/browser';
 
 const SYDNEY: StoredPlace = {
   name: 'Sydney',
@@ -61,6 +61,7 @@ async function openAt(
   const app = await openApp(browser, { favourites: [place], viewport, colorScheme });
   opened.push(app);
   await expect.poll(() => app.page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe(place.name);
+  await untilCardsDrawn(app.page);
   return app;
 }
 
@@ -69,7 +70,7 @@ const ARTIFACTS = join(process.cwd(), 'artifacts');
 async function keepCardShot(card: Locator, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await card.scrollIntoViewIfNeeded();
-  await card.page().waitForTimeout(250);
+  await untilIdle(card.page());
   await card.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
@@ -194,8 +195,7 @@ describe('air quality and pollen cards', () => {
     const { page } = await openAt(MADRID, DESKTOP);
     await pollenCard(page).waitFor();
     const top = async () => [(await airCard(page).boundingBox())!.y, (await pollenCard(page).boundingBox())!.y];
-    const [airTop, pollenTop] = await top();
-    expect(pollenTop).toBe(airTop);
+    await expect.poll(async () => { const [a, p] = await top(); return p - a; }).toBe(0);
     await page.setViewportSize(PHONE);
     await expect.poll(async () => { const [a, p] = await top(); return p > a; }).toBe(true);
   });

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, type OpenedApp, type StoredPlace } from './firstScreen';
-import { launchBrowser } from './support/browser';
+import { openApp, type OpenedApp, type StoredPlace, untilCardsDrawn, untilShell } from './firstScreen';
+import { launchBrowser, untilIdle } from './support/browser';
 
 const BRIGHTON = { latitude: 50.8225, longitude: -0.1372 };
 const MADRID: StoredPlace = {
@@ -37,6 +37,7 @@ async function openReady(options: NonNullable<Parameters<typeof openApp>[1]>): P
   const app = await openApp(browser, options);
   opened.push(app);
   await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+  await untilCardsDrawn(app.page);
   return app;
 }
 
@@ -51,7 +52,7 @@ const ARTIFACTS = join(process.cwd(), 'artifacts');
 async function keepCardShot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await card(page).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await untilIdle(page);
   await card(page).screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
@@ -74,7 +75,7 @@ describe('tides card', () => {
     const tomorrow = (await rows.nth(1).locator('.tides-row__name').textContent()) as string;
     await rows.nth(1).click();
     await expect.poll(() => curveTitle(page)).toBe(`${tomorrow.toUpperCase()} · 24H TIDE CURVE`);
-    expect(await rows.nth(1).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => rows.nth(1).getAttribute('aria-pressed')).toBe('true');
     await rows.nth(0).click();
     await expect.poll(() => curveTitle(page)).toBe('TODAY · 24H TIDE CURVE');
 
@@ -101,16 +102,17 @@ describe('tides card', () => {
     await page.mouse.down();
     await page.mouse.move(from.x + 60, y, { steps: 4 });
     await page.mouse.up();
+    await expect.poll(() => pillText(page)).toMatch(/^0[0-3]:\d\d · /);
+    // Proves that the drag did not reach the dashboard: a change of place would show within this time.
     await page.waitForTimeout(400);
-    expect(await pillText(page)).toMatch(/^0[0-3]:\d\d · /);
     expect(await page.locator('.weather-hero-card__name').textContent()).toBe(place);
   });
 
   test('an inland place (Madrid) shows no tides card', async () => {
     const { page } = await openReady({ favourites: [MADRID] });
     await expect.poll(() => page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe('Madrid');
-    // The hero shows the bundle that the other cards are drawn from; give them a moment.
-    await page.waitForTimeout(1000);
+    // The hero shows the bundle that the other cards are drawn from: once they are all drawn, a tides card would be too.
+    await untilCardsDrawn(page);
     expect(await card(page).count()).toBe(0);
   });
 
@@ -122,7 +124,7 @@ describe('tides card', () => {
       for (const width of [420, 1280]) {
         // Tall enough for the whole card: the column scrolls inside the page.
         await page.setViewportSize({ width, height: 2000 });
-        await page.waitForTimeout(300);
+        await untilShell(page);
         const curve = card(page).getByRole('slider');
         const box = (await curve.boundingBox())!;
         await curve.click({ position: { x: box.width * 0.3, y: box.height / 2 } });

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_LAUNCH_ARGS } from '../../scripts/findChromium.mjs';
 
@@ -17,3 +17,66 @@ export const defaultContext: BrowserContextOptions = {
   viewport: { width: 412, height: 900 },
   locale: 'en-US',
 };
+
+/**
+ * Resolves once the page draws `frames` frames in a row each within `budgetMs`
+ * of the last: its main thread is free again, so input sent now is read at the
+ * pace it is sent. On a machine that never gets there it gives up after
+ * `timeoutMs` and lets the test go on as best it can.
+ */
+export async function untilIdle(page: Page, { frames = 6, budgetMs = 50, timeoutMs = 15_000 } = {}): Promise<void> {
+  await page.evaluate(
+    ({ frames, budgetMs, timeoutMs }) =>
+      new Promise<void>((resolve) => {
+        const deadline = performance.now() + timeoutMs;
+        let last = performance.now();
+        let quick = 0;
+        const tick = (now: number) => {
+          quick = now - last <= budgetMs ? quick + 1 : 0;
+          last = now;
+          if (quick >= frames || now > deadline) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames, budgetMs, timeoutMs },
+  );
+}
+
+export interface Recording {
+  /** The values so far, in the order they came, each once in a row. */
+  values(): Promise<string[]>;
+  /** Stops recording; the values as `values` gives them. */
+  stop(): Promise<string[]>;
+}
+
+/**
+ * Records every value an element shows (its text, or an attribute), within
+ * `root` or at `selector` inside it, as the page changes it: reads in between
+ * input events would miss values the page shows only for a frame on a busy machine.
+ */
+export async function recordValues(root: Locator, what: { selector?: string; attribute?: string } = {}): Promise<Recording> {
+  const handle = await root.evaluateHandle((element, what) => {
+    const read = () => {
+      const target = what.selector ? element.querySelector(what.selector) : element;
+      return (what.attribute ? target?.getAttribute(what.attribute) : target?.textContent) ?? '';
+    };
+    const seen = [read()];
+    const observer = new MutationObserver(() => {
+      const value = read();
+      if (value !== seen[seen.length - 1]) seen.push(value);
+    });
+    observer.observe(element, { attributes: true, characterData: true, childList: true, subtree: true });
+    return {
+      values: () => seen,
+      stop: () => {
+        observer.disconnect();
+        return seen;
+      },
+    };
+  }, what);
+  return {
+    values: () => handle.evaluate((recording) => recording.values()),
+    stop: () => handle.evaluate((recording) => recording.stop()),
+  };
+}
