@@ -2,10 +2,9 @@
 // with and without location access, offline with and without a stored
 // bundle, favourites from the hero card, and moving between places.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ageStoredBundle, openApp, type OpenedApp, SERVICES_ORIGIN, type StoredPlace } from './firstScreen';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { ageStoredBundle, SERVICES_ORIGIN, type StoredPlace, untilScreen, useAppBrowser } from './firstScreen';
 import { timedMouseDrag } from './support/timedDrag';
 
 const EDINBURGH = { latitude: 55.9533, longitude: -3.1883 };
@@ -18,22 +17,7 @@ const PLACES: StoredPlace[] = [
   { name: 'Tokyo', region: 'Tokyo', country: 'Japan', countryCode: 'JP', latitude: 35.6762, longitude: 139.6503, timezone: 'Asia/Tokyo' },
 ];
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function open(options: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  return app;
-}
+const { open } = useAppBrowser();
 
 const heroName = (page: Page) => page.locator('.weather-hero-card__name');
 const selectedChip = (page: Page) => page.locator('.dash-chip.is-selected');
@@ -192,6 +176,7 @@ describe('the favourites limit', () => {
       .poll(() => snackBar(page).textContent())
       .toBe('Maximum 8 favourites reached. Remove one in Locations to add another.Manage');
     await snackBar(page).getByRole('button', { name: 'Manage' }).click();
+    await untilScreen(page, 'locations');
     await expect.poll(() => page.getByRole('heading', { name: 'Saved Locations' }).isVisible()).toBe(true);
     await expect.poll(() => page.getByText('8 / 8').count()).toBe(1);
   });

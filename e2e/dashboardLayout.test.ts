@@ -2,10 +2,10 @@
 // under artifacts/ to look at), and accessibility of the first screen.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp, type StoredPlace, untilShell } from './firstScreen';
-import { launchBrowser, untilIdle } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepScreenshot, type OpenedApp, type OpenOptions, type StoredPlace, untilShell, useAppBrowser } from './firstScreen';
+import { untilIdle } from './support/browser';
 
 const FAVOURITES: StoredPlace[] = [
   { name: 'Sydney', region: 'New South Wales', country: 'Australia', countryCode: 'AU', latitude: -33.8688, longitude: 151.2093, timezone: 'Australia/Sydney' },
@@ -13,21 +13,10 @@ const FAVOURITES: StoredPlace[] = [
 ];
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
+const apps = useAppBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function openReady(options: NonNullable<Parameters<typeof openApp>[1]>): Promise<OpenedApp> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+async function openReady(options: OpenOptions): Promise<OpenedApp> {
+  const app = await apps.openDashboard(options);
   const places = (options.favourites?.length ?? 0) + (options.geolocation ? 1 : 0);
   // The favourites' stored bundles come with the prefetch; wait until the chips or tiles carry temperatures.
   await expect

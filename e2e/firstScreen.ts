@@ -5,9 +5,10 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { appUrl, defaultContext, untilIdle } from './support/browser';
+import { appUrl, defaultContext, untilIdle, useBrowser } from './support/browser';
+import type { StandInControl } from './support/standIn';
 
 /** Where every service of the e2e build lives (.env.standin, or E2E_STANDIN_PORT). */
 export const SERVICES_ORIGIN = inject('standInUrl');
@@ -29,12 +30,21 @@ export interface StoredPlace {
   timezone?: string;
 }
 
-export interface OpenOptions {
+export interface AppContextOptions {
   /** Grants location access at this position; without it access is refused. */
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
   colorScheme?: 'light' | 'dark';
+  /** Stored before the first document of the context only: later reloads keep what the app stored. */
   favourites?: StoredPlace[];
+  /** The stand-in session the context's requests belong to (its faults and counts). */
+  session?: StandInControl;
+  serviceWorkers?: 'allow' | 'block';
+  /** Runs in every document before the app (emulations of the browser's facilities). */
+  initScript?: () => void;
+}
+
+export interface OpenOptions extends AppContextOptions {
   /** Holds the reverse-geocoding answer until released, so the detecting screen can be seen. */
   holdReverseGeocoding?: boolean;
   /** Every outside service fails from the first request on (see `breakServices`). */
@@ -72,9 +82,12 @@ export function placeJson(place: StoredPlace) {
   };
 }
 
-export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+/** A browser context as the app's users have it, with reduced motion and the given place, shell and store. */
+export async function newAppContext(browser: Browser, options: AppContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...defaultContext,
+    ...options.session?.contextOptions,
+    serviceWorkers: options.serviceWorkers ?? defaultContext.serviceWorkers,
     viewport: options.viewport ?? defaultContext.viewport,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: 'reduce',
@@ -82,7 +95,6 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   if (options.favourites) {
     const seed = { key: STORE_KEYS.favourites, value: JSON.stringify(options.favourites.map(placeJson)) };
-    // Only on the first document of the context: later reloads keep what the app stored.
     await context.addInitScript((entry) => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem(entry.key, entry.value);
@@ -90,6 +102,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       }
     }, seed);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
+  return context;
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await newAppContext(browser, options);
   const requests: string[] = [];
   let broken = options.startBroken ?? false;
   let release: () => void = () => {};
@@ -164,6 +182,14 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** A screenshot of one element (a card), kept for people to look at. */
+export async function keepElementScreenshot(target: Locator, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await target.screenshot({ path });
+  return path;
+}
+
 /**
  * Waits until the dashboard shows the shell of the page's width (the sidebar
  * from 960 px) in the given theme, and the page has drawn its frames since.
@@ -181,5 +207,50 @@ export async function untilCardsDrawn(page: Page): Promise<void> {
     .poll(async () => (await page.locator('.dash-card-slot').count()) > 1 && (await page.locator('.dash-card-held').count()) === 0, {
       timeout: 20_000,
     })
+    .toBe(true);
+}
+
+/** Waits until the dashboard shows a place with all its cards. */
+export async function untilDashboard(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+  await untilCardsDrawn(page);
+}
+
+export interface AppBrowser {
+  readonly browser: Browser;
+  /** The app in a context of its own (see `openApp`), closed after the file's tests. */
+  open(options?: OpenOptions): Promise<OpenedApp>;
+  /** `open`, then waits until the dashboard shows a place with all its cards. */
+  openDashboard(options?: OpenOptions): Promise<OpenedApp>;
+  /** A context as `newAppContext` makes it, closed after the file's tests. */
+  newContext(options?: AppContextOptions): Promise<BrowserContext>;
+}
+
+/** One browser for the calling test file and the apps its tests open, all closed after them. */
+export function useAppBrowser(): AppBrowser {
+  const file = useBrowser();
+  const open = async (options?: OpenOptions) => file.keep(await openApp(file.browser, options));
+  return {
+    get browser() {
+      return file.browser;
+    },
+    open,
+    async openDashboard(options) {
+      const app = await open(options);
+      await untilDashboard(app.page);
+      return app;
+    },
+    newContext: async (options) => file.keep(await newAppContext(file.browser, options)),
+  };
+}
+
+/**
+ * Waits until the screen of `route` is on show with its code loaded: a screen
+ * other than the first loads on first use, which a busy machine takes seconds for.
+ */
+export async function untilScreen(page: Page, route: string): Promise<void> {
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect
+    .poll(async () => (await screen.count()) === 1 && (await screen.locator('.dash-progress').count()) === 0, { timeout: 20_000 })
     .toBe(true);
 }

@@ -4,13 +4,11 @@
 // chart's selection by tap, drag and keyboard, whole-dashboard screenshots in
 // both shells and themes, and axe over all of it.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp, untilCardsDrawn, untilShell } from './firstScreen';
-import { launchBrowser, recordValues, untilIdle } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepElementScreenshot, keepScreenshot, type OpenOptions, untilCardsDrawn, untilShell, useAppBrowser } from './firstScreen';
+import { recordValues, untilIdle } from './support/browser';
 
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 /** Where the stand-in's weather has rain and snow in the next hours, so the chart shows bars. */
@@ -31,25 +29,10 @@ const STACKED_ORDER = [
   'atmosphericMetrics',
 ];
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
+const apps = useAppBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function openDashboard(options: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, { geolocation: LIVERPOOL, ...options });
-  opened.push(app);
-  await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
-  // Where a card lies, and what a tap on it meets, depends on the cards above it having drawn.
-  await untilCardsDrawn(app.page);
-  return app;
-}
+/** Where a card lies, and what a tap on it meets, depends on the cards above it having drawn: this waits for all. */
+const openDashboard = (options: OpenOptions = {}) => apps.openDashboard({ geolocation: LIVERPOOL, ...options });
 
 const slotIds = (page: Page) =>
   page.locator('.dash-card-slot').evaluateAll((slots) => slots.map((slot) => slot.getAttribute('data-card') ?? ''));
@@ -282,11 +265,10 @@ describe('looked at', () => {
 
 /** Close-ups of this file's cards, to look at their details. */
 async function keepCards(page: Page, suffix: string): Promise<void> {
-  mkdirSync(join(process.cwd(), 'artifacts'), { recursive: true });
   for (const card of ['precipitation', 'windCompass', 'atmosphericMetrics']) {
     const slot = page.locator(`.dash-card-slot[data-card="${card}"]`);
     if ((await slot.count()) === 0) continue;
-    await slot.screenshot({ path: join(process.cwd(), 'artifacts', `card-${card}-${suffix}.png`) });
+    await keepElementScreenshot(slot, `card-${card}-${suffix}`);
   }
 }
 

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, defaultContext, launchBrowser } from './support/browser';
+import { expect, test } from 'vitest';
+import { appUrl, defaultContext, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const file = useBrowser();
 
 test('the built app opens in Chromium with its title', async () => {
-  const context = await browser.newContext(defaultContext);
+  const context = file.keep(await file.browser.newContext(defaultContext));
   const page = await context.newPage();
   await page.goto(appUrl());
   expect(await page.title()).toBe('Skyvane');

@@ -4,32 +4,21 @@
 // shells and themes (kept under artifacts/) with an axe check.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp, type StoredPlace, untilCardsDrawn, untilShell } from './firstScreen';
-import { launchBrowser, recordValues, untilIdle } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepScreenshot, type OpenedApp, type OpenOptions, type StoredPlace, untilShell, useAppBrowser } from './firstScreen';
+import { recordValues, untilIdle } from './support/browser';
 
 const FAVOURITES: StoredPlace[] = [
   { name: 'Zurich', region: 'Zurich', country: 'Switzerland', countryCode: 'CH', latitude: 47.3769, longitude: 8.5417, timezone: 'Europe/Zurich' },
 ];
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
+const apps = useAppBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function openReady(options: NonNullable<Parameters<typeof openApp>[1]> = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, { geolocation: LIVERPOOL, favourites: FAVOURITES, ...options });
-  opened.push(app);
-  await expect.poll(() => app.page.locator('.hourly-chart').count(), { timeout: 20_000 }).toBe(1);
-  await untilCardsDrawn(app.page);
+async function openReady(options: OpenOptions = {}): Promise<OpenedApp> {
+  const app = await apps.openDashboard({ geolocation: LIVERPOOL, favourites: FAVOURITES, ...options });
+  await expect.poll(() => app.page.locator('.hourly-chart').count()).toBe(1);
   return app;
 }
 

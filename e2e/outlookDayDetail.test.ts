@@ -4,41 +4,15 @@
 // place, the back button, screenshots in both shells and themes, and axe.
 
 import AxeBuilder from '@axe-core/playwright';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp, untilCardsDrawn } from './firstScreen';
-import { launchBrowser, untilIdle } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepElementScreenshot, keepScreenshot, untilScreen, useAppBrowser } from './firstScreen';
+import { untilIdle } from './support/browser';
 
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function openReady(options: NonNullable<Parameters<typeof openApp>[1]>): Promise<OpenedApp> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
-  await untilCardsDrawn(app.page);
-  return app;
-}
-
-const ARTIFACTS = join(process.cwd(), 'artifacts');
-
-async function keepElementShot(target: Locator, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await target.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
+const { openDashboard: openReady } = useAppBrowser();
 
 const outlookCard = (page: Page) => page.locator('.monthly-outlook');
 const weekRows = (page: Page) => outlookCard(page).locator('.monthly-outlook__week');
@@ -92,12 +66,12 @@ describe('30-day outlook card', () => {
       const { page } = await openReady({ geolocation: MADRID, colorScheme, viewport: { width: 420, height: 900 } });
       await outlookCard(page).scrollIntoViewIfNeeded();
       await untilIdle(page);
-      await keepElementShot(outlookCard(page), `outlook-420-${colorScheme}`);
+      await keepElementScreenshot(outlookCard(page), `outlook-420-${colorScheme}`);
       await page.setViewportSize({ width: 1280, height: 900 });
       await expect.poll(() => page.locator('aside.sidebar').count()).toBe(1);
       await outlookCard(page).scrollIntoViewIfNeeded();
       await untilIdle(page);
-      await keepElementShot(outlookCard(page), `outlook-1280-${colorScheme}`);
+      await keepElementScreenshot(outlookCard(page), `outlook-1280-${colorScheme}`);
     });
   }
 });
@@ -115,7 +89,7 @@ async function openDay(page: Page, index: number | string): Promise<void> {
     history.pushState(null, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, `/day/${index}`);
-  await expect.poll(() => dayScreen(page).count()).toBe(1);
+  await untilScreen(page, 'dayDetail');
 }
 
 describe('day detail screen', () => {
@@ -125,7 +99,7 @@ describe('day detail screen', () => {
     for (let i = 0; i <= 6; i++) {
       // A tap on the seven-day card's row opens its day.
       await page.locator('.daily-row').nth(i).click();
-      await expect.poll(() => dayScreen(page).count()).toBe(1);
+      await untilScreen(page, 'dayDetail');
       await expect.poll(() => new URL(page.url()).pathname).toBe(`/day/${i}`);
       await expect.poll(() => dayTitle(page).count()).toBe(1);
       titles.push((await dayTitle(page).textContent()) ?? '');

@@ -1,26 +1,17 @@
 // Installability and the offline shell, in the built app. These contexts let
 // the service worker run (the default context blocks it).
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { appUrl, defaultContext, launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, cspViolations, defaultContext, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const file = useBrowser();
 
 async function openApp(): Promise<{ context: BrowserContext; page: Page; cspViolations: string[] }> {
-  const context = await browser.newContext({ ...defaultContext, serviceWorkers: 'allow' });
+  const context = file.keep(await file.browser.newContext({ ...defaultContext, serviceWorkers: 'allow' }));
   const page = await context.newPage();
-  const cspViolations: string[] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
-  });
+  const violations = cspViolations(page);
   await page.goto(appUrl());
-  return { context, page, cspViolations };
+  return { context, page, cspViolations: violations };
 }
 
 /** Whether the app has drawn something into its root. */

@@ -4,10 +4,10 @@
 // both views in both shells and themes, and axe.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, placeJson, SERVICES_ORIGIN, STORE_KEYS, type StoredPlace, untilCardsDrawn } from './firstScreen';
-import { appUrl, defaultContext, launchBrowser, recordValues, untilIdle } from './support/browser';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepScreenshot, placeJson, SERVICES_ORIGIN, STORE_KEYS, type StoredPlace, untilCardsDrawn, useAppBrowser } from './firstScreen';
+import { appUrl, cspViolations, recordValues, untilIdle } from './support/browser';
 import { newStandInSession, type FaultMode, type StandInControl } from './support/standIn';
 
 const PLACES: StoredPlace[] = [
@@ -15,16 +15,7 @@ const PLACES: StoredPlace[] = [
   { name: 'Paris', region: 'Île-de-France', country: 'France', countryCode: 'FR', latitude: 48.8566, longitude: 2.3522, timezone: 'Europe/Paris' },
 ];
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close().catch(() => {})));
-  await browser?.close();
-});
+const apps = useAppBrowser();
 
 interface RadarPage {
   readonly context: BrowserContext;
@@ -47,32 +38,20 @@ interface OpenOptions {
 async function openRadar(options: OpenOptions = {}): Promise<RadarPage> {
   const session = newStandInSession();
   await options.prepare?.(session);
-  const context = await browser.newContext({
-    ...defaultContext,
-    ...session.contextOptions,
-    serviceWorkers: options.serviceWorkers ?? 'block',
+  const context = await apps.newContext({
+    session,
+    serviceWorkers: options.serviceWorkers,
     viewport: options.viewport ?? { width: 420, height: 900 },
-    colorScheme: options.colorScheme ?? 'light',
-    reducedMotion: 'reduce',
+    colorScheme: options.colorScheme,
+    favourites: PLACES,
   });
-  contexts.push(context);
-  const seed = { key: STORE_KEYS.favourites, value: JSON.stringify(PLACES.map(placeJson)) };
-  await context.addInitScript((entry) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(entry.key, entry.value);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, seed);
   await options.route?.(context);
   const page = await context.newPage();
-  const cspViolations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
-  });
+  const violations = cspViolations(page);
   await page.goto(appUrl());
   const card = page.locator('.rain-radar-card');
   await card.waitFor({ timeout: 20_000 });
-  return { context, page, card, session, cspViolations };
+  return { context, page, card, session, cspViolations: violations };
 }
 
 const statusPill = (card: Locator) => card.locator('.radar-status-pill');

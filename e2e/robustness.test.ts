@@ -3,10 +3,10 @@
 // Settings", an empty forecast answer, and the headers the server sends.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, type OpenedApp, SERVICES_ORIGIN, type StoredPlace } from './firstScreen';
-import { appUrl, launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepScreenshot, SERVICES_ORIGIN, type StoredPlace, useAppBrowser } from './firstScreen';
+import { appUrl } from './support/browser';
 import { timedMouseDrag } from './support/timedDrag';
 
 const LONG_NAME = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch';
@@ -15,20 +15,7 @@ const PLACES: StoredPlace[] = [
   { name: 'Paris', latitude: 48.8566, longitude: 2.3522, timezone: 'Europe/Paris' },
 ];
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-async function open(options: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  return app;
-}
+const { open } = useAppBrowser();
 const heroName = (page: Page) => page.locator('.weather-hero-card__name');
 
 describe('first-screen polish', () => {
@@ -91,7 +78,7 @@ describe('pull to refresh', () => {
     await page.mouse.up();
     const indicator = page.locator('.pull-indicator.is-refreshing');
     await expect.poll(() => indicator.count()).toBe(1);
-    // The ring comes to rest below the strip: how far above the strip's foot its top stays.
+    // The ring comes to rest below the strip's foot.
     await expect
       .poll(async () => {
         const strip = (await page.locator('.dash-switcher').boundingBox())!;

@@ -4,10 +4,10 @@
 // location row by permission, screenshots in both shells and themes, axe.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, placeJson, type StoredPlace } from './firstScreen';
-import { appUrl, defaultContext, launchBrowser } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { type AppContextOptions, keepScreenshot, type StoredPlace, untilScreen, useAppBrowser } from './firstScreen';
+import { appUrl } from './support/browser';
 import { type FaultMode, newStandInSession, type StandInControl } from './support/standIn';
 
 const EDINBURGH = { latitude: 55.9533, longitude: -3.1883 };
@@ -19,16 +19,7 @@ const EIGHT: StoredPlace[] = ['Amsterdam', 'Berlin', 'Cairo', 'Dublin', 'Lisbon'
   longitude: -5 + i * 3,
 }));
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close().catch(() => {})));
-  await browser?.close();
-});
+const apps = useAppBrowser();
 
 interface Opened {
   readonly page: Page;
@@ -36,38 +27,10 @@ interface Opened {
   readonly session: StandInControl;
 }
 
-interface OpenOptions {
-  geolocation?: { latitude: number; longitude: number };
-  favourites?: StoredPlace[];
-  viewport?: { width: number; height: number };
-  colorScheme?: 'light' | 'dark';
-  /** Runs in every document before the app (emulations of the browser's facilities). */
-  initScript?: () => void;
-}
-
 /** A context of its own with its own stand-in session, at the dashboard. */
-async function open(options: OpenOptions = {}): Promise<Opened> {
+async function open(options: Omit<AppContextOptions, 'session'> = {}): Promise<Opened> {
   const session = newStandInSession();
-  const context = await browser.newContext({
-    ...defaultContext,
-    ...session.contextOptions,
-    viewport: options.viewport ?? defaultContext.viewport,
-    colorScheme: options.colorScheme ?? 'light',
-    reducedMotion: 'reduce',
-    ...(options.geolocation ? { permissions: ['geolocation'], geolocation: options.geolocation } : {}),
-  });
-  contexts.push(context);
-  if (options.favourites) {
-    const value = JSON.stringify(options.favourites.map(placeJson));
-    // Only on the first document: later reloads keep what the app stored.
-    await context.addInitScript((seed) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('weather_favourites_v1', seed);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, value);
-  }
-  if (options.initScript) await context.addInitScript(options.initScript);
+  const context = await apps.newContext({ ...options, session });
   const page = await context.newPage();
   await page.goto(appUrl());
   await expect.poll(() => heroName(page).count(), { timeout: 20_000 }).toBe(1);
@@ -83,6 +46,7 @@ const listTitles = (page: Page) => searchScreen(page).locator('h2').allTextConte
 
 async function openSearch(page: Page): Promise<void> {
   await page.locator('[data-route="dashboard"]').getByRole('button', { name: /^(Search locations|Search city or region…)$/ }).first().click();
+  await untilScreen(page, 'search');
   await expect.poll(() => field(page).isVisible()).toBe(true);
   // Focus follows the opening frame.
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search for a place');
@@ -90,6 +54,7 @@ async function openSearch(page: Page): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.locator('[data-route="dashboard"]').getByRole('button', { name: /^Settings( & Units.*)?$/ }).first().click();
+  await untilScreen(page, 'settings');
   await expect.poll(() => settingsScreen(page).getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
 }
 
@@ -239,6 +204,7 @@ describe('search', () => {
       .toBe('You can save up to 8 favourite locations. Remove one first to add another.Manage');
     await snackBar(page).getByRole('button', { name: 'Manage' }).click();
     await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('locations');
+    await untilScreen(page, 'locations');
     await expect.poll(() => page.getByText('8 / 8').count()).toBe(1);
     // Back leads to the search screen it was opened from.
     await page.locator('[data-route="locations"]').getByRole('button', { name: 'Back' }).click();

@@ -3,10 +3,10 @@
 
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, type OpenedApp, placeJson, STORE_KEYS, type StoredPlace } from './firstScreen';
-import { appUrl, launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { type OpenedApp, placeJson, STORE_KEYS, type StoredPlace, useAppBrowser } from './firstScreen';
+import { appUrl } from './support/browser';
 
 const PLACES: StoredPlace[] = [
   { name: 'Oslo', region: 'Oslo', country: 'Norway', countryCode: 'NO', latitude: 59.9139, longitude: 10.7522, timezone: 'Europe/Oslo' },
@@ -14,22 +14,7 @@ const PLACES: StoredPlace[] = [
   { name: 'Tokyo', region: 'Tokyo', country: 'Japan', countryCode: 'JP', latitude: 35.6762, longitude: 139.6503, timezone: 'Asia/Tokyo' },
 ];
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function open(options: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  return app;
-}
+const { open } = useAppBrowser();
 
 const heroName = (page: Page) => page.locator('.weather-hero-card__name');
 const chipNames = (page: Page) =>

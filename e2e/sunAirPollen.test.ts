@@ -3,12 +3,10 @@
 // services; screenshots of each card are kept under artifacts/.
 
 import AxeBuilder from '@axe-core/playwright';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, type OpenedApp, type StoredPlace, untilCardsDrawn } from './firstScreen';
-import { launchBrowser, untilIdle } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepElementScreenshot, type OpenedApp, type StoredPlace, useAppBrowser } from './firstScreen';
+import { untilIdle } from './support/browser';
 
 const SYDNEY: StoredPlace = {
   name: 'Sydney',
@@ -42,36 +40,18 @@ const LONGYEARBYEN: StoredPlace = {
 const PHONE = { width: 420, height: 900 };
 const DESKTOP = { width: 1280, height: 900 };
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
+const apps = useAppBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function openAt(
-  place: StoredPlace,
-  viewport = PHONE,
-  colorScheme: 'light' | 'dark' = 'light',
-): Promise<OpenedApp> {
-  const app = await openApp(browser, { favourites: [place], viewport, colorScheme });
-  opened.push(app);
-  await expect.poll(() => app.page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe(place.name);
-  await untilCardsDrawn(app.page);
+async function openAt(place: StoredPlace, viewport = PHONE, colorScheme: 'light' | 'dark' = 'light'): Promise<OpenedApp> {
+  const app = await apps.openDashboard({ favourites: [place], viewport, colorScheme });
+  await expect.poll(() => app.page.locator('.weather-hero-card__name').textContent()).toBe(place.name);
   return app;
 }
 
-const ARTIFACTS = join(process.cwd(), 'artifacts');
-
 async function keepCardShot(card: Locator, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
   await card.scrollIntoViewIfNeeded();
   await untilIdle(card.page());
-  await card.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  await keepElementScreenshot(card, name);
 }
 
 const sunCard = (page: Page) => page.locator('.sun-moon-card');

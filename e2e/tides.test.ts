@@ -3,13 +3,12 @@
 // a tap on the curve reads a height, "Clear" removes it; screenshots of both
 // shells and themes, and axe on the card.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, type OpenedApp, type StoredPlace, untilCardsDrawn, untilShell } from './firstScreen';
-import { launchBrowser, untilIdle } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepElementScreenshot, type StoredPlace, untilCardsDrawn, untilShell, useAppBrowser } from './firstScreen';
+import { untilIdle } from './support/browser';
+import { timedMouseDrag } from './support/timedDrag';
 
 const BRIGHTON = { latitude: 50.8225, longitude: -0.1372 };
 const MADRID: StoredPlace = {
@@ -22,24 +21,7 @@ const MADRID: StoredPlace = {
   timezone: 'Europe/Madrid',
 };
 
-let browser: Browser;
-const opened: OpenedApp[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(opened.map((app) => app.close().catch(() => {})));
-  await browser?.close();
-});
-
-async function openReady(options: NonNullable<Parameters<typeof openApp>[1]>): Promise<OpenedApp> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await expect.poll(() => app.page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
-  await untilCardsDrawn(app.page);
-  return app;
-}
+const { openDashboard: openReady } = useAppBrowser();
 
 const card = (page: Page) => page.locator('.tides-card');
 const curveTitle = (page: Page) => card(page).locator('.tide-day__title').textContent();
@@ -47,13 +29,10 @@ const selectionPill = (page: Page) => card(page).locator('.tide-pill--selection'
 /** The pill's text, or null when there is none (never waits for it). */
 const pillText = async (page: Page) => ((await selectionPill(page).count()) > 0 ? selectionPill(page).textContent() : null);
 
-const ARTIFACTS = join(process.cwd(), 'artifacts');
-
 async function keepCardShot(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
   await card(page).scrollIntoViewIfNeeded();
   await untilIdle(page);
-  await card(page).screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  await keepElementScreenshot(card(page), name);
 }
 
 describe('tides card', () => {
@@ -98,10 +77,7 @@ describe('tides card', () => {
     // A quick sideways drag reads the curve and does not change place.
     const from = (await curve.boundingBox())!;
     const y = from.y + from.height / 2;
-    await page.mouse.move(from.x + from.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(from.x + 60, y, { steps: 4 });
-    await page.mouse.up();
+    await timedMouseDrag(page, { x: from.x + from.width - 20, y }, { x: from.x + 60, y });
     await expect.poll(() => pillText(page)).toMatch(/^0[0-3]:\d\d · /);
     // Proves that the drag did not reach the dashboard: a change of place would show within this time.
     await page.waitForTimeout(400);

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_LAUNCH_ARGS } from '../../scripts/findChromium.mjs';
 
 export function appUrl(path = ''): string {
@@ -17,6 +17,49 @@ export const defaultContext: BrowserContextOptions = {
   viewport: { width: 412, height: 900 },
   locale: 'en-US',
 };
+
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+export interface FileBrowser {
+  /** The file's browser (from its first test on). */
+  readonly browser: Browser;
+  /** Closed after the file's last test, if its test has not closed it. */
+  keep<T extends Closable>(opened: T): T;
+}
+
+/** One browser for the test file that calls it, closed after its tests with all it kept. */
+export function useBrowser(): FileBrowser {
+  let browser: Browser | undefined;
+  const kept: Closable[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await Promise.all(kept.map((opened) => opened.close().catch(() => {})));
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('The browser starts before the first test; open pages inside tests.');
+      return browser;
+    },
+    keep(opened) {
+      kept.push(opened);
+      return opened;
+    },
+  };
+}
+
+/** The page's reports of what its security policy refused, as they come. */
+export function cspViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
 
 /**
  * Resolves once the page draws `frames` frames in a row each within `budgetMs`
