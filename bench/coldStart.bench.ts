@@ -10,22 +10,21 @@
 //
 // The figures are printed after the run and kept in artifacts/bench/coldStart.json.
 
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { describe } from 'vitest';
-import { type BenchBuild, buildBenchApp, gzipSize, sizeTable } from './support/benchBuild';
-import { chromiumPath, launchBenchBrowser, median, quantile, round1 } from './support/browser';
-import { BenchScene, seedFirstScreen, type SeededStore } from './support/firstScreenSeed';
+import { EMPTY_PAGE_PATH, startAppBench } from './support/appBench';
+import { type BenchBuild, gzipSize, sizeTable } from './support/benchBuild';
+import { chromiumPath, median, quantile, round1 } from './support/browser';
+import type { SeededStore } from './support/firstScreenSeed';
 import { HERO_TEMPERATURE_SELECTOR, openSeededContext, PHONE_VIEWPORT } from './support/firstScreenPage';
 import { addPaintProbe, type ProbeTimes, readPaintProbe } from './support/paintProbe';
 import { measuredBench } from './support/measuredBench';
 import { startStartupTrace, startupBreakdown, type StartupBreakdown } from './support/startupTrace';
 import { keepResults, kb, textTable } from './support/report';
-import { serveStatic, type StaticServer } from './support/staticServer';
+import type { StaticServer } from './support/staticServer';
 
 /** Samples of each kind; the brief for these figures asks for at least 7. */
 const SAMPLES = 9;
-const EMPTY_PAGE_PATH = '/__bench/empty.html';
 const VIEWPORT = PHONE_VIEWPORT;
 
 type Kind = 'empty' | 'app';
@@ -93,12 +92,7 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
     rounds: SAMPLES,
     warmupRounds: 1,
     prepare: async () => {
-      build = await buildBenchApp();
-      const emptyPage = fileURLToPath(new URL('./support/empty.html', import.meta.url));
-      server = await serveStatic(build.outDir, { extraFiles: { [EMPTY_PAGE_PATH]: emptyPage } });
-      browser = await launchBenchBrowser(executablePath as string);
-      // Fresh for 15 minutes from now: the whole run takes well under that.
-      seed = seedFirstScreen(BenchScene.rain);
+      ({ build, server, browser, seed } = await startAppBench(executablePath as string));
     },
     round: async (index, recorded) => {
       const order: Kind[] = index % 2 === 0 ? ['empty', 'app'] : ['app', 'empty'];

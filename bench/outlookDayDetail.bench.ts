@@ -13,7 +13,6 @@ import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { TemperatureUnit } from '../src/models/settingsModels';
 import { buildWeatherData } from '../src/test-support/weatherFixtures';
-import { CanvasPaintSession } from '../src/widgets/animation/canvasSession';
 import { MonthlyTrendChartPainter, WeekRangeBarPainter } from '../src/widgets/monthlyOutlook/monthlyOutlookPainters';
 import { startStandIn } from '../tools/stand-in/server.mjs';
 import { buildBenchApp } from './support/benchBuild';
@@ -21,23 +20,12 @@ import { chromiumPath, launchBenchBrowser, median, quantile, round1 } from './su
 import { measuredBench } from './support/measuredBench';
 import { keepResults, textTable } from './support/report';
 import { serveStatic, type StaticServer } from './support/staticServer';
+import { nullPaintSession } from './support/nullCanvas';
 
 // Scripting cost per paint, against a context whose calls do nothing: what the
 // painters themselves spend, not the browser's rasterising. 420 px wide
 // window, pixel ratio 3: the card's chart is 420 − 2 × 16 − 2 × 18 wide.
-const gradient = { addColorStop: () => {} };
-const noop = () => {};
-const ctx = new Proxy({} as Record<string, unknown>, {
-  get: (_t, prop) => (prop === 'createLinearGradient' || prop === 'createRadialGradient' ? () => gradient : noop),
-  set: () => true,
-}) as unknown as CanvasRenderingContext2D;
-const canvas = { width: 0, height: 0 } as HTMLCanvasElement;
-
-function session(width: number, height: number): CanvasPaintSession {
-  const s = new CanvasPaintSession(canvas, ctx);
-  s.resize(width, height, 3);
-  return s;
-}
+const session = (width: number, height: number) => nullPaintSession(width, height);
 
 const days = buildWeatherData().monthlyOutlook;
 const colors = { grid: '#DCE5F2', label: '#44474F', surface: '#FFFFFF' };

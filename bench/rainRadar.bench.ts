@@ -17,7 +17,6 @@ import { bench, describe } from 'vitest';
 import { TemperatureUnit } from '../src/models/settingsModels';
 import { buildWeatherData } from '../src/test-support/weatherFixtures';
 import { WeatherConditionType } from '../src/utils/weatherFormatters';
-import { CanvasPaintSession } from '../src/widgets/animation/canvasSession';
 import { HeroSkyParticlesPainter } from '../src/widgets/hero/heroSkyParticlesPainter';
 import { tilePlacements } from '../src/widgets/rainRadar/mapGeometry';
 import { MapRangeRingsPainter, MapTilesPainter } from '../src/widgets/rainRadar/mapPainters';
@@ -30,20 +29,9 @@ import { frameWork, recordTrace, type TraceEvent } from './support/frameTrace';
 import { measuredBench } from './support/measuredBench';
 import { keepResults, textTable } from './support/report';
 import { serveStatic, type StaticServer } from './support/staticServer';
+import { nullPaintSession } from './support/nullCanvas';
 
-const gradient = { addColorStop: () => {} };
-const noop = () => {};
-const ctx = new Proxy({} as Record<string, unknown>, {
-  get: (_t, prop) => (prop === 'createLinearGradient' || prop === 'createRadialGradient' ? () => gradient : noop),
-  set: () => true,
-}) as unknown as CanvasRenderingContext2D;
-const canvas = { width: 0, height: 0 } as HTMLCanvasElement;
-
-function session(width: number, height: number, ratio: number): CanvasPaintSession {
-  const s = new CanvasPaintSession(canvas, ctx);
-  s.resize(width, height, ratio);
-  return s;
-}
+const session = nullPaintSession;
 
 const data = buildWeatherData({ tides: null });
 const frames = buildFrames(data);

@@ -18,19 +18,17 @@
 //
 // The figures are printed after the run and kept in artifacts/bench/searchSettings.json.
 
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { type BenchBuild, buildBenchApp } from './support/benchBuild';
-import { chromiumPath, launchBenchBrowser, median, quantile, round1 } from './support/browser';
-import { BenchScene, seedFirstScreen, type SeededStore } from './support/firstScreenSeed';
+import { EMPTY_PAGE_PATH, startAppBench } from './support/appBench';
+import { chromiumPath, median, quantile, round1 } from './support/browser';
+import type { SeededStore } from './support/firstScreenSeed';
 import { HERO_TEMPERATURE_SELECTOR, openSeededContext, PHONE_VIEWPORT } from './support/firstScreenPage';
 import { measuredBench } from './support/measuredBench';
 import { keepResults, textTable } from './support/report';
-import { serveStatic, type StaticServer } from './support/staticServer';
+import type { StaticServer } from './support/staticServer';
 
 const ROUNDS = 9;
-const EMPTY_PAGE_PATH = '/__bench/empty.html';
 const TYPED = ['Ro', 'me, Lazio', 'Par', 'is'];
 const KEY_DELAY_MS = 60;
 const SEARCH_PAUSE_MS = 450;
@@ -110,7 +108,6 @@ function armTapProbe(page: Page, selector: string): Promise<void> {
 }
 
 describe.skipIf(executablePath === null)('search and settings screens', () => {
-  let build: BenchBuild;
   let server: StaticServer;
   let browser: Browser;
   let seed: SeededStore;
@@ -192,11 +189,7 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
     rounds: ROUNDS,
     warmupRounds: 1,
     prepare: async () => {
-      build = await buildBenchApp();
-      const emptyPage = fileURLToPath(new URL('./support/empty.html', import.meta.url));
-      server = await serveStatic(build.outDir, { extraFiles: { [EMPTY_PAGE_PATH]: emptyPage } });
-      browser = await launchBenchBrowser(executablePath as string);
-      seed = seedFirstScreen(BenchScene.rain);
+      ({ server, browser, seed } = await startAppBench(executablePath as string));
     },
     round: async (index, recorded) => {
       const order = index % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);

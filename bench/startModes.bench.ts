@@ -16,9 +16,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { describe } from 'vitest';
+import { EMPTY_PAGE_PATH, serveWithEmptyPage } from './support/appBench';
 import { CHROMIUM_LAUNCH_ARGS } from '../scripts/findChromium.mjs';
 import { startStandIn } from '../tools/stand-in/server.mjs';
 import { type BenchBuild, buildBenchApp } from './support/benchBuild';
@@ -33,7 +33,6 @@ import { serveStatic, type StaticServer } from './support/staticServer';
 // BENCH_SAMPLES, BENCH_THROTTLES ("1,4") and BENCH_MODES narrow a run while working on one start.
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 const THROTTLES: readonly number[] = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
-const EMPTY_PAGE_PATH = '/__bench/empty.html';
 const STAND_IN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8891);
 const OUT_DIR = 'dist-bench/starts';
 
@@ -190,10 +189,9 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
       const services = await startStandIn({ port: STAND_IN_PORT });
       standIn = services;
       build = await buildBenchApp(process.cwd(), { outDir: OUT_DIR, serviceBase: `http://127.0.0.1:${STAND_IN_PORT}` });
-      const emptyPage = fileURLToPath(new URL('./support/empty.html', import.meta.url));
       app = await serveStatic(build.outDir);
       // Another origin, so the app's worker never answers for the empty page.
-      emptyServer = await serveStatic(build.outDir, { extraFiles: { [EMPTY_PAGE_PATH]: emptyPage } });
+      emptyServer = await serveWithEmptyPage(build.outDir);
       browser = await launchBenchBrowser(executablePath as string);
       seed = seedFirstScreen(BenchScene.rain);
       installedContext = await browser.newContext(contextOptions(true, true));

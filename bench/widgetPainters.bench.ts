@@ -1,26 +1,13 @@
 import { bench, describe } from 'vitest';
 import { WeatherConditionType } from '../src/utils/weatherFormatters';
-import { CanvasPaintSession } from '../src/widgets/animation/canvasSession';
 import { HeroSkyParticlesPainter } from '../src/widgets/hero/heroSkyParticlesPainter';
 import { FallingRainBackdropPainter, RainCloudBadgePainter } from '../src/widgets/rainSoon/rainSoonPainters';
 import { WeatherConditionIconPainter } from '../src/widgets/weatherConditionIconPainter';
+import { nullPaintSession } from './support/nullCanvas';
 
 // Scripting cost per frame, against a context whose calls do nothing: what the
 // painters themselves spend, not the browser's rasterising.
-const gradient = { addColorStop: () => {} };
-const noop = () => {};
-const ctx = new Proxy({} as Record<string, unknown>, {
-  get: (_t, prop) =>
-    prop === 'createLinearGradient' || prop === 'createRadialGradient' ? () => gradient : noop,
-  set: () => true,
-}) as unknown as CanvasRenderingContext2D;
-const canvas = { width: 0, height: 0 } as HTMLCanvasElement;
-
-function session(width: number, height: number): CanvasPaintSession {
-  const s = new CanvasPaintSession(canvas, ctx);
-  s.resize(width, height, 3);
-  return s;
-}
+const session = (width: number, height: number) => nullPaintSession(width, height);
 
 let t = 0;
 const step = () => (t = (t + 1 / 252) % 1);

@@ -1,6 +1,9 @@
 // A ResizeObserver for component tests (jsdom has none): sizes change only
 // when the test says so.
 
+import { cleanup } from '@testing-library/preact';
+import { afterEach, beforeEach, vi } from 'vitest';
+
 type Callback = (entries: ResizeObserverEntry[], observer: ResizeObserver) => void;
 
 export interface FakeResizeObservers {
@@ -50,5 +53,45 @@ export function installFakeResizeObserver(): FakeResizeObservers {
     uninstall() {
       (globalThis as { ResizeObserver?: unknown }).ResizeObserver = previous;
     },
+  };
+}
+
+type FakeTimerOptions = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>;
+
+export interface ComponentTestOptions {
+  /** A fixed clock for each test: the timers named (by default only `Date`) are faked and set to `now`. */
+  clock?: { now: Date; toFake?: FakeTimerOptions['toFake'] };
+}
+
+/**
+ * The set-up of a component test file: before each test the fake observer
+ * (and the clock, if asked) goes in; after it the rendered trees are removed
+ * and both come out again. Returns the current test's observers.
+ */
+export function useFakeResizeObserver(options: ComponentTestOptions = {}): FakeResizeObservers {
+  let current: FakeResizeObservers | null = null;
+  const installed = () => {
+    if (!current) throw new Error('The fake ResizeObserver is installed for each test only.');
+    return current;
+  };
+  beforeEach(() => {
+    if (options.clock) {
+      vi.useFakeTimers({ toFake: options.clock.toFake ?? ['Date'] });
+      vi.setSystemTime(options.clock.now.getTime());
+    }
+    current = installFakeResizeObserver();
+  });
+  afterEach(() => {
+    cleanup();
+    current?.uninstall();
+    current = null;
+    if (options.clock) vi.useRealTimers();
+  });
+  return {
+    resize: (width, height, match) => installed().resize(width, height, match),
+    get observedCount() {
+      return installed().observedCount;
+    },
+    uninstall: () => installed().uninstall(),
   };
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/preact';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fixedReducedMotion } from '../platform/reducedMotion';
 import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../test-support/fakeResizeObserver';
 import { FrameLoop } from './animation/frameLoop';
 import { manualFrames } from '../test-support/manualFrames';
 import type { PaintSize, Painter } from './animation/painter';
@@ -22,14 +22,9 @@ class ValuePainter implements Painter {
   }
 }
 
-let observers: FakeResizeObservers;
+const observers = useFakeResizeObserver();
 beforeEach(() => {
   ValuePainter.painted = [];
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
 });
 
 function environment(reduced = false) {

@@ -1,24 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { RainNext120Info } from '../models/weatherInsights';
 import { fixedReducedMotion } from '../platform/reducedMotion';
 import { wallClock } from '../utils/wallClock';
 import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../test-support/fakeResizeObserver';
 import { FrameLoop } from './animation/frameLoop';
 import { manualFrames } from '../test-support/manualFrames';
 import { recordingCanvasBackend } from '../test-support/recordingContext';
 import { RainSoonBanner } from './RainSoonBanner';
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-});
+const observers = useFakeResizeObserver();
 
 const RAINING = new RainNext120Info({
   isRainingNow: true,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AqiStandard, SettingsState, TemperatureUnit } from '../models/settingsModels';
 import { WeatherLocation } from '../models/weatherLocation';
 import {
@@ -17,25 +17,15 @@ import { buildWeatherData, FIXTURE_COASTAL_LOCATION, FIXTURE_NOW } from '../test
 import { AppTheme } from '../theme/appTheme';
 import { AppThemeContext } from '../theme/AppThemeProvider';
 import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../test-support/fakeResizeObserver';
 import { FrameLoop } from './animation/frameLoop';
 import { manualFrames } from '../test-support/manualFrames';
 import { recordingCanvasBackend } from '../test-support/recordingContext';
 import { HERO_SKY_PARTICLES } from './hero/heroSkyParticlesPainter';
 import { WeatherHeroCard, type WeatherHeroCardProps } from './WeatherHeroCard';
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  // The fixture's place keeps UTC, so its wall clock is the device's UTC time.
-  vi.setSystemTime(FIXTURE_NOW.getTime());
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-  vi.useRealTimers();
-});
+// The fixture's place keeps UTC, so its wall clock is the device's UTC time.
+const observers = useFakeResizeObserver({ clock: { now: FIXTURE_NOW } });
 
 interface BundleOptions {
   current?: Partial<CurrentWeatherProps>;

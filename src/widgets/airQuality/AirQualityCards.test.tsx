@@ -1,30 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { AqiStandard } from '../../models/settingsModels';
 import { AirQualityData, PollenData } from '../../models/weatherModels';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { imageLabelled } from '../../test-support/domQueries';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { AirQualityCard } from './AirQualityCard';
 import { AllergyPollenCard } from './AllergyPollenCard';
 
-let observers: FakeResizeObservers;
-
-/** The drawing announced as an image with this label (queries by role are slow in jsdom). */
-function img(name: string | RegExp): Element {
-  const found = [...document.querySelectorAll('[role="img"]')].find((el) => {
-    const label = el.getAttribute('aria-label') ?? '';
-    return typeof name === 'string' ? label === name : name.test(label);
-  });
-  if (!found) throw new Error(`no image labelled ${String(name)}`);
-  return found;
-}
-beforeEach(() => {
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-});
+const observers = useFakeResizeObserver();
 
 const AIR = new AirQualityData({ europeanAqi: 45, usAqi: 88, pm25: 30, pm10: 12, no2: 8, o3: 60, so2: 2, co: 210, dust: 14 });
 
@@ -32,10 +16,10 @@ describe('AirQualityCard', () => {
   it('reads the chosen standard into the pill, the gauge label and the level', () => {
     const view = render(<AirQualityCard airQuality={AIR} aqiStandard={AqiStandard.european} />);
     expect(screen.getByText('EAQI · Moderate')).toBeTruthy();
-    expect(img('EAQI Air Quality Index 45, Moderate.')).toBeTruthy();
+    expect(imageLabelled('EAQI Air Quality Index 45, Moderate.')).toBeTruthy();
     view.rerender(<AirQualityCard airQuality={AIR} aqiStandard={AqiStandard.us} />);
     expect(screen.getByText(/^US AQI · /)).toBeTruthy();
-    expect(img(/^US AQI Air Quality Index 88, /)).toBeTruthy();
+    expect(imageLabelled(/^US AQI Air Quality Index 88, /)).toBeTruthy();
   });
 
   it('shows dust only when present and lays tiles out in two columns below 300 px, three from there', () => {
@@ -50,7 +34,7 @@ describe('AirQualityCard', () => {
     view.rerender(<AirQualityCard airQuality={new AirQualityData({ pm25: 1 })} aqiStandard={AqiStandard.european} />);
     expect(grid.children).toHaveLength(6);
     expect(screen.getAllByText('—')).toHaveLength(5);
-    expect(img('EAQI Air Quality Index unavailable, Unavailable.')).toBeTruthy();
+    expect(imageLabelled('EAQI Air Quality Index unavailable, Unavailable.')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeResizeObservers, installFakeResizeObserver } from '../../test-support/fakeResizeObserver';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { crossesWidth, type ElementSize, type SizeChangeTest, useElementSize } from './useElementSize';
 
 function Measured(props: { id: string; seen: (ElementSize | null)[]; redrawWhen?: SizeChangeTest }) {
@@ -14,13 +14,8 @@ function Measured(props: { id: string; seen: (ElementSize | null)[]; redrawWhen?
 
 const byId = (id: string) => (element: Element) => element.getAttribute('data-id') === id;
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  observers = installFakeResizeObserver();
-});
+const observers = useFakeResizeObserver();
 afterEach(() => {
-  cleanup();
-  observers.uninstall();
   vi.restoreAllMocks();
 });
 

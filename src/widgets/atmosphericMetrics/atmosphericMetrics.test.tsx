@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { CurrentWeather, DailyWeather, HourlyWeather, PressureTrend } from '../../models/weatherModels';
-import { type FakeResizeObservers, installFakeResizeObserver } from '../../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { createRecordingContext, type FakeGradient, recordingCanvasBackend } from '../../test-support/recordingContext';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
 import { addHours, wallClock } from '../../utils/wallClock';
@@ -12,14 +12,7 @@ import { AtmosphericMetricsGrid } from './AtmosphericMetricsGrid';
 import { MiniPressureArcPainter, UvSpectrumBarPainter } from './atmosphericPainters';
 import { comfortWord, gridLayout, pressureFraction, pressureText, uvSummaryText, visibilityText } from './atmosphericText';
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-});
+const observers = useFakeResizeObserver();
 
 const BASE = buildWeatherData({ tides: null });
 const START = wallClock(2025, 3, 14, 8);

@@ -1,24 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { CurrentWeather, DailyWeather, WeatherData } from '../../models/weatherModels';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { DailyForecastCard } from './DailyForecastCard';
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  // The fixture's place keeps UTC, so its wall clock is the device's UTC time.
-  vi.setSystemTime(FIXTURE_NOW.getTime());
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-  vi.useRealTimers();
-});
+// The fixture's place keeps UTC, so its wall clock is the device's UTC time.
+useFakeResizeObserver({ clock: { now: FIXTURE_NOW } });
 
 const base = buildWeatherData({ tides: null });
 

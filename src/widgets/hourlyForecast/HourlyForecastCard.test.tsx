@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { HourlyWeather } from '../../models/weatherModels';
 import { fixedReducedMotion } from '../../platform/reducedMotion';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { manualFrames } from '../../test-support/manualFrames';
 import { recordingCanvasBackend } from '../../test-support/recordingContext';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
@@ -12,12 +12,7 @@ import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment'
 import { FrameLoop } from '../animation/frameLoop';
 import { HourlyForecastCard, type HourlyForecastCardProps } from './HourlyForecastCard';
 
-let observers: FakeResizeObservers;
-beforeEach(() => (observers = installFakeResizeObserver()));
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-});
+const observers = useFakeResizeObserver();
 
 const base = buildWeatherData({ tides: null }).hourly;
 const HOURS = base.slice(0, 24).map(

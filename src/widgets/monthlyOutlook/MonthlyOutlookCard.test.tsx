@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { MonthlyOutlookDay } from '../../models/weatherModels';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { recordingCanvasBackend } from '../../test-support/recordingContext';
 import { addDays, wallClock } from '../../utils/wallClock';
 import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment';
 import { MonthlyOutlookCard, type MonthlyOutlookCardProps } from './MonthlyOutlookCard';
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-});
+useFakeResizeObserver();
 
 function outlook(count: number): MonthlyOutlookDay[] {
   return Array.from(

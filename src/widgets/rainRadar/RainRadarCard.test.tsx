@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { WeatherLocation } from '../../models/weatherLocation';
 import { WeatherData } from '../../models/weatherModels';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import { CachingImageLoader, type ImageSource } from '../../platform/imageLoader';
 import { globalTimers } from '../../platform/timers';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { recordingCanvasBackend } from '../../test-support/recordingContext';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment';
@@ -19,16 +19,8 @@ const MINUTE = 60_000;
 /** 15:00 at the place (UTC) on the fixture day, as epoch seconds. */
 const NOW_S = FIXTURE_NOW.getTime() / 1000;
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(FIXTURE_NOW.getTime());
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-  vi.useRealTimers();
+useFakeResizeObserver({
+  clock: { now: FIXTURE_NOW, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] },
 });
 
 /** An index of `past` frames ten minutes apart ending at now, then `nowcast` frames. */

@@ -1,30 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { DailyWeather } from '../../models/weatherModels';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { imageLabelled } from '../../test-support/domQueries';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
 import { wallClock } from '../../utils/wallClock';
 import { SunMoonCard } from './SunMoonCard';
 
-let observers: FakeResizeObservers;
-
-/** The drawing announced as an image with this label (queries by role are slow in jsdom). */
-function img(name: string | RegExp): Element {
-  const found = [...document.querySelectorAll('[role="img"]')].find((el) => {
-    const label = el.getAttribute('aria-label') ?? '';
-    return typeof name === 'string' ? label === name : name.test(label);
-  });
-  if (!found) throw new Error(`no image labelled ${String(name)}`);
-  return found;
-}
-beforeEach(() => {
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-});
+const observers = useFakeResizeObserver();
 
 const base = buildWeatherData().today!;
 const today = new DailyWeather({
@@ -54,8 +38,8 @@ describe('SunMoonCard', () => {
     expect(screen.getByText('12:07 PM')).toBeTruthy();
     expect(screen.getByText('6:04 PM')).toBeTruthy();
     expect(screen.getByText('Golden Hour')).toBeTruthy();
-    expect(img('Sun path: Sunrise at 6:10 AM, Sunset at 6:04 PM.')).toBeTruthy();
-    expect(img(/percent illuminated\.$/)).toBeTruthy();
+    expect(imageLabelled('Sun path: Sunrise at 6:10 AM, Sunset at 6:04 PM.')).toBeTruthy();
+    expect(imageLabelled(/percent illuminated\.$/)).toBeTruthy();
     for (const title of ['First Light', 'Morning Golden', 'Evening Golden', 'Last Light']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
@@ -81,6 +65,6 @@ describe('SunMoonCard', () => {
     const polar = new DailyWeather({ ...today, sunrise: new Date(Number.NaN), sunset: new Date(Number.NaN) });
     const view = renderCard(78, polar);
     expect(view.container.textContent).not.toMatch(/NaN|Invalid/);
-    expect(img('Sun path: the sun does not rise today.')).toBeTruthy();
+    expect(imageLabelled('Sun path: the sun does not rise today.')).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { CoastalTidesData, TideDayForecast } from '../../models/tideModels';
 import { fixedReducedMotion } from '../../platform/reducedMotion';
-import { installFakeResizeObserver, type FakeResizeObservers } from '../../test-support/fakeResizeObserver';
+import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { manualFrames } from '../../test-support/manualFrames';
 import { recordingCanvasBackend } from '../../test-support/recordingContext';
 import { buildTidesFixture, FIXTURE_NOW } from '../../test-support/weatherFixtures';
@@ -16,14 +16,7 @@ import { FrameLoop } from '../animation/frameLoop';
 import { TideDayDetailsSection } from './TideDayDetailsSection';
 import { TidesCard, type TidesCardProps } from './TidesCard';
 
-let observers: FakeResizeObservers;
-beforeEach(() => {
-  observers = installFakeResizeObserver();
-});
-afterEach(() => {
-  cleanup();
-  observers.uninstall();
-});
+const observers = useFakeResizeObserver();
 
 const TIDES = buildTidesFixture();
 
