@@ -99,8 +99,8 @@ describe('day detail screen', () => {
     for (let i = 0; i <= 6; i++) {
       // A tap on the seven-day card's row opens its day.
       await page.locator('.daily-row').nth(i).click();
-      await untilScreen(page, 'dayDetail');
       await expect.poll(() => new URL(page.url()).pathname).toBe(`/day/${i}`);
+      await untilScreen(page, 'dayDetail');
       await expect.poll(() => dayTitle(page).count()).toBe(1);
       titles.push((await dayTitle(page).textContent()) ?? '');
       await expect.poll(() => tidesSection(page).count()).toBe(i <= 1 ? 1 : 0);

@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { type AppContextOptions, keepScreenshot, type StoredPlace, untilScreen, useAppBrowser } from './firstScreen';
-import { appUrl } from './support/browser';
+import { appUrl, typeInOneBurst } from './support/browser';
 import { type FaultMode, newStandInSession, type StandInControl } from './support/standIn';
 
 const EDINBURGH = { latitude: 55.9533, longitude: -3.1883 };
@@ -76,8 +76,7 @@ describe('search', () => {
     await expect.poll(() => searchScreen(page).getByText('Favourites: 0/8').count()).toBe(1);
     await expect.poll(() => searchScreen(page).locator('.search-tile').count()).toBe(10);
 
-    await field(page).pressSequentially('Ro', { delay: 40 });
-    await field(page).pressSequentially('me', { delay: 40 });
+    await typeInOneBurst(page, 'Rome');
     await expect.poll(() => listTitles(page)).toEqual([expect.stringMatching(/^MATCHING LOCATIONS \(\d+\)$/)]);
     const rome = searchScreen(page).locator('.search-tile', { hasText: 'Lazio, Italy' }).first();
     expect(await rome.locator('.search-tile__name').textContent()).toBe('Rome');

@@ -123,3 +123,22 @@ export async function recordValues(root: Locator, what: { selector?: string; att
     stop: () => handle.evaluate((recording) => recording.stop()),
   };
 }
+
+/**
+ * Types `text` into the focused element as key presses sent in one burst, the
+ * way a quick typist's arrive: sent one by one through a busy machine they
+ * would come further apart than the page's pause for typing.
+ */
+export async function typeInOneBurst(page: Page, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const sent: Promise<unknown>[] = [];
+    for (const key of text) {
+      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, unmodifiedText: key }));
+      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key }));
+    }
+    await Promise.all(sent);
+  } finally {
+    await cdp.detach();
+  }
+}
