@@ -473,10 +473,19 @@ describe('fetchWeather: slow optional services and oversized answers', () => {
   class HoldingClient implements HttpClient {
     readonly givenUp: string[] = [];
     readonly #inner = new FetchHttpClient();
+    readonly #answering: Promise<unknown>[] = [];
     constructor(private readonly held: string) {}
+    /** Every answer but the held one is in (or failed). */
+    othersAnswered(): Promise<unknown> {
+      return Promise.allSettled(this.#answering);
+    }
     get(url: URL | string, options: Parameters<HttpClient['get']>[1]) {
       const path = new URL(String(url)).pathname;
-      if (path !== this.held) return this.#inner.get(url, options);
+      if (path !== this.held) {
+        const answer = this.#inner.get(url, options);
+        this.#answering.push(answer);
+        return answer;
+      }
       return new Promise<never>((_, reject) => {
         options.signal?.addEventListener('abort', () => {
           this.givenUp.push(path);
@@ -490,9 +499,11 @@ describe('fetchWeather: slow optional services and oversized answers', () => {
     const client = new HoldingClient(held);
     const graces: number[] = [];
     const timers = {
+      // The grace ends once the other answers are in: on a busy machine a
+      // fixed 10 ms could give up on them too.
       setTimeout: (callback: () => void, ms: number) => {
         graces.push(ms);
-        return setTimeout(callback, 10);
+        return setTimeout(() => void client.othersAnswered().then(() => setTimeout(callback, 0)), 10);
       },
       clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
