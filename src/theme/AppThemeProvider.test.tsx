@@ -2,12 +2,12 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeMode } from '../models/settingsModels';
+import { REDUCED_MOTION_QUERY } from '../platform/reducedMotion';
 import { AppThemeProvider, useAppTheme } from './AppThemeProvider';
 import {
   applyThemeToDocument,
   type MediaQueries,
   PREFERS_DARK_QUERY,
-  PREFERS_REDUCED_MOTION_QUERY,
   resolveBrightness,
   THEME_FADE_MS,
   THEME_FADING_CLASS,
@@ -129,7 +129,7 @@ describe('AppThemeProvider', () => {
   });
 
   it('does not fade under reduced motion', () => {
-    const { media } = fakeMedia({ [PREFERS_REDUCED_MOTION_QUERY]: true });
+    const { media } = fakeMedia({ [REDUCED_MOTION_QUERY]: true });
     const view = render(
       <AppThemeProvider mode={ThemeMode.light} media={media} root={root} isApple={false}>
         <Probe />

@@ -1,13 +1,13 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ThemeMode } from '../models/settingsModels';
+import { REDUCED_MOTION_QUERY } from '../platform/reducedMotion';
 import { AppTheme, type AppThemeData, type Brightness } from './appTheme';
 import {
   applyThemeToDocument,
   browserMediaQueries,
   type MediaQueries,
   PREFERS_DARK_QUERY,
-  PREFERS_REDUCED_MOTION_QUERY,
   resolveBrightness,
 } from './themeMode';
 
@@ -50,7 +50,7 @@ export interface AppThemeProviderProps {
 export function AppThemeProvider(props: AppThemeProviderProps) {
   const media = useMemo(() => props.media ?? browserMediaQueries(), [props.media]);
   const systemDark = useMediaQuery(media, PREFERS_DARK_QUERY);
-  const platformReducedMotion = useMediaQuery(media, PREFERS_REDUCED_MOTION_QUERY);
+  const platformReducedMotion = useMediaQuery(media, REDUCED_MOTION_QUERY);
   const reducedMotion = props.reducedMotion ?? platformReducedMotion;
   const detectedApple = useMemo(() => AppTheme.isApple(), []);
   const isApple = props.isApple ?? detectedApple;

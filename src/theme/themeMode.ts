@@ -4,7 +4,6 @@
 
 import { ThemeMode } from '../models/settingsModels';
 import { watchMediaQuery } from '../platform/mediaQueryChanges';
-import { REDUCED_MOTION_QUERY } from '../platform/reducedMotion';
 import type { Brightness } from './appTheme';
 
 /** A theme change fades in over this long, linearly. */
@@ -12,7 +11,6 @@ export const THEME_FADE_MS = 200;
 export const THEME_FADING_CLASS = 'theme-fading';
 
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
-export const PREFERS_REDUCED_MOTION_QUERY = REDUCED_MOTION_QUERY;
 
 export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
   if (mode === ThemeMode.dark) return 'dark';
