@@ -119,7 +119,8 @@ describe('global.css', () => {
     const styles = AppTheme.lightThemeFor(false).textTheme;
     for (const [name, style] of Object.entries(styles) as [TextStyleName, (typeof styles)[TextStyleName]][]) {
       const rule = declarations(`.text-${kebab(name)}`);
-      expect(rule['font-size'], name).toBe(`${style.fontSize}px`);
+      // In rem, so the user's text size scales it; 16 px is 1rem.
+      expect(rule['font-size'], name).toBe(`${style.fontSize / 16}rem`);
       expect(rule['font-weight'], name).toBe(String(style.fontWeight));
       expect(rule['letter-spacing'], name).toBe(`${style.letterSpacing}px`);
       expect(Number(rule['line-height']), name).toBeCloseTo(style.lineHeight, 3);
