@@ -107,6 +107,31 @@ describe('RouterView', () => {
     expect(layers()).toHaveLength(1);
   });
 
+  it('closes every pushed screen with Escape, unless a control used the key', async () => {
+    const { view, router, settle } = setup();
+    const escape = (init: KeyboardEventInit = {}) => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape', ...init });
+    for (const path of ['/settings', dayDetailPath(2), '/locations', '/search']) {
+      act(() => router.push(path));
+      await settle();
+      escape();
+      await settle();
+      expect(router.stack.map((entry) => entry.path)).toEqual(['/']);
+    }
+    // On the dashboard there is nothing to close.
+    escape();
+    expect(router.stack).toHaveLength(1);
+
+    act(() => router.push('/settings'));
+    await settle();
+    escape({ shiftKey: true });
+    const field = document.createElement('input');
+    field.addEventListener('keydown', (event) => event.preventDefault());
+    view.container.querySelector('.page-layer:last-child')!.append(field);
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(router.current.path).toBe('/settings');
+  });
+
   it('gives the day detail the index of its path', () => {
     const { view } = setup({ path: '/day/5' });
     expect(view.getByRole('heading', { name: 'Day 5' })).toBeTruthy();

@@ -95,6 +95,21 @@ export function RouterView({ router, screens, schedule = defaultSchedule }: Rout
     // The view state is read only to catch up once; the subscription is per router.
   }, [router]);
 
+  // Escape closes the screen on show, whichever it is; a control that
+  // takes Escape itself (a field it clears, a sheet it closes, a chart's
+  // selection) marks the key as used and the screen stays.
+  useEffect(() => {
+    const doc = rootNavigatorKey.current?.ownerDocument ?? document;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || !router.canPop) return;
+      event.preventDefault();
+      router.pop();
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    return () => doc.removeEventListener('keydown', onKeyDown);
+  }, [router]);
+
   // Focus follows navigation: into the new page, or back to where it was on
   // the page uncovered (keyboard and screen-reader users stay oriented).
   const layers = useRef(new Map<string, HTMLDivElement>());

@@ -9,6 +9,7 @@ import { browserAnimationFrame } from '../../platform/animationFrame';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useMouseDragScroll, useReducedMotion } from '../../theme';
+import { rovingKeyDown } from '../../theme/rovingFocus';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { addChipLabel, type PlaceKind, placeChipLabel, switcherPlaces } from './placeSwitcher';
 
@@ -78,7 +79,12 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
 
   return (
     <nav class="dash-switcher" aria-label="Places">
-      <div ref={stripRef} class="dash-switcher__strip app-scroll-row">
+      <div
+        ref={stripRef}
+        class="dash-switcher__strip app-scroll-row"
+        // The places are one tab stop (the one on show); the arrows move between them and the add chip.
+        onKeyDown={(event) => rovingKeyDown(event, '.dash-chip')}
+      >
         {places.map(({ place, kind }) => {
           const selected = place.id === activeId;
           return (
@@ -91,6 +97,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
               type="button"
               class={`dash-chip${selected ? ' is-selected' : ''}`}
               aria-pressed={selected}
+              tabIndex={selected ? 0 : -1}
               // A long name is cut short on the chip; the whole of it is here.
               title={place.name}
               aria-label={placeChipLabel(place, weather.weatherFor(place.id), settings.temperatureUnit)}
@@ -101,7 +108,12 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
             </button>
           );
         })}
-        <button type="button" class="dash-chip dash-chip--add" onClick={() => router.push(RoutePaths.search)}>
+        <button
+          type="button"
+          class="dash-chip dash-chip--add"
+          tabIndex={places.some(({ place }) => place.id === activeId) ? -1 : 0}
+          onClick={() => router.push(RoutePaths.search)}
+        >
           <Icon name="add" size={16} class="dash-chip__icon" />
           <span class="dash-chip__label">{addChipLabel(locations.favourites.length)}</span>
         </button>

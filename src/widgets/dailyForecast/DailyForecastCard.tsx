@@ -2,6 +2,7 @@ import type { CSSProperties } from 'preact';
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { rovingKeyDown } from '../../theme/rovingFocus';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
@@ -41,7 +42,12 @@ export function DailyForecastCard({ data, unit, onDayTap }: DailyForecastCardPro
       class="daily-forecast-card"
       trailing={<span class="daily-forecast-card__hint text-body-small">Tap day for details</span>}
     >
-      <ul class="daily-forecast-card__rows" style={style}>
+      <ul
+        class="daily-forecast-card__rows"
+        style={style}
+        // One tab stop for the week; up and down move between the days.
+        onKeyDown={(event) => rovingKeyDown(event, '.daily-row', true)}
+      >
         {days.map((day, i) => (
           <li key={i} class="daily-forecast-card__item">
             <DailyForecastRow
@@ -52,6 +58,7 @@ export function DailyForecastCard({ data, unit, onDayTap }: DailyForecastCardPro
               currentC={i === 0 ? data.current.temperatureC : null}
               trackColor={trackColor}
               ringColor={theme.colors.surface}
+              tabStop={i === 0}
               onTap={() => onDayTap(i)}
             />
           </li>
@@ -70,10 +77,12 @@ interface DailyForecastRowProps {
   currentC: number | null;
   trackColor: string;
   ringColor: string;
+  /** The week's one tab stop at first. */
+  tabStop: boolean;
   onTap: () => void;
 }
 
-function DailyForecastRow({ day, dayName, unit, week, currentC, trackColor, ringColor, onTap }: DailyForecastRowProps) {
+function DailyForecastRow({ day, dayName, unit, week, currentC, trackColor, ringColor, tabStop, onTap }: DailyForecastRowProps) {
   const chance = dailyChanceText(day);
   const painter = new TemperatureRangeBarPainter(
     weekPosition(day.tempMinC, week),
@@ -83,7 +92,13 @@ function DailyForecastRow({ day, dayName, unit, week, currentC, trackColor, ring
     ringColor,
   );
   return (
-    <button type="button" class="daily-row" aria-label={dailyRowLabel(dayName, day, unit)} onClick={onTap}>
+    <button
+      type="button"
+      class="daily-row"
+      aria-label={dailyRowLabel(dayName, day, unit)}
+      tabIndex={tabStop ? 0 : -1}
+      onClick={onTap}
+    >
       <span class={dayName === 'Today' ? 'daily-row__name is-today text-title-medium' : 'daily-row__name text-title-medium'}>
         {dayName}
       </span>

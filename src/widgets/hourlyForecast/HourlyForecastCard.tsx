@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { HourlyWeather } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { rovingKeyDown } from '../../theme/rovingFocus';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
 import { cssColor } from '../animation/color';
@@ -177,7 +178,15 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         count={count}
         onSelect={select}
       />
-      <div ref={stripRef} class="hourly-pill-strip app-scroll-row" style={pillStyle} role="group" aria-label="Hours">
+      <div
+        ref={stripRef}
+        class="hourly-pill-strip app-scroll-row"
+        style={pillStyle}
+        role="group"
+        aria-label="Hours"
+        // One tab stop; the arrows choose the hour, as the chart's do.
+        onKeyDown={(event) => rovingKeyDown(event, '.hourly-pill')?.click()}
+      >
         {hours.map((h, i) => (
           <HourPill
             key={i}
@@ -269,11 +278,17 @@ const MetricChips = memo(function MetricChips({
   onChoose: (metric: HourlyChartMetric) => void;
 }) {
   return (
-    <div class="hourly-metric-chips app-scroll-row" role="group" aria-label="Chart quantity">
+    <div
+      class="hourly-metric-chips app-scroll-row"
+      role="group"
+      aria-label="Chart quantity"
+      onKeyDown={(event) => rovingKeyDown(event, '.hourly-metric-chip')?.click()}
+    >
       {HOURLY_CHART_METRICS.map((m) => (
         <button
           key={m}
           type="button"
+          tabIndex={m === metric ? 0 : -1}
           class={m === metric ? 'hourly-metric-chip is-selected' : 'hourly-metric-chip'}
           aria-pressed={m === metric ? 'true' : 'false'}
           onClick={() => onChoose(m)}
@@ -461,6 +476,7 @@ const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit,
       class={selected ? 'hourly-pill is-selected' : 'hourly-pill'}
       aria-pressed={selected ? 'true' : 'false'}
       aria-label={pillLabel(topLabel, hour, unit)}
+      tabIndex={selected ? 0 : -1}
       data-index={index}
       onClick={() => onTap(index)}
     >
