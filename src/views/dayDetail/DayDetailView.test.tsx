@@ -88,6 +88,28 @@ describe('DayDetailView', () => {
     expect(heading()).toBe('Wednesday, 19 Mar, London');
   }, SCREEN_TEST_TIMEOUT_MS);
 
+  it('steps with the left and right arrow keys, except where a control keeps them', async () => {
+    const app = await mountWithBundle();
+    const view = await openDay(app, '/day/0');
+    const heading = () => view.getByRole('heading', { level: 1 }).textContent;
+    const press = (key: string, target: Element = document.body, init: KeyboardEventInit = {}) =>
+      act(() => void fireEvent.keyDown(target, { key, ...init }));
+    press('ArrowLeft');
+    expect(heading()).toBe('Friday, 14 Mar, London');
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(heading()).toBe('Sunday, 16 Mar, London');
+    press('ArrowLeft');
+    expect(heading()).toBe('Saturday, 15 Mar, London');
+    press('ArrowRight', document.body, { altKey: true });
+    press('ArrowRight', document.querySelector('.hourly-pill-strip .hourly-pill')!);
+    expect(heading()).toBe('Saturday, 15 Mar, London');
+    // Escape goes back to the dashboard.
+    press('Escape');
+    await app.settle();
+    expect(app.router.current.path).toBe('/');
+  }, SCREEN_TEST_TIMEOUT_MS);
+
   it('follows a unit change and a new route index', async () => {
     const app = await mountWithBundle();
     const view = await openDay(app, '/day/2');

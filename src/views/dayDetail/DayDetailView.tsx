@@ -38,7 +38,10 @@ export function DayDetailView(props: DayDetailViewProps) {
   const router = useRouter();
   const { isApple, isDark } = useAppTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const screenRef = useRef<HTMLDivElement>(null);
   const restShown = useShownAfterFirstFrame();
+  const stepRef = useRef<(by: number) => void>(() => {});
+  useDayStepKeys(screenRef, stepRef);
 
   // The current day follows a new route index; the title-bar steps move it in between.
   const current = useRef({ input: props.index, index: props.index });
@@ -57,8 +60,9 @@ export function DayDetailView(props: DayDetailViewProps) {
 
   const day = dayAt(bundle, index);
   if (bundle === null || day === null) {
+    stepRef.current = () => {};
     return (
-      <div class="day-screen">
+      <div ref={screenRef} class="day-screen">
         <header class="app-top-bar">
           {back}
           <h1 class="app-top-bar__title">Day Forecast</h1>
@@ -76,12 +80,13 @@ export function DayDetailView(props: DayDetailViewProps) {
     current.current = { input: props.index, index: index + by };
     setSteps((n) => n + 1);
   };
+  stepRef.current = step;
   const locationNow = bundle.locationNow;
   const chip = thermalComparison(bundle.daily, index, unit);
   const dayName = WeatherFormatters.formatDayName(day.date, locationNow);
 
   return (
-    <div class="day-screen">
+    <div ref={screenRef} class="day-screen">
       <header class={isApple ? 'app-top-bar day-screen__bar is-centred' : 'app-top-bar day-screen__bar'}>
         {back}
         <h1 class="day-screen__title">
@@ -262,4 +267,27 @@ function DayStatBoxView({ box, isDark }: { box: DayStatBox; isDark: boolean }) {
       <span class="day-stat-box__caption">{box.caption}</span>
     </div>
   );
+}
+
+// Arrow keys that stay with the control under focus: fields, and sideways
+// rows that scroll (the wind strip) or move a selection of their own.
+const OWN_ARROWS = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], .app-scroll-row';
+
+/** ← and → step to the previous and next day while this screen is on show. */
+function useDayStepKeys(screenRef: { current: HTMLElement | null }, stepRef: { current: (by: number) => void }) {
+  useEffect(() => {
+    const doc = screenRef.current?.ownerDocument ?? document;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const by = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+      const screen = screenRef.current;
+      if (by === 0 || !screen || screen.closest('[inert]')) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest(OWN_ARROWS)) return;
+      event.preventDefault();
+      stepRef.current(by);
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    return () => doc.removeEventListener('keydown', onKeyDown);
+  }, [screenRef, stepRef]);
 }
