@@ -93,7 +93,10 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
     const frames = browserAnimationFrame();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const handle = frames.request(() => {
-      timer = setTimeout(() => columnRef.current?.focus({ preventScroll: true }), 0);
+      timer = setTimeout(() => {
+        const column = columnRef.current;
+        (column?.closest<HTMLElement>('.dash-screen') ?? column)?.focus({ preventScroll: true });
+      }, 0);
     });
     return () => {
       frames.cancel(handle);

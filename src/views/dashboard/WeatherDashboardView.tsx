@@ -3,6 +3,7 @@ import { useLocations, useLocationsCubit, useSettings, useWeather, useWeatherBlo
 import { type ElementSize, useElementSize } from '../../widgets/animation/useElementSize';
 import { SnackBarHost } from '../../widgets/SnackBarHost';
 import { CompactDashboardShell, WideDashboardShell } from './DashboardShells';
+import { SkipToWeather } from './SkipToWeather';
 import { DashboardWeatherSync } from './weatherSync';
 import './dashboard.css';
 
@@ -43,7 +44,10 @@ export function WeatherDashboardView() {
   const Shell = isWide(size) ? WideDashboardShell : CompactDashboardShell;
 
   return (
-    <div ref={screenRef} class="dash-screen">
+    // The screen itself takes the focus when first shown (the keys are its
+    // shortcuts), so the first Tab reaches the skip link before anything else.
+    <div ref={screenRef} class="dash-screen" tabIndex={-1}>
+      <SkipToWeather />
       <Shell settings={settings} locations={locations} weather={weather} />
       <SnackBarHost />
     </div>
