@@ -13,7 +13,7 @@ export function AppleSlidingSegmentedControl<T>(props: SegmentedControlProps<T>)
         <button
           key={index}
           {...segmentProps(index)}
-          class={index === current ? 'sliding-segmented__segment is-selected' : 'sliding-segmented__segment'}
+          class={index === current ? 'sliding-segmented__segment touch-target is-selected' : 'sliding-segmented__segment touch-target'}
         >
           {segment.icon ? (
             <span class="sliding-segmented__icon" aria-hidden="true">

@@ -22,7 +22,7 @@ export function SegmentedButton<T>(props: SegmentedControlProps<T>) {
           <button
             key={index}
             {...segmentProps(index)}
-            class={selected ? 'segmented-button__segment is-selected' : 'segmented-button__segment'}
+            class={selected ? 'segmented-button__segment touch-target is-selected' : 'segmented-button__segment touch-target'}
           >
             {selected ? (
               <CheckIcon />

@@ -95,7 +95,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
                 else chips.current.delete(place.id);
               }}
               type="button"
-              class={`dash-chip${selected ? ' is-selected' : ''}`}
+              class={`dash-chip touch-target${selected ? ' is-selected' : ''}`}
               aria-pressed={selected}
               tabIndex={selected ? 0 : -1}
               // A long name is cut short on the chip; the whole of it is here.
@@ -110,7 +110,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
         })}
         <button
           type="button"
-          class="dash-chip dash-chip--add"
+          class="dash-chip dash-chip--add touch-target"
           tabIndex={places.some(({ place }) => place.id === activeId) ? -1 : 0}
           onClick={() => router.push(RoutePaths.search)}
         >

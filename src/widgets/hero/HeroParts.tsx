@@ -33,6 +33,7 @@ export function HeroIconButton({ icon, iconColor, tooltip, diameter, busy = fals
         if (!busy) onTap?.();
       }}
     >
+      <span class="touch-area" aria-hidden="true" />
       {busy ? (
         <svg class="hero-icon-button__spinner" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
           <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />

@@ -289,7 +289,7 @@ const MetricChips = memo(function MetricChips({
           key={m}
           type="button"
           tabIndex={m === metric ? 0 : -1}
-          class={m === metric ? 'hourly-metric-chip is-selected' : 'hourly-metric-chip'}
+          class={m === metric ? 'hourly-metric-chip touch-target is-selected' : 'hourly-metric-chip touch-target'}
           aria-pressed={m === metric ? 'true' : 'false'}
           onClick={() => onChoose(m)}
         >
