@@ -49,6 +49,8 @@ export interface OpenOptions extends AppContextOptions {
   holdReverseGeocoding?: boolean;
   /** Every outside service fails from the first request on (see `breakServices`). */
   startBroken?: boolean;
+  /** The browser's default font size in px, the user's text-size setting (16 by default). */
+  defaultFontSize?: number;
 }
 
 export interface OpenedApp {
@@ -141,6 +143,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     throw new Error(`service requests still in flight: ${inFlight}`);
   };
   const page = await context.newPage();
+  if (options.defaultFontSize) {
+    const cdp = await context.newCDPSession(page);
+    const standard = options.defaultFontSize;
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round((standard * 13) / 16) } });
+  }
   await page.goto(appUrl());
   return {
     settled,

@@ -24,6 +24,18 @@ export function summaryWeatherLine(bundle: WeatherData, unit: TemperatureUnit): 
   return `${description} · H ${high} / L ${low}`;
 }
 
+/** The line wraps before the day's high and low, which stay together. */
+function WeatherLine({ text }: { text: string }) {
+  const at = text.indexOf(' · H ');
+  if (at < 0) return <>{text}</>;
+  return (
+    <>
+      {`${text.slice(0, at)} · `}
+      <span class="summary-card__range">{text.slice(at + 3)}</span>
+    </>
+  );
+}
+
 /** A place of the Saved Locations screen with its current weather. */
 export function LocationSummaryCard({ place, bundle, unit, isSelected, onTap, onDelete }: LocationSummaryCardProps) {
   const current = bundle?.current ?? null;
@@ -36,7 +48,11 @@ export function LocationSummaryCard({ place, bundle, unit, isSelected, onTap, on
             <span class="summary-card__name-text">{place.name}</span>
           </span>
           <span class="summary-card__subtitle text-body-small">{place.subtitle}</span>
-          {bundle && <span class="summary-card__weather text-body-small">{summaryWeatherLine(bundle, unit)}</span>}
+          {bundle && (
+            <span class="summary-card__weather text-body-small">
+              <WeatherLine text={summaryWeatherLine(bundle, unit)} />
+            </span>
+          )}
         </span>
         {current && (
           <span class="summary-card__now">
