@@ -119,25 +119,38 @@ describe('keyboard only', () => {
       .toBe(true);
 
     // From the top: skip link, search, places, settings, then the place strip and the cards.
+    const tabThrough = async (presses: number, counted = 0) => {
+      const order: string[] = [];
+      const reached = new Map<string, number>();
+      for (let press = counted + 1; press <= counted + presses; press++) {
+        await page.keyboard.press('Tab');
+        const where = await page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          return {
+            card: active?.closest<HTMLElement>('.dash-card-slot')?.dataset.card ?? null,
+            label: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '',
+          };
+        });
+        order.push(where.label);
+        if (where.card && !reached.has(where.card)) reached.set(where.card, press);
+      }
+      return { order, reached };
+    };
     await page.locator('.dash-screen').focus();
-    const order: string[] = [];
-    const reached = new Map<string, number>();
-    for (let presses = 1; presses <= 24; presses++) {
-      await page.keyboard.press('Tab');
-      const where = await page.evaluate(() => {
-        const active = document.activeElement as HTMLElement | null;
-        const card = active?.closest<HTMLElement>('.dash-card-slot')?.dataset.card;
-        return { card: card ?? null, label: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '' };
-      });
-      order.push(where.label);
-      if (where.card && !reached.has(where.card)) reached.set(where.card, presses);
-    }
-    expect(order.slice(0, 4)).toEqual(['Skip to weather', 'Search locations', 'Manage locations', 'Settings']);
+    const fromTop = await tabThrough(14);
+    expect(fromTop.order.slice(0, 4)).toEqual(['Skip to weather', 'Search locations', 'Manage locations', 'Settings']);
     // The place strip is one stop: the place on show.
-    expect(order[4]).toMatch(/^London/);
-    const firstCards = [...reached.entries()].slice(0, 4);
-    expect(firstCards.length).toBe(4);
-    for (const [card, presses] of firstCards) expect(presses, card).toBeLessThanOrEqual(12);
+    expect(fromTop.order[4]).toMatch(/^London/);
+    // Each card with controls is one to three stops (rows, pills and chips are one each).
+    expect([...fromTop.reached.keys()].slice(0, 5)).toEqual(['hero', 'hourlyForecast', 'precipitation', 'dailyForecast', 'tides']);
+    for (const [card, presses] of fromTop.reached) if (card !== 'rainRadar') expect(presses, card).toBeLessThanOrEqual(12);
+
+    // Through the skip link the radar is within 12 presses too (Tab, Enter, then Tabs).
+    await page.locator('.dash-screen').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const viaSkip = await tabThrough(10, 2);
+    expect(viaSkip.reached.get('rainRadar')).toBeLessThanOrEqual(12);
   });
 
   test('arrow keys move inside the hour pills and the day rows; Escape closes settings and the day screen', async () => {
@@ -189,7 +202,7 @@ describe('touch', () => {
         await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
         await untilScreen(page, route);
         await page.keyboard.press('Escape');
-        await expect.poll(() => page.locator(`[data-route="${route}"]`).count(), `${name} ${dx},${dy}`).toBe(0);
+        await expect.poll(() => page.locator(`[data-route="${route}"]`).count(), { message: `${name} ${dx},${dy}` }).toBe(0);
       }
     }
   });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { MonthlyOutlookDay } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { rovingKeyDown } from '../../theme/rovingFocus';
 import { formatWallClockPattern } from '../../utils/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -144,7 +145,12 @@ function MonthlyOutlookContent({ days, unit, placeId }: MonthlyOutlookCardProps)
       />
 
       <h3 class="monthly-outlook__caption">WEEKLY TREND BREAKDOWN</h3>
-      <div class="monthly-outlook__weeks" style={{ '--outlook-text-scale': String(textScale) }}>
+      <div
+        class="monthly-outlook__weeks"
+        style={{ '--outlook-text-scale': String(textScale) }}
+        // One tab stop for the weeks; up and down choose one, as a tap does.
+        onKeyDown={(event) => rovingKeyDown(event, '.monthly-outlook__week', true)?.click()}
+      >
         {weeks.map((week, i) => (
           <Fragment key={week.startIndex}>
             {i > 0 ? <div class="monthly-outlook__divider" role="presentation" /> : null}
@@ -154,6 +160,7 @@ function MonthlyOutlookContent({ days, unit, placeId }: MonthlyOutlookCardProps)
               lowestLowC={figures.lowestLowC}
               spanC={figures.spanC}
               selected={selected >= week.startIndex && selected <= week.endIndex}
+              tabStop={weeks.some((w) => selected >= w.startIndex && selected <= w.endIndex) ? undefined : i === 0}
                 trackColor={theme.colors.surfaceContainerHigh}
               isDark={isDark}
               onTap={() => select(week.startIndex)}
@@ -266,10 +273,13 @@ interface WeeklyOutlookRowProps {
   selected: boolean;
   trackColor: string;
   isDark: boolean;
+  /** Whether the row is the weeks' tab stop when none is selected. */
+  tabStop?: boolean;
   onTap: () => void;
 }
 
-function WeeklyOutlookRow({ week, unit, lowestLowC, spanC, selected, trackColor, isDark, onTap }: WeeklyOutlookRowProps) {
+function WeeklyOutlookRow(props: WeeklyOutlookRowProps) {
+  const { week, unit, lowestLowC, spanC, selected, trackColor, isDark, onTap } = props;
   const rain = RAIN_GLYPHS[rainChanceKind(week.avgPrecipitationProbability)];
   const { start, end } = weekBarSpan(week, lowestLowC, spanC);
   const low = WeatherFormatters.formatTemp(unit, week.avgLowC);
@@ -279,6 +289,7 @@ function WeeklyOutlookRow({ week, unit, lowestLowC, spanC, selected, trackColor,
       type="button"
       class={selected ? 'monthly-outlook__week is-selected' : 'monthly-outlook__week'}
       aria-pressed={selected}
+      tabIndex={(props.tabStop ?? selected) ? 0 : -1}
       aria-label={`${week.title}, ${week.dateRange}: ${week.avgPrecipitationProbability}% chance of rain, low ${low}, high ${high}`}
       onClick={onTap}
     >

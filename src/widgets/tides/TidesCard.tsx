@@ -4,6 +4,7 @@ import type { TemperatureUnit } from '../../models/settingsModels';
 import type { CoastalTidesData, TideDayForecast } from '../../models/tideModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { rovingKeyDown } from '../../theme/rovingFocus';
 import { TAU } from '../animation/painter';
 import { useRepeatingAnimation } from '../animation/useRepeatingAnimation';
 import { CanvasHost } from '../CanvasHost';
@@ -86,7 +87,11 @@ export function TidesCard(props: TidesCardProps) {
           use24HourFormat={use24HourFormat}
           now={dayIndex === 0 ? now : null}
         />
-        <div class="tides-schedule">
+        <div
+          class="tides-schedule"
+          // One tab stop for the days; up and down choose one, as a tap does.
+          onKeyDown={(event) => rovingKeyDown(event, '.tides-row', true)?.click()}
+        >
           <div class="tides-schedule__header">
             <span class="tides-schedule__title">2-DAY TIDE SCHEDULE</span>
             <span class="tides-schedule__hint">Tap day for 24h curve</span>
@@ -190,6 +195,7 @@ function SevenDayTideRow(props: {
       type="button"
       class={isSelected ? 'tides-row is-selected' : 'tides-row'}
       aria-pressed={isSelected}
+      tabIndex={isSelected ? 0 : -1}
       onClick={props.onTap}
     >
       <span class="tides-row__day">
