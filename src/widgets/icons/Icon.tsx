@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { CLOUD, PIN, glyphs, type Glyph } from './glyphTable';
 import type { LATER_GLYPHS } from './laterGlyphs';
 
 // The app's glyphs: outlined, drawn on a 24 × 24 grid with 2-unit round
@@ -10,19 +11,8 @@ import type { LATER_GLYPHS } from './laterGlyphs';
 // with the code that loads after it — the later cards and screens load them
 // first, and an icon asked for before they are in fetches them itself.
 
-export interface Glyph {
-  /** Stroked paths. */
-  readonly d?: string;
-  /** Filled paths (also stroked, so joins stay round). */
-  readonly fill?: string;
-  readonly circles?: readonly (readonly [cx: number, cy: number, r: number])[];
-  readonly dots?: readonly (readonly [cx: number, cy: number, r: number])[];
-}
-
-export const CLOUD = 'M6.5 19a4.5 4.5 0 0 1-.5-8.97A6.5 6.5 0 0 1 18.3 9.2 4.9 4.9 0 0 1 17.5 19z';
 const DROP = 'M12 3.2s6 6.6 6 11.1a6 6 0 0 1-12 0C6 9.8 12 3.2 12 3.2z';
 const STAR = 'M12 3.5l2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.8l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z';
-export const PIN = 'M12 21s-6.5-6.2-6.5-11.2a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z';
 const SUN_RAYS = 'M12 2.5v2M12 19.5v2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M2.5 12h2M19.5 12h2M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4';
 
 const FIRST_GLYPHS = {
@@ -75,17 +65,12 @@ const FIRST_GLYPHS = {
 
 export type IconName = keyof typeof FIRST_GLYPHS | keyof typeof LATER_GLYPHS;
 
-const glyphs: Partial<Record<IconName, Glyph>> = { ...FIRST_GLYPHS };
+Object.assign(glyphs, FIRST_GLYPHS);
 let laterLoad: Promise<void> | null = null;
 
 /** The names of the glyphs in the set now (all of them once laterGlyphs has loaded). */
 export function iconNames(): IconName[] {
   return Object.keys(glyphs) as IconName[];
-}
-
-/** Adds glyphs to the set (what laterGlyphs does when it loads). */
-export function addGlyphs(more: Partial<Record<IconName, Glyph>>): void {
-  Object.assign(glyphs, more);
 }
 
 /** Loads the glyphs beyond the first screen's (once; again after a failure). */
