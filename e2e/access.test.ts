@@ -164,12 +164,19 @@ describe('keyboard only', () => {
     expect(await pills.evaluateAll((all) => all.filter((pill) => (pill as HTMLElement).tabIndex === 0).length)).toBe(1);
     // Still the dashboard's place: the pills kept the arrows.
     expect(await page.locator('.weather-hero-card__name').textContent()).toBe('London');
+    const ring = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    expect(await ring()).toBe('solid 2px');
 
     const rows = page.locator('.daily-row');
     await rows.first().focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await expect.poll(active).toBe(await rows.nth(2).getAttribute('aria-label'));
+    expect(await ring()).toBe('solid 2px');
     await page.keyboard.press('Enter');
     await untilScreen(page, 'dayDetail');
     const title = page.locator('.day-screen__title-date');
