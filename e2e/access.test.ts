@@ -47,7 +47,7 @@ function cutTexts(page: Page): Promise<string[]> {
 }
 
 describe('large text', () => {
-  test('at 200 % text and 390 px no text is cut on the dashboard, the settings or the saved places', async () => {
+  test('at 200 % text and 390 px no text is cut on the dashboard, the settings, the saved places or a day', async () => {
     const { page } = await openReady({ defaultFontSize: 32 });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     // Type follows the setting: the place chips and the body text are twice their default size.
@@ -68,6 +68,12 @@ describe('large text', () => {
       // Both temperatures in full: the line wraps rather than cutting them.
       expect(await line.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     }
+    expect(await cutTexts(page)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await page.locator('.daily-row').nth(1).click();
+    await untilScreen(page, 'dayDetail');
+    await untilIdle(page);
     expect(await cutTexts(page)).toEqual([]);
   });
 
