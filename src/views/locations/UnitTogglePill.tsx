@@ -11,7 +11,7 @@ const TOOLTIP = 'Switch between °C (mp/h) and °F (km/h)';
 export function UnitTogglePill({ unit, onTap }: UnitTogglePillProps) {
   const celsius = unit === TemperatureUnit.celsius;
   return (
-    <button type="button" class="unit-toggle-pill" title={TOOLTIP} aria-label={TOOLTIP} onClick={onTap}>
+    <button type="button" class="unit-toggle-pill touch-target" title={TOOLTIP} aria-label={TOOLTIP} onClick={onTap}>
       <span class={celsius ? 'is-current' : undefined}>°C</span>
       <span class="unit-toggle-pill__slash"> / </span>
       <span class={celsius ? undefined : 'is-current'}>°F</span>
