@@ -44,9 +44,11 @@ function PollenBarRow({ item }: { item: PollenItem }) {
       <div class="allergy-pollen-card__row-line">
         <span class="allergy-pollen-card__name">{item.name}</span>
         <span class="allergy-pollen-card__group">{item.group}</span>
-        <span class="allergy-pollen-card__value">{pollenValueText(item.value)}</span>
-        <span class="allergy-pollen-card__level" style={{ '--ink': info.color }}>
-          {info.label}
+        <span class="allergy-pollen-card__reading">
+          <span class="allergy-pollen-card__value">{pollenValueText(item.value)}</span>
+          <span class="allergy-pollen-card__level" style={{ '--ink': info.color }}>
+            {info.label}
+          </span>
         </span>
       </div>
       <AirCardBar class="allergy-pollen-card__bar" fraction={pollenBarFraction(info)} color={info.color} />
