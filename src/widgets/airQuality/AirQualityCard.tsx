@@ -25,7 +25,6 @@ export interface AirQualityCardProps {
   aqiStandard: AqiStandard;
 }
 
-const redrawAcrossThreeColumns = crossesWidth(POLLUTANT_THREE_COLUMNS_MIN_WIDTH);
 const GAUGE_WIDTH = 112;
 const GAUGE_HEIGHT = 76;
 /** Beyond this the index no longer fits inside the ring. */
@@ -38,8 +37,10 @@ export function AirQualityCard({ airQuality, aqiStandard }: AirQualityCardProps)
   const reading = aqiReading(airQuality, aqiStandard);
   const { info } = reading;
   const gridRef = useRef<HTMLDivElement>(null);
-  const gridSize = useElementSize(gridRef, 'content', true, redrawAcrossThreeColumns);
-  const columns = pollutantColumns(gridSize?.width ?? 0);
+  // The step to three tiles a row is in text units: with large text it comes at a wider grid.
+  const tileScale = useTextScaleFactor(1, 2);
+  const gridSize = useElementSize(gridRef, 'content', true, crossesWidth(POLLUTANT_THREE_COLUMNS_MIN_WIDTH * tileScale));
+  const columns = pollutantColumns((gridSize?.width ?? 0) / tileScale);
 
   return (
     <WeatherSectionCard
