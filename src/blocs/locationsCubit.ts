@@ -34,6 +34,16 @@ export type LocationsStore = Pick<
 > &
   Partial<Pick<StorageService, 'onExternalChange'>>;
 
+/** How long a removed favourite can be put back; its stored bundle is kept until then. */
+export const UNDO_REMOVAL_MS = 5000;
+
+/** A favourite just removed, and where it stood: what `restoreFavourite` puts back. */
+export interface RemovedFavourite {
+  readonly place: WeatherLocation;
+  readonly index: number;
+  readonly wasActive: boolean;
+}
+
 export interface LocationsCubitOptions {
   timers?: Pick<AppTimers, 'setTimeout' | 'clearTimeout'>;
 }
@@ -59,6 +69,8 @@ export class LocationsCubit extends Cubit<LocationsState> {
   /** The local place's name is a stand-in (kept from before, or none): name it when the network allows. */
   #nameIsProvisional = false;
   #naming = false;
+  /** Stored bundles of removed favourites, dropped once their undo window ends (or at close). */
+  readonly #pendingBundleRemovals = new Map<string, () => void>();
 
   constructor(locationService: LocationsLocationService, storage: LocationsStore, options: LocationsCubitOptions = {}) {
     // The place on show is always the local place at start; the stored active id is not read.
@@ -85,6 +97,8 @@ export class LocationsCubit extends Cubit<LocationsState> {
     // The detection limit goes with the container; a detection still waiting ends now.
     this.#endLimit?.();
     this.#timers.releaseAll();
+    // No undo after the app closes: the bundles of removed places go now.
+    for (const id of [...this.#pendingBundleRemovals.keys()]) this.#dropBundleOf(id);
   }
 
   /**
@@ -233,23 +247,63 @@ export class LocationsCubit extends Cubit<LocationsState> {
     return AddFavouriteResult.added;
   }
 
-  removeFavourite(id: string): void {
-    if (this.isClosed) return;
+  /**
+   * Removes a favourite and says where it stood, so it can be put back for a
+   * while (`restoreFavourite`); its stored bundle stays until then. Null when
+   * `id` is no favourite.
+   */
+  removeFavourite(id: string): RemovedFavourite | null {
+    if (this.isClosed) return null;
     const { favourites, localLocation } = this.state;
     // An id that is no favourite changes nothing; above all it must not drop
     // the stored bundle of the local place or of a preview.
-    if (!favourites.some((place) => place.id === id)) return;
+    const index = favourites.findIndex((place) => place.id === id);
+    if (index < 0) return null;
     const list = Object.freeze(favourites.filter((place) => place.id !== id));
     unawaited(this.#storage.saveFavourites(list));
-    unawaited(this.#storage.removeCachedWeather(id));
+    this.#pendingBundleRemovals.get(id)?.();
+    const timer = this.#timers.setTimeout(() => this.#dropBundleOf(id), UNDO_REMOVAL_MS);
+    this.#pendingBundleRemovals.set(id, () => this.#timers.clearTimeout(timer));
 
+    const wasActive = this.state.activeLocation.id === id;
     let activeLocationId = this.state.activeLocationId;
-    if (this.state.activeLocation.id === id) {
+    if (wasActive) {
       activeLocationId =
         localLocation !== null ? LOCAL_LOCATION_ID : (list[0]?.id ?? WeatherLocation.defaultLocation.id);
       unawaited(this.#storage.saveActiveLocationId(activeLocationId));
     }
     this.emit(this.state.copyWith({ favourites: list, activeLocationId }));
+    return { place: favourites[index], index, wasActive };
+  }
+
+  /**
+   * Puts a removed favourite back where it stood, with its id and its stored
+   * bundle, while its undo window lasts. False when it can no longer be put
+   * back: the window ended, the place was saved again meanwhile, or the list is full.
+   */
+  restoreFavourite(removed: RemovedFavourite): boolean {
+    const { place } = removed;
+    const cancelRemoval = this.#pendingBundleRemovals.get(place.id);
+    if (this.isClosed || cancelRemoval === undefined) return false;
+    const { favourites } = this.state;
+    if (favourites.length >= MAX_FAVOURITES || favourites.some((saved) => saved.id === place.id || saved.isSamePlaceAs(place))) return false;
+    cancelRemoval();
+    this.#pendingBundleRemovals.delete(place.id);
+    const list = [...favourites];
+    list.splice(Math.min(removed.index, list.length), 0, place);
+    const frozen = Object.freeze(list);
+    unawaited(this.#storage.saveFavourites(frozen));
+    this.emit(this.state.copyWith({ favourites: frozen }));
+    if (removed.wasActive) this.selectLocation(place.id);
+    return true;
+  }
+
+  #dropBundleOf(id: string): void {
+    this.#pendingBundleRemovals.get(id)?.();
+    this.#pendingBundleRemovals.delete(id);
+    // Saved again within the window: its bundle is in use.
+    if (this.state.favourites.some((place) => place.id === id)) return;
+    unawaited(this.#storage.removeCachedWeather(id));
   }
 
   /** Shows a search result without saving it; a saved copy of the same place is selected instead. */

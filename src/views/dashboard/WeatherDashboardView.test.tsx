@@ -140,7 +140,7 @@ describe('WeatherDashboardView', () => {
       expect(app.router.current.path).toBe('/locations');
     } else {
       fireEvent.click(screen.getByRole('button', { name: 'Remove from Favourites' }));
-      expect(appSnackBarChannel.current?.message).toBe('Paris removed from favourites');
+      expect(appSnackBarChannel.current?.message).toBe('Removed Paris');
     }
   });
 

@@ -53,7 +53,14 @@ describe('toggleFavourite', () => {
         if (addResult === AddFavouriteResult.added) state = state.copyWith({ favourites: [...state.favourites, p] });
         return addResult;
       }),
-      removeFavourite: vi.fn(),
+      removeFavourite: vi.fn((id: string) => {
+        const index = state.favourites.findIndex((p) => p.id === id);
+        if (index < 0) return null;
+        const removed = { place: state.favourites[index], index, wasActive: false };
+        state = state.copyWith({ favourites: state.favourites.filter((p) => p.id !== id) });
+        return removed;
+      }),
+      restoreFavourite: vi.fn(() => true),
     };
     const showSnackBar = vi.fn();
     const openLocations = vi.fn();
@@ -81,12 +88,15 @@ describe('toggleFavourite', () => {
     expect(deps.openLocations).toHaveBeenCalledTimes(1);
   });
 
-  it('removes a favourite by its id and says so', () => {
+  it('removes a favourite by its id and offers "Undo" for five seconds, which puts it back', () => {
     const deps = setup([paris, oslo], AddFavouriteResult.added);
     toggleFavourite(paris, deps);
     expect(deps.locations.removeFavourite).toHaveBeenCalledWith(paris.id);
     expect(deps.locations.addFavourite).not.toHaveBeenCalled();
-    expect(deps.showSnackBar).toHaveBeenCalledWith('Paris removed from favourites');
+    const [message, action, durationMs] = deps.showSnackBar.mock.calls[0];
+    expect([message, action.label, durationMs]).toEqual(['Removed Paris', 'Undo', 5000]);
+    action.onPressed();
+    expect(deps.locations.restoreFavourite).toHaveBeenCalledWith({ place: paris, index: 0, wasActive: false });
   });
 });
 

@@ -62,7 +62,7 @@ describe('LocationsView', () => {
     expect(view.getByText('Sorted A–Z')).toBeTruthy();
     fireEvent.click(view.getByRole('button', { name: 'Remove favourite Amsterdam' }));
     await app.settle();
-    expect(appSnackBarChannel.current?.message).toBe('Removed Amsterdam from favourites');
+    expect(appSnackBarChannel.current?.message).toBe('Removed Amsterdam');
     expect(view.getByText('7 / 8')).toBeTruthy();
     expect(app.locations.state.activeLocation.name).toBe('Berlin');
   });
