@@ -3,7 +3,7 @@ import { AddFavouriteResult, GpsPermissionStatus, TemperatureUnit } from '../../
 import { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
 import { deviceWallClock } from '../../base/wallClock';
-import { formatCacheAge } from './cacheAge';
+import { describeDataAge, formatCacheAge } from './cacheAge';
 import { toggleFavourite } from './favouriteToggle';
 import { addChipLabel, placeChipLabel, switcherPlaces } from './placeSwitcher';
 import { dashboardShortcutFor, type ShortcutKey } from './shortcuts';
@@ -23,9 +23,34 @@ describe('formatCacheAge', () => {
     [119_999, '1m ago'],
     [120_000, '2m ago'],
     [47 * 60_000 + 30_000, '47m ago'],
-    [26 * 3_600_000, '1560m ago'],
+    [60 * 60_000 - 1, '59m ago'],
+    [60 * 60_000, '1h ago'],
+    [26 * 3_600_000, '1d ago'],
+    [30 * 24 * 3_600_000, '30d ago'],
   ])('%i ms after the fetch: %s', (elapsed, text) => {
     expect(formatCacheAge(fetchedAt, fetchedAt.getTime() + elapsed)).toBe(text);
+  });
+});
+
+describe('describeDataAge', () => {
+  // Instants from the device's own calendar: "yesterday" is the reader's yesterday, in whatever zone the test runs.
+  const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+  const fetched = new Date(at(28, 14, 18));
+  it.each([
+    [at(28, 14, 18), true, 'Updated 14:18 · just now'],
+    [at(28, 14, 53), true, 'Updated 14:18 · 35 min ago'],
+    [at(28, 15, 18), true, 'Updated 14:18 · 1 hour ago'],
+    [at(28, 23, 59), false, 'Updated 2:18 PM · 9 hours ago'],
+    [at(29, 0, 1), true, 'Updated yesterday 14:18'],
+    [at(29, 20, 18), true, 'Updated yesterday 14:18'],
+    [at(30, 9, 0), true, 'Updated Mon 14:18 · 2 days ago'],
+    [at(31, 9, 0), false, 'Updated Mon 2:18 PM · 3 days ago'],
+  ])('%#: %s', (nowMs, use24, text) => {
+    expect(describeDataAge(fetched, nowMs, use24)).toBe(text);
+  });
+
+  it('names the date once the day is more than a week back', () => {
+    expect(describeDataAge(new Date(at(12, 14, 18)), at(30, 9, 0), true)).toBe('Updated 12 Dec 14:18 · 18 days ago');
   });
 });
 
