@@ -186,12 +186,45 @@ describe('detection', () => {
     expect(cubit.state.gpsMessage).toBe(DETECTION_FAILURE_MESSAGE);
   });
 
-  it('brings a dismissed permission banner back with the next detection', async () => {
+  it('keeps a dismissed permission banner away, after a restart too, until the permission answers otherwise', async () => {
     await start();
+    await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
     cubit.dismissPermissionBanner();
     expect(cubit.state.permissionBannerDismissed).toBe(true);
+
+    // The same answer again, here and in a new start: still dismissed.
     await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
+    expect(cubit.state.permissionBannerDismissed).toBe(true);
+    cubit.close();
+    cubit = new LocationsCubit(locationService, await StorageService.create(memory));
+    await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
+    expect(cubit.state.permissionBannerDismissed).toBe(true);
+
+    // Blocked now: a new answer, so the banner comes back, and stays back.
+    await detect(true, true);
+    locationService.deny('Blocked.', GpsPermissionStatus.deniedForever);
+    await flushMicrotasks();
     expect(cubit.state.permissionBannerDismissed).toBe(false);
+    await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
+    expect(cubit.state.permissionBannerDismissed).toBe(false);
+  });
+
+  it('remembers the first-run card\'s dismissal for good', async () => {
+    await start();
+    expect(cubit.state.firstRunCardDismissed).toBe(false);
+    cubit.dismissFirstRunCard();
+    expect(cubit.state.firstRunCardDismissed).toBe(true);
+    const again = new LocationsCubit(locationService, await StorageService.create(memory));
+    expect(again.state.firstRunCardDismissed).toBe(true);
+    again.close();
   });
 });
 

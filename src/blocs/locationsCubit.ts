@@ -2,6 +2,7 @@
 // result being previewed, the place on show and the permission banner. What
 // must survive a restart is written to the store, never waited for.
 
+import { DismissedNotices } from '../models/dismissedNotices';
 import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModels';
 import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
@@ -32,7 +33,7 @@ export type LocationsStore = Pick<
   | 'saveActiveLocationId'
   | 'removeCachedWeather'
 > &
-  Partial<Pick<StorageService, 'onExternalChange'>>;
+  Partial<Pick<StorageService, 'onExternalChange' | 'loadDismissedNotices' | 'saveDismissedNotices'>>;
 
 /** How long a removed favourite can be put back; its stored bundle is kept until then. */
 export const UNDO_REMOVAL_MS = 5000;
@@ -69,19 +70,23 @@ export class LocationsCubit extends Cubit<LocationsState> {
   /** The local place's name is a stand-in (kept from before, or none): name it when the network allows. */
   #nameIsProvisional = false;
   #naming = false;
+  #notices: DismissedNotices;
   /** Stored bundles of removed favourites, dropped once their undo window ends (or at close). */
   readonly #pendingBundleRemovals = new Map<string, () => void>();
 
   constructor(locationService: LocationsLocationService, storage: LocationsStore, options: LocationsCubitOptions = {}) {
     // The place on show is always the local place at start; the stored active id is not read.
+    const notices = storage.loadDismissedNotices?.() ?? DismissedNotices.none;
     super(
       new LocationsState({
         localLocation: storage.loadLastLocalLocation(),
         favourites: storage.loadFavourites(),
         activeLocationId: LOCAL_LOCATION_ID,
         gpsStatus: GpsPermissionStatus.initial,
+        firstRunCardDismissed: notices.firstRunCard,
       }),
     );
+    this.#notices = notices;
     this.#locationService = locationService;
     this.#storage = storage;
     this.#timers = releasableTimers(options.timers ?? globalTimers);
@@ -318,10 +323,33 @@ export class LocationsCubit extends Cubit<LocationsState> {
     this.emit(this.state.copyWith({ previewLocation: preview, activeLocationId: preview.id }));
   }
 
-  /** Hidden until the next detection; not stored. */
+  /** Hidden, also after a restart, until a detection finds the permission answering otherwise. */
   dismissPermissionBanner(): void {
     if (this.isClosed) return;
+    this.#saveNotices(this.#notices.copyWith({ permissionBannerFor: this.state.gpsStatus }));
     this.emit(this.state.copyWith({ permissionBannerDismissed: true }));
+  }
+
+  /** The first-run card goes for good. */
+  dismissFirstRunCard(): void {
+    if (this.isClosed) return;
+    this.#saveNotices(this.#notices.copyWith({ firstRunCard: true }));
+    this.emit(this.state.copyWith({ firstRunCardDismissed: true }));
+  }
+
+  #saveNotices(notices: DismissedNotices): void {
+    if (notices === this.#notices) return;
+    this.#notices = notices;
+    if (this.#storage.saveDismissedNotices) unawaited(this.#storage.saveDismissedNotices(notices));
+  }
+
+  /** Whether the banner stays dismissed for this outcome: only while the permission answers as it did. */
+  #bannerDismissedFor(status: GpsPermissionStatus): boolean {
+    const dismissedFor = this.#notices.permissionBannerFor;
+    if (dismissedFor === null) return false;
+    if (dismissedFor === status) return true;
+    this.#saveNotices(this.#notices.copyWith({ permissionBannerFor: null }));
+    return false;
   }
 
   openLocationSettings(): Promise<boolean> {
@@ -336,13 +364,11 @@ export class LocationsCubit extends Cubit<LocationsState> {
 
   async #detect(requestPermission: boolean, makeActive: boolean): Promise<LocalPositionResult> {
     const previous = this.state.localLocation ?? this.#storage.loadLastLocalLocation();
-    // A dismissed banner comes back with every detection.
     this.emit(
       this.state.copyWith({
         localLocation: previous,
         gpsStatus: GpsPermissionStatus.checking,
         clearGpsMessage: true,
-        permissionBannerDismissed: false,
         isUsingCachedGpsFallback: false,
       }),
     );
@@ -376,6 +402,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
           activeLocationId: nextActiveId,
           gpsStatus: GpsPermissionStatus.granted,
           clearGpsMessage: true,
+          permissionBannerDismissed: this.#bannerDismissedFor(GpsPermissionStatus.granted),
           clearPreviewLocation: showLocal,
           // Grows on every success, also for the same place: the dashboard's sign of a new fix.
           liveGpsFixCount: liveGpsFixCount + 1,
@@ -392,6 +419,8 @@ export class LocationsCubit extends Cubit<LocationsState> {
         gpsStatus: result.status,
         gpsMessage: result.message,
         clearGpsMessage: result.message === null,
+        // A dismissed banner stays away while the permission answers as it did then.
+        permissionBannerDismissed: this.#bannerDismissedFor(result.status),
         isUsingCachedGpsFallback: fallback !== null,
       }),
     );

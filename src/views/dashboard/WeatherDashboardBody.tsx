@@ -187,7 +187,8 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
         {permissionBanner}
         {showCachedBanner && (
           <CachedDataBanner
-            text={cachedDataBannerText(weather.errorMessage, locations.gpsMessage, ageNotice)}
+            // The permission banner above already says why location failed: not twice.
+            text={cachedDataBannerText(weather.errorMessage, permissionBanner === null ? locations.gpsMessage : null, ageNotice)}
             onRetry={() => {
               if (locations.shouldShowUsingCachedDataMessage) detectAgain();
               weatherBloc.add(new WeatherRefreshRequested({ location: place }));
