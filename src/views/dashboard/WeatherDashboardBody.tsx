@@ -14,6 +14,7 @@ import { showAppSnackBar } from '../../platform/appSnackBar';
 import { deviceWallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { crossesWidth, useElementSize } from '../../widgets/animation/useElementSize';
+import { FirstRunCard } from '../../widgets/FirstRunCard';
 import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner';
 import { describeDataAge, formatCacheAge, STALE_NOTICE_MS } from './cacheAge';
 import { dashboardCardRows, PAIR_SIDE_BY_SIDE_MIN_WIDTH, pairsSideBySide } from './cardTable';
@@ -196,6 +197,13 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
           />
         )}
         {ageNotice !== null && !showCachedBanner && <p class="dash-age-line">{ageNotice}</p>}
+        {locations.shouldShowFirstRunCard && (
+          <FirstRunCard
+            placeName={place.name}
+            onFindPlace={() => router.push(RoutePaths.search)}
+            onDismiss={() => locationsCubit.dismissFirstRunCard()}
+          />
+        )}
         <DashboardCards
           rows={dashboardCardRows({
             displayMode: settings.displayMode,
