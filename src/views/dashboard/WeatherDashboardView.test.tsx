@@ -70,6 +70,8 @@ describe('WeatherDashboardView', () => {
     expect(screen.getByRole('button', { name: /^Leeds -?\d+°$/, pressed: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add (0/8)' })).toBeTruthy();
     expect(screen.getByText(/^Updated \d\d:\d\d \((just now|\d+[mhd] ago)\) · Auto-refreshes every 15m · Open-Meteo/)).toBeTruthy();
+    // The fixture's bundle is days old: the line under the top bar says so in words.
+    expect(document.querySelector('.dash-age-line')?.textContent).toMatch(/^Updated (yesterday |\w{3} |\d{1,2} \w{3} )?\d\d:\d\d( · \d+ days ago)?$/);
   });
 
   it('shows the error card without a bundle; Retry forces a fetch', async () => {
