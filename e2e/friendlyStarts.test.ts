@@ -11,7 +11,7 @@ const PARIS: StoredPlace = { name: 'Paris', country: 'France', countryCode: 'FR'
 const TOKYO: StoredPlace = { name: 'Tokyo', country: 'Japan', countryCode: 'JP', latitude: 35.6762, longitude: 139.6503, timezone: 'Asia/Tokyo' };
 const id = (place: StoredPlace) => `${place.latitude.toFixed(4)}_${place.longitude.toFixed(4)}`;
 
-const { open, openDashboard } = useAppBrowser();
+const { openDashboard } = useAppBrowser();
 
 const heroName = (page: Page) => page.locator('.weather-hero-card__name').textContent();
 const snackBar = (page: Page) => page.locator('.snack-bar-region');
