@@ -76,11 +76,13 @@ export class LocationsCubit extends Cubit<LocationsState> {
 
   constructor(locationService: LocationsLocationService, storage: LocationsStore, options: LocationsCubitOptions = {}) {
     // The place on show is always the local place at start; the stored active id is not read.
+    const localLocation = storage.loadLastLocalLocation();
+    const favourites = storage.loadFavourites();
     const notices = storage.loadDismissedNotices?.() ?? DismissedNotices.none;
     super(
       new LocationsState({
-        localLocation: storage.loadLastLocalLocation(),
-        favourites: storage.loadFavourites(),
+        localLocation,
+        favourites,
         activeLocationId: LOCAL_LOCATION_ID,
         gpsStatus: GpsPermissionStatus.initial,
         firstRunCardDismissed: notices.firstRunCard,
