@@ -2,7 +2,7 @@
 // result being previewed, the place on show and the permission banner. What
 // must survive a restart is written to the store, never waited for.
 
-import { DismissedNotices } from '../models/dismissedNotices';
+import { type DismissedNotices, NO_DISMISSED_NOTICES } from '../models/dismissedNotices';
 import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModels';
 import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
@@ -78,7 +78,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
     // The place on show is always the local place at start; the stored active id is not read.
     const localLocation = storage.loadLastLocalLocation();
     const favourites = storage.loadFavourites();
-    const notices = storage.loadDismissedNotices?.() ?? DismissedNotices.none;
+    const notices = storage.loadDismissedNotices?.() ?? NO_DISMISSED_NOTICES;
     super(
       new LocationsState({
         localLocation,
@@ -328,19 +328,18 @@ export class LocationsCubit extends Cubit<LocationsState> {
   /** Hidden, also after a restart, until a detection finds the permission answering otherwise. */
   dismissPermissionBanner(): void {
     if (this.isClosed) return;
-    this.#saveNotices(this.#notices.copyWith({ permissionBannerFor: this.state.gpsStatus }));
+    this.#saveNotices({ ...this.#notices, permissionBannerFor: this.state.gpsStatus });
     this.emit(this.state.copyWith({ permissionBannerDismissed: true }));
   }
 
   /** The first-run card goes for good. */
   dismissFirstRunCard(): void {
     if (this.isClosed) return;
-    this.#saveNotices(this.#notices.copyWith({ firstRunCard: true }));
+    this.#saveNotices({ ...this.#notices, firstRunCard: true });
     this.emit(this.state.copyWith({ firstRunCardDismissed: true }));
   }
 
   #saveNotices(notices: DismissedNotices): void {
-    if (notices === this.#notices) return;
     this.#notices = notices;
     if (this.#storage.saveDismissedNotices) unawaited(this.#storage.saveDismissedNotices(notices));
   }
@@ -350,7 +349,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
     const dismissedFor = this.#notices.permissionBannerFor;
     if (dismissedFor === null) return false;
     if (dismissedFor === status) return true;
-    this.#saveNotices(this.#notices.copyWith({ permissionBannerFor: null }));
+    this.#saveNotices({ ...this.#notices, permissionBannerFor: null });
     return false;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DismissedNotices } from './dismissedNotices';
+import { readDismissedNotices } from './dismissedNotices';
 
-describe('DismissedNotices', () => {
+describe('readDismissedNotices', () => {
   it.each([
     [null, null, false],
     ['text', null, false],
@@ -9,13 +9,11 @@ describe('DismissedNotices', () => {
     [{ permissionBannerFor: 'sometimes', firstRunCard: 'yes' }, null, false],
     [{ permissionBannerFor: 3, firstRunCard: true }, null, true],
   ])('reads %j member by member', (json, banner, firstRun) => {
-    const notices = DismissedNotices.fromJson(json);
-    expect([notices.permissionBannerFor, notices.firstRunCard]).toEqual([banner, firstRun]);
+    expect(readDismissedNotices(json)).toEqual({ permissionBannerFor: banner, firstRunCard: firstRun });
   });
 
-  it('round-trips, and a change that changes nothing keeps the same record', () => {
-    const notices = new DismissedNotices({ permissionBannerFor: 'deniedForever', firstRunCard: true });
-    expect(DismissedNotices.fromJson(JSON.parse(JSON.stringify(notices.toJson())))).toEqual(notices);
-    expect(notices.copyWith({ firstRunCard: true })).toBe(notices);
+  it('reads back what it wrote', () => {
+    const notices = { permissionBannerFor: 'deniedForever', firstRunCard: true } as const;
+    expect(readDismissedNotices(JSON.parse(JSON.stringify(notices)))).toEqual(notices);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { installApp } from './installApp';
 import { catchInstallOffer, InstallOffer, type InstallPromptEvent } from './installPrompt';
 
 function promptEvent(outcome: 'accepted' | 'dismissed' = 'accepted'): InstallPromptEvent {
@@ -24,9 +25,9 @@ describe('the install offer', () => {
     const offer = new InstallOffer();
     const event = promptEvent(outcome);
     offer.offer(event);
-    await expect(offer.install()).resolves.toBe(outcome);
+    await expect(installApp(offer)).resolves.toBe(outcome);
     expect(event.prompt).toHaveBeenCalledTimes(1);
     expect(offer.current).toBeNull();
-    await expect(offer.install()).resolves.toBe('unavailable');
+    await expect(installApp(offer)).resolves.toBe('unavailable');
   });
 });

@@ -11,8 +11,6 @@ export interface InstallPromptEvent extends Event {
   readonly userChoice: Promise<{ readonly outcome: 'accepted' | 'dismissed' }>;
 }
 
-export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
-
 export class InstallOffer extends ShownValueChannel<InstallPromptEvent> {
   /** Keeps the browser's offer instead of letting it show its own banner. */
   offer(event: InstallPromptEvent): void {
@@ -23,19 +21,6 @@ export class InstallOffer extends ShownValueChannel<InstallPromptEvent> {
   /** Installed (or the offer used up): no row any more. */
   withdraw(): void {
     if (this.current !== null) this.publish(null);
-  }
-
-  /** Shows the browser's install dialog; an offer can be used once. */
-  async install(): Promise<InstallOutcome> {
-    const event = this.current;
-    if (event === null) return 'unavailable';
-    this.withdraw();
-    try {
-      await event.prompt();
-      return (await event.userChoice).outcome;
-    } catch {
-      return 'unavailable';
-    }
   }
 }
 

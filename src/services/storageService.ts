@@ -9,7 +9,7 @@
 // bundles of places that are neither the local place nor a favourite give way,
 // least recently used first; settings, places and searches never do.
 
-import { DismissedNotices } from '../models/dismissedNotices';
+import { type DismissedNotices, readDismissedNotices } from '../models/dismissedNotices';
 import { type ExternalChangeSource, type KeyValueStore, openKeyValueStore, type WebStorageLike } from '../platform/keyValueStore';
 import { deviceNow } from '../platform/timers';
 import { SettingsState } from '../models/settingsModels';
@@ -217,11 +217,11 @@ export class StorageService {
 
   /** What the person dismissed; nothing when absent or unreadable. */
   loadDismissedNotices(): DismissedNotices {
-    return DismissedNotices.fromJson(decode(this.#store.get(STORAGE_KEYS.dismissedNotices)));
+    return readDismissedNotices(decode(this.#store.get(STORAGE_KEYS.dismissedNotices)));
   }
 
   saveDismissedNotices(notices: DismissedNotices): Promise<void> {
-    return this.#write(STORAGE_KEYS.dismissedNotices, () => notices.toJson());
+    return this.#write(STORAGE_KEYS.dismissedNotices, () => notices);
   }
 
   /** Plain text, not JSON; written on every change of the place on show but never read back. */

@@ -1,3 +1,4 @@
+import { installApp } from '../../platform/installApp';
 import { installOffer, type InstallOffer } from '../../platform/installPrompt';
 import { Icon } from '../../widgets/icons/Icon';
 import { useShownValue } from '../../widgets/useShownValue';
@@ -22,7 +23,7 @@ export function InstallAppRow({ offer = installOffer }: { offer?: InstallOffer }
         type="button"
         class="sv-button sv-button--tonal settings-location-row__button"
         aria-describedby="settings-install-title"
-        onClick={() => void offer.install()}
+        onClick={() => void installApp(offer)}
       >
         Install
       </button>
