@@ -311,6 +311,46 @@ describe('a store that runs out of room', () => {
   });
 });
 
+describe('places off the globe and overlong texts', () => {
+  const off = [
+    { ...PARIS.toJson(), name: 'North of the pole', latitude: 91 },
+    { ...PARIS.toJson(), name: 'Far away', latitude: 1e308 },
+    { ...PARIS.toJson(), name: 'Past the date line', longitude: -181 },
+  ];
+
+  it.each(off)('reads no last local place at $name', async (stored) => {
+    const { storage } = await serviceOver({ [STORAGE_KEYS.localLocation]: JSON.stringify(stored) });
+    expect(storage.loadLastLocalLocation()).toBeNull();
+  });
+
+  it('drops recent searches off the globe and keeps the others', async () => {
+    const stored = [off[0], LONDON.toJson(), off[1], PARIS.toJson(), off[2]];
+    const { storage } = await serviceOver({ [STORAGE_KEYS.recentSearches]: JSON.stringify(stored) });
+    expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(['London', 'Paris']);
+  });
+
+  it('reads no bundle whose place lies off the globe', async () => {
+    const json = buildWeatherData().toJson();
+    const { storage } = await serviceOver({
+      [StorageService.cacheKey('local')]: JSON.stringify({ ...json, location: { ...(json.location as object), latitude: 91 } }),
+    });
+    expect(storage.loadCachedWeather('local')).toBeNull();
+  });
+
+  it('cuts a stored name of a million characters at read, wherever the place is kept', async () => {
+    const huge = { ...PARIS.toJson(), name: 'P'.repeat(1_000_000), region: 'R'.repeat(1_000_000) };
+    const { storage } = await serviceOver({
+      [STORAGE_KEYS.localLocation]: JSON.stringify(huge),
+      [STORAGE_KEYS.favourites]: JSON.stringify([huge]),
+      [STORAGE_KEYS.recentSearches]: JSON.stringify([huge]),
+    });
+    for (const read of [storage.loadLastLocalLocation(), storage.loadFavourites()[0], storage.loadRecentSearches()[0]]) {
+      expect(read?.name).toHaveLength(200);
+      expect(read?.region).toHaveLength(200);
+    }
+  });
+});
+
 describe('last local place', () => {
   it('is always "local" and the current location, whatever is stored', async () => {
     const stored = { ...PARIS.toJson(), id: '48.8566_2.3522', isCurrentLocation: false };

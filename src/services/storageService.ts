@@ -45,14 +45,10 @@ function decode(text: string | null): unknown {
   }
 }
 
-function hasCoordinatesInRange(place: WeatherLocation): boolean {
-  return Math.abs(place.latitude) <= 90 && Math.abs(place.longitude) <= 180;
-}
-
 /**
  * The readable elements, each on its own: one damaged place must not cost the
  * others, or the next save would write the empty list over them. A place off
- * the globe is damaged too (the services would be asked for latitude=NaN).
+ * the globe is damaged too (the place reader refuses it).
  */
 function readPlacesOneByOne(text: string | null): WeatherLocation[] {
   const decoded = decode(text);
@@ -60,8 +56,7 @@ function readPlacesOneByOne(text: string | null): WeatherLocation[] {
   const places: WeatherLocation[] = [];
   for (const element of decoded) {
     try {
-      const place = WeatherLocation.fromJson(element);
-      if (hasCoordinatesInRange(place)) places.push(place);
+      places.push(WeatherLocation.fromJson(element));
     } catch {
       // dropped; the rest stand
     }
