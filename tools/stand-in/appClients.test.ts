@@ -193,12 +193,18 @@ describe('WeatherApiService against the stand-in', () => {
       { mode: 'status500', requests: 3 },
       { mode: 'drop', requests: 3 },
       { mode: 'notJson', requests: 1 },
-      { mode: 'wrongTypes', requests: 1 },
     ] as const)('$mode fails with the search sentence, $requests request(s)', async ({ mode, requests }) => {
       const { service } = weatherClient();
       await setFaults({ service: 'geocoding', mode });
       await expect(service.searchLocations('Rome')).rejects.toEqual(new WeatherApiException(SEARCH_FAILURE_TEXT));
       expect(await countOf('geocoding')).toBe(requests);
+    });
+
+    it('results with coordinates of the wrong kind are each left out, and the search does not fail', async () => {
+      const { service } = weatherClient();
+      await setFaults({ service: 'geocoding', mode: 'wrongTypes' });
+      await expect(service.searchLocations('Rome')).resolves.toEqual([]);
+      expect(await countOf('geocoding')).toBe(1);
     });
 
     it('an answer without results is an empty list, not a failure', async () => {
@@ -349,12 +355,12 @@ describe('LocationService against the stand-in', () => {
     { what: 'countryside: the region', latitude: 52.9, longitude: -1.0, fault: null, name: 'England', region: 'England', requests: 1 },
     { what: 'open sea: the ocean', latitude: 40, longitude: -40, fault: null, name: 'North Atlantic Ocean', region: '', requests: 1 },
     {
-      what: 'names of the wrong kind: the region, at the asked coordinates',
+      what: 'names of the wrong kind: no answer, so unnamed',
       latitude: 50.82838,
       longitude: -0.13947,
       fault: 'wrongTypes',
-      name: 'England',
-      region: 'England',
+      name: 'Current Location',
+      region: '50.83°, -0.14°',
       requests: 1,
     },
     {
