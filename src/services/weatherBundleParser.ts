@@ -3,10 +3,11 @@
 // Only the forecast answer is required, and any value inside an answer may be
 // missing or null: every field has a fallback. A value of the wrong kind in
 // the forecast answer (a text where a number belongs, a time that does not
-// parse, a section that is not an object) fails the whole parse with
-// JsonFormatError. The optional answers never fail the parse: a broken
-// air-quality or marine answer counts as absent, a broken seasonal one gives
-// an empty outlook.
+// parse, a section that is not an object), or a number no weather can have
+// (outside its plausible range), fails the whole parse with JsonFormatError.
+// The optional answers never fail the parse: a broken or impossible
+// air-quality or marine answer counts as absent, a seasonal one gives an
+// empty outlook.
 //
 // A full fetch holds several thousand values, so series are looked up once per
 // key and read in plain index loops.
@@ -27,6 +28,7 @@ import {
 import type { WeatherLocation } from '../models/weatherLocation';
 import { deviceNow } from '../platform/timers';
 import { roundHalfAwayFromZero } from '../utils/rounding';
+import { AIR_QUALITY_RANGES, FORECAST_RANGES, isPlausible, MARINE_RANGES, type PlausibleRange, SEASONAL_RANGES } from './plausibleRanges';
 import { TideUtils } from '../utils/tideUtils';
 import { DURATION, parseServiceTime, startOfWallDay, wallClockNow } from '../utils/wallClock';
 
@@ -76,6 +78,10 @@ function wrongKind(what: string): JsonFormatError {
   return new JsonFormatError(`The forecast answer holds a value of the wrong kind at ${what}.`);
 }
 
+function impossible(what: string): JsonFormatError {
+  return new JsonFormatError(`The forecast answer holds an impossible value at ${what}.`);
+}
+
 /** A section object; absent or null gives an empty one. */
 function section(map: JsonMap, key: string): JsonMap {
   const value = map[key];
@@ -103,8 +109,9 @@ function listDouble(series: readonly unknown[] | null, index: number, fallback: 
   if (series === null || index >= series.length) return fallback;
   const value = series[index];
   if (value === null || value === undefined) return fallback;
-  if (isPlainNumber(value)) return value;
-  throw wrongKind(`"${key}"[${index}]`);
+  if (!isPlainNumber(value)) throw wrongKind(`"${key}"[${index}]`);
+  if (!isPlausible(value, FORECAST_RANGES[key])) throw impossible(`"${key}"[${index}]`);
+  return value;
 }
 
 /** Integer fields keep the whole part (never -0). */
@@ -116,8 +123,9 @@ function listInt(series: readonly unknown[] | null, index: number, fallback: num
 function currentValue(current: JsonMap, key: string): number | null {
   const value = current[key];
   if (value === null || value === undefined) return null;
-  if (isPlainNumber(value)) return value;
-  throw wrongKind(`"current"."${key}"`);
+  if (!isPlainNumber(value)) throw wrongKind(`"current"."${key}"`);
+  if (!isPlausible(value, FORECAST_RANGES[key])) throw impossible(`"current"."${key}"`);
+  return value;
 }
 
 function truncOrNull(value: number | null): number | null {
@@ -301,9 +309,10 @@ const AIR_QUALITY_KEYS = [
 ] as const;
 
 /**
- * The air-quality "current" object, or null when the answer is absent or
- * broken: an optional service must not fail the fetch, so a wrong kind
- * anywhere drops the whole section rather than part of it.
+ * The air-quality "current" object, or null when the answer is absent,
+ * broken or impossible: an optional service must not fail the fetch, so a
+ * wrong kind or an impossible value anywhere drops the whole section rather
+ * than part of it.
  */
 function airQualityCurrent(answer: unknown): JsonMap | null {
   if (!isJsonMap(answer)) return null;
@@ -311,9 +320,32 @@ function airQualityCurrent(answer: unknown): JsonMap | null {
   if (!isJsonMap(current)) return null;
   for (const key of AIR_QUALITY_KEYS) {
     const value = current[key];
-    if (value !== null && value !== undefined && !isPlainNumber(value)) return null;
+    if (value === null || value === undefined) continue;
+    if (!isPlainNumber(value) || !isPlausible(value, AIR_QUALITY_RANGES[key])) return null;
   }
   return current;
+}
+
+/** Whether every number among the first `count` elements of a series lies in its range. */
+function isPlausibleSeries(series: readonly unknown[], count: number, plausible: PlausibleRange | undefined): boolean {
+  const end = Math.min(count, series.length);
+  for (let i = 0; i < end; i++) {
+    const value = series[i];
+    if (typeof value === 'number' && !isPlausible(value, plausible)) return false;
+  }
+  return true;
+}
+
+/** The marine answer as given, or null when one of its hourly numbers is impossible (the model then works tides out alone). */
+function plausibleMarine(marine: unknown): unknown {
+  if (!isJsonMap(marine)) return marine;
+  const hourly = marine['hourly'];
+  if (!isJsonMap(hourly)) return marine;
+  for (const key of Object.keys(MARINE_RANGES)) {
+    const series = hourly[key];
+    if (Array.isArray(series) && !isPlausibleSeries(series, series.length, MARINE_RANGES[key])) return null;
+  }
+  return marine;
 }
 
 /** A checked air-quality value: null when absent. */
@@ -384,17 +416,20 @@ function parseMonthlyOutlook(seasonal: unknown): MonthlyOutlookDay[] {
   const times = daily['time'];
   if (!Array.isArray(times) || times.length === 0) return [];
 
+  const count = Math.min(MAX_OUTLOOK_DAYS, times.length);
   const ensembles: Ensemble[] = OUTLOOK_VARIABLES.map(() => ({ series: [] }));
   for (const key of Object.keys(daily)) {
     const value = daily[key];
     if (!Array.isArray(value)) continue;
     const variable = outlookVariableOf(key);
-    if (variable >= 0) ensembles[variable].series.push(value);
+    if (variable < 0) continue;
+    // One impossible value and the whole outlook counts as missing.
+    if (!isPlausibleSeries(value, count, SEASONAL_RANGES[OUTLOOK_VARIABLES[variable]])) return [];
+    ensembles[variable].series.push(value);
   }
   const [maxima, minima, precipitation, wind] = ensembles;
 
   const days: MonthlyOutlookDay[] = [];
-  const count = Math.min(MAX_OUTLOOK_DAYS, times.length);
   for (let i = 0; i < count; i++) {
     const date = optionalTime(times[i]);
     if (date === null) continue;
@@ -571,7 +606,7 @@ export function parseWeatherBundle(
   }
 
   const monthlyOutlook = parseMonthlyOutlook(seasonal);
-  const tides = buildTides(location, hour?.time ?? nowAtPlace, utcOffsetSeconds, marine);
+  const tides = buildTides(location, hour?.time ?? nowAtPlace, utcOffsetSeconds, plausibleMarine(marine));
 
   return new WeatherData({
     location: location.copyWith({ timezone }),
