@@ -84,8 +84,6 @@ class WeatherAppRoot {
 
   constructor(props: WeatherAppProps) {
     const { storageService, locationService, weatherApiService } = props;
-    // A user's choice that the full store could not keep is said, not reported as saved.
-    this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};
     this.#stopLifecycle = (props.lifecycle ?? new PageLifecycle()).subscribe((state) => {
       // A resume while a detection runs joins it; no second one starts.
       if (state === AppLifecycleState.resumed && !this.#disposed) void this.locationsCubit.handleAppResumed();
@@ -116,6 +114,8 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
+    // A user's choice that the full store could not keep is said, not reported as saved.
+    this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, true);
   }

@@ -14,7 +14,7 @@ export interface StorageFullSource {
 
 export interface StorageFullNoticeOptions {
   /** The app's snack bar by default. */
-  show?: (message: string) => void;
+  show?: (message: string) => unknown;
   /** Runs the callback once the current turn's own work is done; a microtask by default. */
   afterTurn?: (callback: () => void) => void;
 }
@@ -23,7 +23,7 @@ const microtask = (callback: () => void) => void Promise.resolve().then(callback
 
 /** Says "Storage is full…" for the records the store could not keep, once per turn; returns the stop. */
 export function followStorageFull(source: StorageFullSource, options: StorageFullNoticeOptions = {}): () => void {
-  const show = options.show ?? ((message: string) => void showAppSnackBar(message));
+  const show = options.show ?? showAppSnackBar;
   const afterTurn = options.afterTurn ?? microtask;
   let pending = false;
   let stopped = false;

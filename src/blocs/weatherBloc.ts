@@ -155,18 +155,11 @@ function fetchKey(location: WeatherLocation): string {
 }
 
 function placesOf(event: WeatherEvent): readonly WeatherLocation[] {
-  if (event instanceof WeatherPrefetchAllRequested) return event.locations;
-  if (event instanceof WeatherLoadRequested || event instanceof WeatherRefreshRequested) return [event.location];
-  return [];
+  return event instanceof WeatherPrefetchAllRequested ? event.locations : [(event as WeatherRefreshRequested).location];
 }
 
-/** The answer of a fetch for coordinates of a place id that have been asked for anew since: it is dropped. */
-class SupersededFetch extends Error {
-  constructor() {
-    super('A fetch for newer coordinates of this place was asked for.');
-    this.name = 'SupersededFetch';
-  }
-}
+/** Thrown for the answer of a fetch whose place id has been asked for at other coordinates since: it is dropped. */
+const SUPERSEDED = new Error('superseded');
 
 interface PlaceFetch {
   readonly key: string;
@@ -277,7 +270,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
    * only for the same id at the same coordinates. A fetch for new
    * coordinates of an id supersedes the one running: the older answer is
    * dropped, never stored nor shown, and whoever waited for it gets the
-   * newer one's (or `SupersededFetch` when the newer one has not started).
+   * newer one's (or `SUPERSEDED` when the newer one has not started).
    * A bundle that is kept is stored here, once per fetch.
    */
   #fetch(location: WeatherLocation): Promise<WeatherData> {
@@ -290,7 +283,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       entry.settled = true;
       const latest = this.#fetches.get(id);
       if (latest !== undefined && latest !== entry) return latest.answer;
-      if ((this.#askedKeys.get(id) ?? key) !== key) throw new SupersededFetch();
+      if ((this.#askedKeys.get(id) ?? key) !== key) throw SUPERSEDED;
       return settle();
     };
     entry.answer = this.#client.fetchWeather(location).then(
@@ -361,7 +354,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
           isLoading: false,
           isRefreshing: false,
           // A superseded answer is no failure: whoever asked for the new coordinates shows theirs.
-          ...(error instanceof SupersededFetch ? {} : { errorMessage: failureSentence(error) }),
+          ...(error === SUPERSEDED ? {} : { errorMessage: failureSentence(error) }),
         }),
       );
     }
@@ -390,7 +383,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
           this.state.copyWith({
             isLoading: false,
             isRefreshing: false,
-            ...(error instanceof SupersededFetch ? {} : { errorMessage: failureSentence(error) }),
+            ...(error === SUPERSEDED ? {} : { errorMessage: failureSentence(error) }),
           }),
         );
       }

@@ -45,7 +45,7 @@ export function isOnGlobe(latitude: number, longitude: number): boolean {
 function readCoordinates(map: JsonMap): { latitude: number; longitude: number } {
   const latitude = reqNumber(map, 'latitude');
   const longitude = reqNumber(map, 'longitude');
-  if (!isOnGlobe(latitude, longitude)) throw new JsonFormatError('the place lies off the globe');
+  if (!isOnGlobe(latitude, longitude)) throw new JsonFormatError('off the globe');
   return { latitude, longitude };
 }
 

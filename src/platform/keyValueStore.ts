@@ -183,20 +183,20 @@ class WebKeyValueStore implements KeyValueStore {
   set(key: string, value: string): Promise<void> {
     this.#memory.set(key, value);
     // Full or unusable backing store: memory keeps the value for this run.
-    let error = this.#tryWrite(key, value);
+    let full = this.#refusedForRoom(key, value);
     // Each round removes entries, so this ends when the write fits or nothing is left to give way.
-    while (isQuotaError(error) && this.#roomMaker?.(key, key.length + value.length)) error = this.#tryWrite(key, value);
-    if (isQuotaError(error)) for (const listener of [...this.#refusedListeners]) listener(key);
+    while (full && this.#roomMaker?.(key, key.length + value.length)) full = this.#refusedForRoom(key, value);
+    if (full) for (const listener of [...this.#refusedListeners]) listener(key);
     return Promise.resolve();
   }
 
-  /** The failure of one write to the backing store, or null when it was written. */
-  #tryWrite(key: string, value: string): unknown {
+  /** Writes to the backing store; true when it refused for room (any other failure is swallowed). */
+  #refusedForRoom(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
-      return null;
+      return false;
     } catch (error) {
-      return error ?? new Error('write refused');
+      return isQuotaError(error);
     }
   }
 
