@@ -6,7 +6,7 @@ import { MemoryWebStorage } from '../platform/keyValueStore';
 import type { UserRecord } from '../services/storageService';
 import { mountApp } from '../test-support/appHarness';
 import { flushMicrotasks } from '../test-support/blocFakes';
-import { appSnackBarChannel } from '../utils/appSnackBar';
+import { appSnackBarChannel } from '../platform/appSnackBar';
 import { followStorageFull, STORAGE_FULL_MESSAGE } from './storageFullNotice';
 
 /** A store filled by another site: every write is refused for room, reads still work. */

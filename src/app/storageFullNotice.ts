@@ -4,7 +4,7 @@
 // that same turn, and this message must replace it rather than be replaced.
 
 import type { UserRecord } from '../services/storageService';
-import { showAppSnackBar } from '../utils/appSnackBar';
+import { showAppSnackBar } from '../platform/appSnackBar';
 
 export const STORAGE_FULL_MESSAGE = 'Storage is full: this change will be lost when the app closes';
 

@@ -9,7 +9,7 @@ import { FORECAST_FAILURE_TEXT, WeatherApiException } from '../services/weatherA
 import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
 import { isWithin50MilesOfCoast } from '../utils/coastProximity';
-import { toFixedHalfAway } from '../utils/rounding';
+import { toFixedHalfAway } from '../base/rounding';
 import { type AppTimers, globalTimers } from '../platform/timers';
 import { Bloc, droppable, queuedDroppingRepeats, restartable } from './core';
 
