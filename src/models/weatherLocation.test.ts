@@ -179,10 +179,7 @@ describe('WeatherLocation JSON', () => {
       latitude: 48,
       longitude: 2,
     });
-    for (const text of [stored.name, stored.region, stored.country, stored.countryCode, stored.timezone]) expect(text).toHaveLength(200);
-    // An id that long was never built here: the coordinates give it again.
-    expect(stored.id).toBe('48.0000_2.0000');
-    expect(WeatherLocation.fromJson({ id: 'k'.repeat(200), latitude: 48, longitude: 2 }).id).toHaveLength(200);
+    for (const text of [stored.id, stored.name, stored.region, stored.country, stored.countryCode, stored.timezone]) expect(text).toHaveLength(200);
 
     const found = WeatherLocation.fromOpenMeteoGeocoding({ name: huge, admin1: huge, country: huge, country_code: huge, timezone: huge, latitude: 1, longitude: 2 });
     for (const text of [found.name, found.region, found.country, found.countryCode, found.timezone]) expect(text).toHaveLength(200);

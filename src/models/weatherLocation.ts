@@ -3,7 +3,7 @@
 // "local" for the device's own place, else the coordinates with 4 decimals.
 
 import { toFixedHalfAway } from '../base/rounding';
-import { asMap, JsonFormatError, type JsonMap, MAX_STORED_TEXT_LENGTH, optBool, optCappedString, optNumber, optString, reqNumber } from '../base/json';
+import { asMap, JsonFormatError, type JsonMap, optBool, optCappedString, optNumber, reqNumber } from '../base/json';
 import { GpsPermissionStatus } from './settingsModels';
 
 export { AddFavouriteResult, GpsPermissionStatus } from './settingsModels';
@@ -101,16 +101,12 @@ export class WeatherLocation {
     return `${latitude.toFixed(4)}_${longitude.toFixed(4)}`;
   }
 
-  /**
-   * Texts are cut at 200 characters; an id longer than that was never built
-   * here and is built again from the coordinates, as a missing one is.
-   */
+  /** Texts, the id among them, are cut at 200 characters. */
   static fromJson(json: unknown): WeatherLocation {
     const map = asMap(json, 'place');
     const { latitude, longitude } = readCoordinates(map);
-    const storedId = optString(map, 'id');
     return new WeatherLocation({
-      id: storedId !== null && storedId.length <= MAX_STORED_TEXT_LENGTH ? storedId : WeatherLocation.buildId(latitude, longitude),
+      id: optCappedString(map, 'id') ?? WeatherLocation.buildId(latitude, longitude),
       name: optCappedString(map, 'name') ?? 'Unknown',
       region: optCappedString(map, 'region') ?? '',
       country: optCappedString(map, 'country') ?? '',

@@ -31,16 +31,13 @@ export const STORAGE_KEYS = {
   weatherCachePrefix: 'weather_cache_v2_',
 } as const;
 
-/** The user's own records: they win over every cached bundle. */
-const USER_RECORD_KEYS: ReadonlySet<string> = new Set([
-  STORAGE_KEYS.settings,
-  STORAGE_KEYS.favourites,
-  STORAGE_KEYS.recentSearches,
-  STORAGE_KEYS.localLocation,
-]);
-
 /** A user's record that could not be stored: it lives in memory until the app closes. */
 export type UserRecord = 'settings' | 'favourites' | 'recentSearches' | 'localLocation';
+
+/** The user's own records by their keys: they win over every cached bundle. */
+const USER_RECORDS: ReadonlyMap<string, UserRecord> = new Map(
+  (['settings', 'favourites', 'recentSearches', 'localLocation'] as const).map((record) => [STORAGE_KEYS[record], record]),
+);
 
 export const MAX_FAVOURITES = 8;
 export const MAX_RECENT_SEARCHES = 5;
@@ -140,8 +137,8 @@ export class StorageService {
   /** Told, within the save, of each user record the full store could not keep even after every bundle gave way. */
   onRecordNotKept(listener: (record: UserRecord) => void): () => void {
     return this.#store.onWriteRefused((key) => {
-      const change = USER_RECORD_KEYS.has(key) ? changeOf(key) : null;
-      if (change?.what) listener(change.what as UserRecord);
+      const record = USER_RECORDS.get(key);
+      if (record !== undefined) listener(record);
     });
   }
 
@@ -169,7 +166,7 @@ export class StorageService {
     const favourites = new Set(this.loadFavourites().map((place) => place.id));
     // 0: places only looked at; 1: favourites; 2: the local place.
     const group = (id: string) => (id === LOCAL_LOCATION_ID ? 2 : favourites.has(id) ? 1 : 0);
-    const lastGroup = USER_RECORD_KEYS.has(writing) ? 2 : 0;
+    const lastGroup = USER_RECORDS.has(writing) ? 2 : 0;
     const candidates = this.#store
       .keys()
       .filter((key) => key.startsWith(prefix) && key !== writing && group(key.slice(prefix.length)) <= lastGroup)
