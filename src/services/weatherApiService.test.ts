@@ -408,6 +408,7 @@ describe('searchLocations', () => {
     ['a service that keeps failing', status(500), 3],
     ['a body that is not JSON', { body: 'oops' }, 1],
     ['"results" that is not a list', json({ results: 'Rome' }), 1],
+    ['results of which none reads as a place', json({ results: [{ name: 'Rome' }, { name: 'Far', latitude: 1e308, longitude: 0 }] }), 1],
   ])('fails with the search sentence for %s', async (_, reply, attempts) => {
     handlers[SEARCH] = () => reply;
     const error = await failure(service().searchLocations('Rome'));

@@ -110,6 +110,7 @@ function codePointCount(text: string): number {
 /**
  * The results that read as places, in the service's order: one without
  * coordinates, or off the globe, is dropped and costs the others nothing.
+ * When none reads, the answer is broken rather than empty, and fails.
  */
 function readableResults(results: readonly unknown[]): WeatherLocation[] {
   const places: WeatherLocation[] = [];
@@ -120,6 +121,7 @@ function readableResults(results: readonly unknown[]): WeatherLocation[] {
       if (!(error instanceof JsonFormatError)) throw error;
     }
   }
+  if (places.length === 0 && results.length > 0) throw new JsonFormatError('no result reads as a place');
   return places;
 }
 

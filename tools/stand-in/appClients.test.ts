@@ -193,18 +193,12 @@ describe('WeatherApiService against the stand-in', () => {
       { mode: 'status500', requests: 3 },
       { mode: 'drop', requests: 3 },
       { mode: 'notJson', requests: 1 },
+      { mode: 'wrongTypes', requests: 1 },
     ] as const)('$mode fails with the search sentence, $requests request(s)', async ({ mode, requests }) => {
       const { service } = weatherClient();
       await setFaults({ service: 'geocoding', mode });
       await expect(service.searchLocations('Rome')).rejects.toEqual(new WeatherApiException(SEARCH_FAILURE_TEXT));
       expect(await countOf('geocoding')).toBe(requests);
-    });
-
-    it('results with coordinates of the wrong kind are each left out, and the search does not fail', async () => {
-      const { service } = weatherClient();
-      await setFaults({ service: 'geocoding', mode: 'wrongTypes' });
-      await expect(service.searchLocations('Rome')).resolves.toEqual([]);
-      expect(await countOf('geocoding')).toBe(1);
     });
 
     it('an answer without results is an empty list, not a failure', async () => {
