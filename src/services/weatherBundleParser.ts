@@ -98,10 +98,29 @@ function timeList(map: JsonMap, sectionKey: string): readonly unknown[] {
   return value;
 }
 
-/** The series under a key; anything but an array reads as no series. */
-function seriesOf(map: JsonMap, key: string): readonly unknown[] | null {
+/**
+ * The series under a key; anything but an array reads as no series. Each
+ * number among its first `count` elements (the ones read) must lie in the
+ * key's range; checked here once per series, the read of each value stays plain.
+ */
+function seriesOf(map: JsonMap, key: string, count: number): readonly unknown[] | null {
   const value = map[key];
-  return Array.isArray(value) ? value : null;
+  if (!Array.isArray(value)) return null;
+  const at = firstImplausible(value, count, FORECAST_RANGES[key]);
+  if (at >= 0) throw impossible(`"${key}"[${at}]`);
+  return value;
+}
+
+/** The index of the first number among the first `count` elements outside the range, or -1. */
+function firstImplausible(series: readonly unknown[], count: number, plausible: PlausibleRange | undefined): number {
+  if (plausible === undefined) return -1;
+  const { min, max } = plausible;
+  const end = Math.min(count, series.length);
+  for (let i = 0; i < end; i++) {
+    const value = series[i];
+    if (typeof value === 'number' && !(value >= min && value <= max)) return i;
+  }
+  return -1;
 }
 
 /** The value at `index` of a series, or `fallback` when there is none there. */
@@ -109,9 +128,8 @@ function listDouble(series: readonly unknown[] | null, index: number, fallback: 
   if (series === null || index >= series.length) return fallback;
   const value = series[index];
   if (value === null || value === undefined) return fallback;
-  if (!isPlainNumber(value)) throw wrongKind(`"${key}"[${index}]`);
-  if (!isPlausible(value, FORECAST_RANGES[key])) throw impossible(`"${key}"[${index}]`);
-  return value;
+  if (isPlainNumber(value)) return value;
+  throw wrongKind(`"${key}"[${index}]`);
 }
 
 /** Integer fields keep the whole part (never -0). */
@@ -157,23 +175,23 @@ interface HourlyResult {
 function parseHourly(forecast: JsonMap, nowHour: number): HourlyResult {
   const map = section(forecast, 'hourly');
   const times = timeList(map, 'hourly');
-  const temperature = seriesOf(map, 'temperature_2m');
-  const feelsLike = seriesOf(map, 'apparent_temperature');
-  const humidity = seriesOf(map, 'relative_humidity_2m');
-  const dewPoint = seriesOf(map, 'dew_point_2m');
-  const probability = seriesOf(map, 'precipitation_probability');
-  const precipitation = seriesOf(map, 'precipitation');
-  const rain = seriesOf(map, 'rain');
-  const snowfall = seriesOf(map, 'snowfall');
-  const code = seriesOf(map, 'weather_code');
-  const cloud = seriesOf(map, 'cloud_cover');
-  const visibility = seriesOf(map, 'visibility');
-  const windSpeed = seriesOf(map, 'wind_speed_10m');
-  const windDirection = seriesOf(map, 'wind_direction_10m');
-  const gusts = seriesOf(map, 'wind_gusts_10m');
-  const uv = seriesOf(map, 'uv_index');
-  const pressure = seriesOf(map, 'pressure_msl');
-  const isDay = seriesOf(map, 'is_day');
+  const temperature = seriesOf(map, 'temperature_2m', times.length);
+  const feelsLike = seriesOf(map, 'apparent_temperature', times.length);
+  const humidity = seriesOf(map, 'relative_humidity_2m', times.length);
+  const dewPoint = seriesOf(map, 'dew_point_2m', times.length);
+  const probability = seriesOf(map, 'precipitation_probability', times.length);
+  const precipitation = seriesOf(map, 'precipitation', times.length);
+  const rain = seriesOf(map, 'rain', times.length);
+  const snowfall = seriesOf(map, 'snowfall', times.length);
+  const code = seriesOf(map, 'weather_code', times.length);
+  const cloud = seriesOf(map, 'cloud_cover', times.length);
+  const visibility = seriesOf(map, 'visibility', times.length);
+  const windSpeed = seriesOf(map, 'wind_speed_10m', times.length);
+  const windDirection = seriesOf(map, 'wind_direction_10m', times.length);
+  const gusts = seriesOf(map, 'wind_gusts_10m', times.length);
+  const uv = seriesOf(map, 'uv_index', times.length);
+  const pressure = seriesOf(map, 'pressure_msl', times.length);
+  const isDay = seriesOf(map, 'is_day', times.length);
 
   const count = times.length;
   const hourly = new Array<HourlyWeather>(count);
@@ -202,7 +220,7 @@ function parseHourly(forecast: JsonMap, nowHour: number): HourlyResult {
       isDay: listInt(isDay, i, 1, 'is_day') === 1,
     });
   }
-  return { hourly, currentIndex: currentIndex < 0 ? 0 : currentIndex, snowDepth: seriesOf(map, 'snow_depth') };
+  return { hourly, currentIndex: currentIndex < 0 ? 0 : currentIndex, snowDepth: seriesOf(map, 'snow_depth', times.length) };
 }
 
 /** Sunrise and sunset never fail: anything but a parsable text gives the fallback. */
@@ -217,24 +235,24 @@ function sunTime(series: readonly unknown[] | null, index: number, day: Date, fa
 function parseDaily(forecast: JsonMap): DailyWeather[] {
   const map = section(forecast, 'daily');
   const times = timeList(map, 'daily');
-  const code = seriesOf(map, 'weather_code');
-  const tempMax = seriesOf(map, 'temperature_2m_max');
-  const tempMin = seriesOf(map, 'temperature_2m_min');
-  const feelsMax = seriesOf(map, 'apparent_temperature_max');
-  const feelsMin = seriesOf(map, 'apparent_temperature_min');
-  const sunrise = seriesOf(map, 'sunrise');
-  const sunset = seriesOf(map, 'sunset');
-  const daylight = seriesOf(map, 'daylight_duration');
-  const sunshine = seriesOf(map, 'sunshine_duration');
-  const uvMax = seriesOf(map, 'uv_index_max');
-  const precipitationSum = seriesOf(map, 'precipitation_sum');
-  const rainSum = seriesOf(map, 'rain_sum');
-  const snowfallSum = seriesOf(map, 'snowfall_sum');
-  const precipitationHours = seriesOf(map, 'precipitation_hours');
-  const probabilityMax = seriesOf(map, 'precipitation_probability_max');
-  const windMax = seriesOf(map, 'wind_speed_10m_max');
-  const gustsMax = seriesOf(map, 'wind_gusts_10m_max');
-  const direction = seriesOf(map, 'wind_direction_10m_dominant');
+  const code = seriesOf(map, 'weather_code', times.length);
+  const tempMax = seriesOf(map, 'temperature_2m_max', times.length);
+  const tempMin = seriesOf(map, 'temperature_2m_min', times.length);
+  const feelsMax = seriesOf(map, 'apparent_temperature_max', times.length);
+  const feelsMin = seriesOf(map, 'apparent_temperature_min', times.length);
+  const sunrise = seriesOf(map, 'sunrise', times.length);
+  const sunset = seriesOf(map, 'sunset', times.length);
+  const daylight = seriesOf(map, 'daylight_duration', times.length);
+  const sunshine = seriesOf(map, 'sunshine_duration', times.length);
+  const uvMax = seriesOf(map, 'uv_index_max', times.length);
+  const precipitationSum = seriesOf(map, 'precipitation_sum', times.length);
+  const rainSum = seriesOf(map, 'rain_sum', times.length);
+  const snowfallSum = seriesOf(map, 'snowfall_sum', times.length);
+  const precipitationHours = seriesOf(map, 'precipitation_hours', times.length);
+  const probabilityMax = seriesOf(map, 'precipitation_probability_max', times.length);
+  const windMax = seriesOf(map, 'wind_speed_10m_max', times.length);
+  const gustsMax = seriesOf(map, 'wind_gusts_10m_max', times.length);
+  const direction = seriesOf(map, 'wind_direction_10m_dominant', times.length);
 
   const count = times.length;
   const daily = new Array<DailyWeather>(count);
@@ -268,9 +286,9 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
 function parseMinutely15(forecast: JsonMap): MinutelyPrecipitation[] {
   const map = section(forecast, 'minutely_15');
   const times = timeList(map, 'minutely_15');
-  const precipitation = seriesOf(map, 'precipitation');
-  const rain = seriesOf(map, 'rain');
-  const showers = seriesOf(map, 'showers');
+  const precipitation = seriesOf(map, 'precipitation', times.length);
+  const rain = seriesOf(map, 'rain', times.length);
+  const showers = seriesOf(map, 'showers', times.length);
   const slots: MinutelyPrecipitation[] = [];
   for (let i = 0; i < times.length; i++) {
     const time = optionalTime(times[i]);
@@ -326,16 +344,6 @@ function airQualityCurrent(answer: unknown): JsonMap | null {
   return current;
 }
 
-/** Whether every number among the first `count` elements of a series lies in its range. */
-function isPlausibleSeries(series: readonly unknown[], count: number, plausible: PlausibleRange | undefined): boolean {
-  const end = Math.min(count, series.length);
-  for (let i = 0; i < end; i++) {
-    const value = series[i];
-    if (typeof value === 'number' && !isPlausible(value, plausible)) return false;
-  }
-  return true;
-}
-
 /** The marine answer as given, or null when one of its hourly numbers is impossible (the model then works tides out alone). */
 function plausibleMarine(marine: unknown): unknown {
   if (!isJsonMap(marine)) return marine;
@@ -343,7 +351,7 @@ function plausibleMarine(marine: unknown): unknown {
   if (!isJsonMap(hourly)) return marine;
   for (const key of Object.keys(MARINE_RANGES)) {
     const series = hourly[key];
-    if (Array.isArray(series) && !isPlausibleSeries(series, series.length, MARINE_RANGES[key])) return null;
+    if (Array.isArray(series) && firstImplausible(series, series.length, MARINE_RANGES[key]) >= 0) return null;
   }
   return marine;
 }
@@ -424,7 +432,7 @@ function parseMonthlyOutlook(seasonal: unknown): MonthlyOutlookDay[] {
     const variable = outlookVariableOf(key);
     if (variable < 0) continue;
     // One impossible value and the whole outlook counts as missing.
-    if (!isPlausibleSeries(value, count, SEASONAL_RANGES[OUTLOOK_VARIABLES[variable]])) return [];
+    if (firstImplausible(value, count, SEASONAL_RANGES[OUTLOOK_VARIABLES[variable]]) >= 0) return [];
     ensembles[variable].series.push(value);
   }
   const [maxima, minima, precipitation, wind] = ensembles;
