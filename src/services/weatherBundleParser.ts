@@ -175,25 +175,25 @@ interface HourlyResult {
 function parseHourly(forecast: JsonMap, nowHour: number): HourlyResult {
   const map = section(forecast, 'hourly');
   const times = timeList(map, 'hourly');
-  const temperature = seriesOf(map, 'temperature_2m', times.length);
-  const feelsLike = seriesOf(map, 'apparent_temperature', times.length);
-  const humidity = seriesOf(map, 'relative_humidity_2m', times.length);
-  const dewPoint = seriesOf(map, 'dew_point_2m', times.length);
-  const probability = seriesOf(map, 'precipitation_probability', times.length);
-  const precipitation = seriesOf(map, 'precipitation', times.length);
-  const rain = seriesOf(map, 'rain', times.length);
-  const snowfall = seriesOf(map, 'snowfall', times.length);
-  const code = seriesOf(map, 'weather_code', times.length);
-  const cloud = seriesOf(map, 'cloud_cover', times.length);
-  const visibility = seriesOf(map, 'visibility', times.length);
-  const windSpeed = seriesOf(map, 'wind_speed_10m', times.length);
-  const windDirection = seriesOf(map, 'wind_direction_10m', times.length);
-  const gusts = seriesOf(map, 'wind_gusts_10m', times.length);
-  const uv = seriesOf(map, 'uv_index', times.length);
-  const pressure = seriesOf(map, 'pressure_msl', times.length);
-  const isDay = seriesOf(map, 'is_day', times.length);
-
   const count = times.length;
+  const temperature = seriesOf(map, 'temperature_2m', count);
+  const feelsLike = seriesOf(map, 'apparent_temperature', count);
+  const humidity = seriesOf(map, 'relative_humidity_2m', count);
+  const dewPoint = seriesOf(map, 'dew_point_2m', count);
+  const probability = seriesOf(map, 'precipitation_probability', count);
+  const precipitation = seriesOf(map, 'precipitation', count);
+  const rain = seriesOf(map, 'rain', count);
+  const snowfall = seriesOf(map, 'snowfall', count);
+  const code = seriesOf(map, 'weather_code', count);
+  const cloud = seriesOf(map, 'cloud_cover', count);
+  const visibility = seriesOf(map, 'visibility', count);
+  const windSpeed = seriesOf(map, 'wind_speed_10m', count);
+  const windDirection = seriesOf(map, 'wind_direction_10m', count);
+  const gusts = seriesOf(map, 'wind_gusts_10m', count);
+  const uv = seriesOf(map, 'uv_index', count);
+  const pressure = seriesOf(map, 'pressure_msl', count);
+  const isDay = seriesOf(map, 'is_day', count);
+
   const hourly = new Array<HourlyWeather>(count);
   let currentIndex = -1;
   for (let i = 0; i < count; i++) {
@@ -220,7 +220,7 @@ function parseHourly(forecast: JsonMap, nowHour: number): HourlyResult {
       isDay: listInt(isDay, i, 1, 'is_day') === 1,
     });
   }
-  return { hourly, currentIndex: currentIndex < 0 ? 0 : currentIndex, snowDepth: seriesOf(map, 'snow_depth', times.length) };
+  return { hourly, currentIndex: currentIndex < 0 ? 0 : currentIndex, snowDepth: seriesOf(map, 'snow_depth', count) };
 }
 
 /** Sunrise and sunset never fail: anything but a parsable text gives the fallback. */
@@ -235,26 +235,26 @@ function sunTime(series: readonly unknown[] | null, index: number, day: Date, fa
 function parseDaily(forecast: JsonMap): DailyWeather[] {
   const map = section(forecast, 'daily');
   const times = timeList(map, 'daily');
-  const code = seriesOf(map, 'weather_code', times.length);
-  const tempMax = seriesOf(map, 'temperature_2m_max', times.length);
-  const tempMin = seriesOf(map, 'temperature_2m_min', times.length);
-  const feelsMax = seriesOf(map, 'apparent_temperature_max', times.length);
-  const feelsMin = seriesOf(map, 'apparent_temperature_min', times.length);
-  const sunrise = seriesOf(map, 'sunrise', times.length);
-  const sunset = seriesOf(map, 'sunset', times.length);
-  const daylight = seriesOf(map, 'daylight_duration', times.length);
-  const sunshine = seriesOf(map, 'sunshine_duration', times.length);
-  const uvMax = seriesOf(map, 'uv_index_max', times.length);
-  const precipitationSum = seriesOf(map, 'precipitation_sum', times.length);
-  const rainSum = seriesOf(map, 'rain_sum', times.length);
-  const snowfallSum = seriesOf(map, 'snowfall_sum', times.length);
-  const precipitationHours = seriesOf(map, 'precipitation_hours', times.length);
-  const probabilityMax = seriesOf(map, 'precipitation_probability_max', times.length);
-  const windMax = seriesOf(map, 'wind_speed_10m_max', times.length);
-  const gustsMax = seriesOf(map, 'wind_gusts_10m_max', times.length);
-  const direction = seriesOf(map, 'wind_direction_10m_dominant', times.length);
-
   const count = times.length;
+  const code = seriesOf(map, 'weather_code', count);
+  const tempMax = seriesOf(map, 'temperature_2m_max', count);
+  const tempMin = seriesOf(map, 'temperature_2m_min', count);
+  const feelsMax = seriesOf(map, 'apparent_temperature_max', count);
+  const feelsMin = seriesOf(map, 'apparent_temperature_min', count);
+  const sunrise = seriesOf(map, 'sunrise', count);
+  const sunset = seriesOf(map, 'sunset', count);
+  const daylight = seriesOf(map, 'daylight_duration', count);
+  const sunshine = seriesOf(map, 'sunshine_duration', count);
+  const uvMax = seriesOf(map, 'uv_index_max', count);
+  const precipitationSum = seriesOf(map, 'precipitation_sum', count);
+  const rainSum = seriesOf(map, 'rain_sum', count);
+  const snowfallSum = seriesOf(map, 'snowfall_sum', count);
+  const precipitationHours = seriesOf(map, 'precipitation_hours', count);
+  const probabilityMax = seriesOf(map, 'precipitation_probability_max', count);
+  const windMax = seriesOf(map, 'wind_speed_10m_max', count);
+  const gustsMax = seriesOf(map, 'wind_gusts_10m_max', count);
+  const direction = seriesOf(map, 'wind_direction_10m_dominant', count);
+
   const daily = new Array<DailyWeather>(count);
   for (let i = 0; i < count; i++) {
     const date = requiredTime(times[i], 'daily', i);
