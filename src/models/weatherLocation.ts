@@ -36,16 +36,15 @@ export interface WeatherLocationProps {
 
 export type WeatherLocationChanges = Partial<Pick<WeatherLocationProps, 'id' | 'timezone' | 'isCurrentLocation'>>;
 
-/** Finite, latitude −90…90 and longitude −180…180: the services are asked nothing else. */
-export function isOnGlobe(latitude: number, longitude: number): boolean {
-  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
-}
-
-/** The coordinates of a stored or received place; one off the globe is as unreadable as a missing one. */
+/**
+ * The coordinates of a stored or received place, latitude −90…90 and
+ * longitude −180…180: one off the globe is as unreadable as a missing one
+ * (the services would be asked about it again and again).
+ */
 function readCoordinates(map: JsonMap): { latitude: number; longitude: number } {
   const latitude = reqNumber(map, 'latitude');
   const longitude = reqNumber(map, 'longitude');
-  if (!isOnGlobe(latitude, longitude)) throw new JsonFormatError('off the globe');
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new JsonFormatError('off the globe');
   return { latitude, longitude };
 }
 
