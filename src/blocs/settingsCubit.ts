@@ -10,6 +10,15 @@ import {
   ThemeMode,
   WeatherDisplayMode,
 } from '../models/settingsModels';
+import {
+  type DistanceUnit,
+  type PrecipitationUnit,
+  presetOf,
+  presetUnits,
+  type PressureUnit,
+  type UnitPreset,
+  type WindUnit,
+} from '../models/unitChoices';
 import type { StorageService } from '../services/storageService';
 import { Cubit } from './core';
 
@@ -44,8 +53,31 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.#change({ themeMode });
   }
 
+  /** The temperature's unit alone; the other measures keep theirs. */
   setTemperatureUnit(temperatureUnit: TemperatureUnit): void {
     this.#change({ temperatureUnit });
+  }
+
+  setWindUnit(windUnit: WindUnit): void {
+    this.#change({ windUnit });
+  }
+
+  setPrecipitationUnit(precipitationUnit: PrecipitationUnit): void {
+    this.#change({ precipitationUnit });
+  }
+
+  setPressureUnit(pressureUnit: PressureUnit): void {
+    this.#change({ pressureUnit });
+  }
+
+  setDistanceUnit(distanceUnit: DistanceUnit): void {
+    this.#change({ distanceUnit });
+  }
+
+  /** Every measure's unit at once, as the preset sets them. */
+  applyUnitPreset(preset: UnitPreset): void {
+    if (this.isClosed) return;
+    this.#save(this.state.withUnits(presetUnits(preset)));
   }
 
   setUse24HourFormat(use24HourFormat: boolean): void {
@@ -65,7 +97,16 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.setThemeMode(onScreen === 'dark' ? ThemeMode.light : ThemeMode.dark);
   }
 
+  /**
+   * From one of the two original systems to the other, as it always did; a
+   * mix of the user's own keeps its other units and changes the temperature.
+   */
   toggleTemperatureUnit(): void {
+    const preset = presetOf(this.state.units);
+    if (preset === 'celsius' || preset === 'fahrenheit') {
+      this.applyUnitPreset(preset === 'celsius' ? 'fahrenheit' : 'celsius');
+      return;
+    }
     this.setTemperatureUnit(
       this.state.temperatureUnit === TemperatureUnit.celsius ? TemperatureUnit.fahrenheit : TemperatureUnit.celsius,
     );
@@ -79,7 +120,10 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   #change(changes: SettingsStateProps): void {
     if (this.isClosed) return;
-    const next = this.state.copyWith(changes);
+    this.#save(this.state.copyWith(changes));
+  }
+
+  #save(next: SettingsState): void {
     this.emit(next);
     void this.#storage.saveSettings(next).catch(() => {});
   }

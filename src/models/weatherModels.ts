@@ -22,7 +22,7 @@ import {
   optTrunc,
 } from './json';
 import { sameList, sameTime } from './equality';
-import type { TemperatureUnit } from './settingsModels';
+import type { DisplayUnits } from './unitChoices';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
 import { WeatherLocation } from './weatherLocation';
@@ -983,7 +983,7 @@ export class WeatherData {
     return insights.liveTides(this);
   }
 
-  smartAdvisories(unit: TemperatureUnit, nowMs?: number): readonly insights.WeatherAdvisory[] {
+  smartAdvisories(unit: DisplayUnits, nowMs?: number): readonly insights.WeatherAdvisory[] {
     return insights.smartAdvisories(this, unit, nowMs);
   }
 

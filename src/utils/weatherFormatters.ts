@@ -1,11 +1,13 @@
 // Every unit conversion and display text of the app. The model holds metric
 // values only; they are converted here, at display, and nowhere else.
 //
-// One unit setting decides every unit, and the pairing is deliberate:
-// `celsius` shows wind in mp/h, pressure in hPa, visibility in miles;
-// `fahrenheit` shows wind in km/h, pressure in inHg, visibility in km.
+// Each measure has its own unit (`UnitChoices`); a bare `TemperatureUnit`, as
+// older callers pass, means its whole original preset.
 
-import { AqiStandard, TemperatureUnit } from '../models/settingsModels';
+import { AqiStandard } from '../models/settingsModels';
+import { type DisplayUnits, presetOf, unitPresetLabel, unitsOf } from '../models/unitChoices';
+
+export type { DisplayUnits } from '../models/unitChoices';
 import { toFixedHalfAway } from './rounding';
 import { formatWallClockPattern, isSameWallDay } from './wallClock';
 import { clamp } from './clamp';
@@ -59,12 +61,37 @@ export class RiskLevelInfo {
 }
 
 const KMH_TO_MPH = 0.621371;
+const KMH_PER_METRE_PER_SECOND = 3.6;
+const KMH_PER_KNOT = 1.852;
 const MM_PER_INCH = 25.4;
 const CM_PER_INCH = 2.54;
 const HPA_TO_INHG = 0.029529983;
+const HPA_TO_MMHG = 0.750061683;
 const METRES_PER_MILE = 1609.344;
 const FEET_PER_METRE = 3.28084;
 const KM_PER_MILE = 1.609344;
+
+
+/** Lower bounds (km/h) of Beaufort forces 1 to 12; each force is named below. */
+const BEAUFORT_FROM_KMH = [1, 6, 12, 20, 29, 39, 50, 62, 75, 89, 103, 118];
+const BEAUFORT_NAMES = [
+  'Calm',
+  'Light Air',
+  'Light Breeze',
+  'Gentle Breeze',
+  'Moderate Breeze',
+  'Fresh Breeze',
+  'Strong Breeze',
+  'Near Gale',
+  'Gale',
+  'Strong Gale',
+  'Storm',
+  'Violent Storm',
+  'Hurricane Force',
+];
+
+const WIND_SYMBOLS = { kmh: 'km/h', mph: 'mp/h', metresPerSecond: 'm/s', knots: 'kn', beaufort: 'Bft' } as const;
+const PRESSURE_SYMBOLS = { hpa: 'hPa', inHg: 'inHg', mmHg: 'mmHg' } as const;
 
 /** An amount that is exactly none, a trace below `traceBelow` ("<0.1 mm"), or `decimals` fixed. */
 function amountText(value: number, decimals: number, traceBelow: number, traceText: string, symbol: string): string {
@@ -73,9 +100,9 @@ function amountText(value: number, decimals: number, traceBelow: number, traceTe
   return `${toFixedHalfAway(value, decimals)} ${symbol}`;
 }
 
-function isFahrenheit(unit: TemperatureUnit): boolean {
-  return unit === TemperatureUnit.fahrenheit;
-}
+const isFahrenheit = (units: DisplayUnits): boolean => unitsOf(units).temperature === 'fahrenheit';
+const inInches = (units: DisplayUnits): boolean => unitsOf(units).precipitation === 'inches';
+const inMiles = (units: DisplayUnits): boolean => unitsOf(units).distance === 'miles';
 
 const risk = (label: string, advice: string, color: string, progress: number): RiskLevelInfo =>
   new RiskLevelInfo({ label, advice, color, progress });
@@ -138,88 +165,167 @@ export class WeatherFormatters {
   // Conversions: metric value in, display value out.
 
   /** °C in; °C or °F out. */
-  static convertTemp(unit: TemperatureUnit, celsius: number): number {
-    return isFahrenheit(unit) ? (celsius * 9) / 5 + 32 : celsius;
+  static convertTemp(units: DisplayUnits, celsius: number): number {
+    return isFahrenheit(units) ? (celsius * 9) / 5 + 32 : celsius;
   }
 
-  /** km/h in; mp/h for `celsius`, km/h for `fahrenheit`. */
-  static convertWind(unit: TemperatureUnit, kmh: number): number {
-    return isFahrenheit(unit) ? kmh : kmh * KMH_TO_MPH;
+  /** km/h in; the chosen unit out (a Beaufort force is a whole number 0–12). */
+  static convertWind(units: DisplayUnits, kmh: number): number {
+    switch (unitsOf(units).wind) {
+      case 'mph':
+        return kmh * KMH_TO_MPH;
+      case 'metresPerSecond':
+        return kmh / KMH_PER_METRE_PER_SECOND;
+      case 'knots':
+        return kmh / KMH_PER_KNOT;
+      case 'beaufort':
+        return WeatherFormatters.beaufortForce(kmh);
+      default:
+        return kmh;
+    }
+  }
+
+  /** km/h in; the Beaufort force 0–12 (anything not a number is calm). */
+  static beaufortForce(kmh: number): number {
+    let force = 0;
+    while (force < BEAUFORT_FROM_KMH.length && kmh >= BEAUFORT_FROM_KMH[force]) force++;
+    return force;
+  }
+
+  /** km/h in; "Calm" … "Hurricane Force". */
+  static beaufortName(kmh: number): string {
+    return BEAUFORT_NAMES[WeatherFormatters.beaufortForce(kmh)];
   }
 
   /** mm in; mm or inches out. */
-  static convertPrecipitation(unit: TemperatureUnit, mm: number): number {
-    return isFahrenheit(unit) ? mm / MM_PER_INCH : mm;
+  static convertPrecipitation(units: DisplayUnits, mm: number): number {
+    return inInches(units) ? mm / MM_PER_INCH : mm;
   }
 
-  /** cm in; cm or inches out. */
-  static convertSnow(unit: TemperatureUnit, cm: number): number {
-    return isFahrenheit(unit) ? cm / CM_PER_INCH : cm;
+  /** cm in; cm or inches out (snow follows the precipitation unit). */
+  static convertSnow(units: DisplayUnits, cm: number): number {
+    return inInches(units) ? cm / CM_PER_INCH : cm;
+  }
+
+  /** hPa in; hPa, inHg or mmHg out. */
+  static convertPressure(units: DisplayUnits, hpa: number): number {
+    const unit = unitsOf(units).pressure;
+    return unit === 'inHg' ? hpa * HPA_TO_INHG : unit === 'mmHg' ? hpa * HPA_TO_MMHG : hpa;
+  }
+
+  /** km in; km or miles out. */
+  static convertDistance(units: DisplayUnits, km: number): number {
+    return inMiles(units) ? km / KM_PER_MILE : km;
+  }
+
+  // Unit symbols.
+
+  /** "°C" or "°F". */
+  static tempSymbol(units: DisplayUnits): string {
+    return isFahrenheit(units) ? '°F' : '°C';
+  }
+
+  /** "km/h", "mp/h", "m/s", "kn" or "Bft". */
+  static windSymbol(units: DisplayUnits): string {
+    return WIND_SYMBOLS[unitsOf(units).wind];
+  }
+
+  /** "hPa", "inHg" or "mmHg". */
+  static pressureSymbol(units: DisplayUnits): string {
+    return PRESSURE_SYMBOLS[unitsOf(units).pressure];
+  }
+
+  /** "km" or "mi". */
+  static distanceSymbol(units: DisplayUnits): string {
+    return inMiles(units) ? 'mi' : 'km';
+  }
+
+  /** The preset's name ("Centigrade (°C, mp/h)"), or the user's own mix as "°F · m/s · mm · hPa · km". */
+  static unitsLabel(units: DisplayUnits): string {
+    const choices = unitsOf(units);
+    const preset = presetOf(choices);
+    if (preset !== null) return unitPresetLabel(preset);
+    const F = WeatherFormatters;
+    return [F.tempSymbol(choices), F.windSymbol(choices), inInches(choices) ? 'in' : 'mm', F.pressureSymbol(choices), F.distanceSymbol(choices)].join(' · ');
   }
 
   // Value texts.
 
   /** "21°", or "21°C" / "70°F" with `showUnit`. */
-  static formatTemp(unit: TemperatureUnit, celsius: number, showUnit = false): string {
-    const value = toFixedHalfAway(WeatherFormatters.convertTemp(unit, celsius), 0);
-    if (!showUnit) return `${value}°`;
-    return `${value}${isFahrenheit(unit) ? '°F' : '°C'}`;
+  static formatTemp(units: DisplayUnits, celsius: number, showUnit = false): string {
+    const value = toFixedHalfAway(WeatherFormatters.convertTemp(units, celsius), 0);
+    return `${value}${showUnit ? WeatherFormatters.tempSymbol(units) : '°'}`;
   }
 
-  /** "12 mp/h" (`celsius`) or "20 km/h" (`fahrenheit`) from km/h. */
-  static formatWind(unit: TemperatureUnit, kmh: number): string {
-    return `${WeatherFormatters.formatWindNumber(unit, kmh)} ${isFahrenheit(unit) ? 'km/h' : 'mp/h'}`;
+  /** "12 mp/h", "20 km/h", "6 m/s", "11 kn" from km/h; in Beaufort "Force 4 (Moderate Breeze)". */
+  static formatWind(units: DisplayUnits, kmh: number): string {
+    if (unitsOf(units).wind === 'beaufort') {
+      return `Force ${WeatherFormatters.beaufortForce(kmh)} (${WeatherFormatters.beaufortName(kmh)})`;
+    }
+    return WeatherFormatters.formatWindShort(units, kmh);
   }
 
-  /** The rounded converted wind speed alone. */
-  static formatWindNumber(unit: TemperatureUnit, kmh: number): string {
-    return toFixedHalfAway(WeatherFormatters.convertWind(unit, kmh), 0);
+  /** The number and its symbol only ("12 mp/h", "4 Bft"), where a name does not fit. */
+  static formatWindShort(units: DisplayUnits, kmh: number): string {
+    return `${WeatherFormatters.formatWindNumber(units, kmh)} ${WeatherFormatters.windSymbol(units)}`;
   }
 
-  /** "1013 hPa" or "29.92 inHg" from hPa. */
-  static formatPressure(unit: TemperatureUnit, hpa: number): string {
-    if (isFahrenheit(unit)) return `${toFixedHalfAway(hpa * HPA_TO_INHG, 2)} inHg`;
-    return `${toFixedHalfAway(hpa, 0)} hPa`;
+  /** The converted wind speed alone: whole in every unit. */
+  static formatWindNumber(units: DisplayUnits, kmh: number): string {
+    return toFixedHalfAway(WeatherFormatters.convertWind(units, kmh), 0);
   }
 
-  /** Metres in; miles (`celsius`) or km, whole from 10 up and 1 decimal below. */
-  static formatVisibility(unit: TemperatureUnit, metres: number): string {
-    const fahrenheit = isFahrenheit(unit);
-    const value = fahrenheit ? metres / 1000 : metres / METRES_PER_MILE;
+  /** "1013 hPa", "29.92 inHg" or "760 mmHg" from hPa. */
+  static formatPressure(units: DisplayUnits, hpa: number): string {
+    const decimals = unitsOf(units).pressure === 'inHg' ? 2 : 0;
+    return `${toFixedHalfAway(WeatherFormatters.convertPressure(units, hpa), decimals)} ${WeatherFormatters.pressureSymbol(units)}`;
+  }
+
+  /** Metres in; km or miles, whole from 10 up and 1 decimal below. */
+  static formatVisibility(units: DisplayUnits, metres: number): string {
+    const value = inMiles(units) ? metres / METRES_PER_MILE : metres / 1000;
     const text = toFixedHalfAway(value, value >= 10 ? 0 : 1);
-    return `${text} ${fahrenheit ? 'km' : 'mi'}`;
+    return `${text} ${WeatherFormatters.distanceSymbol(units)}`;
   }
 
   /** mm in; "0 mm", "<0.1 mm", "1.2 mm" or "0 in", "<0.01 in", "0.50 in". */
-  static formatPrecipitation(unit: TemperatureUnit, mm: number): string {
-    if (isFahrenheit(unit)) return amountText(WeatherFormatters.convertPrecipitation(unit, mm), 2, 0.01, '0.01', 'in');
+  static formatPrecipitation(units: DisplayUnits, mm: number): string {
+    if (inInches(units)) return amountText(mm / MM_PER_INCH, 2, 0.01, '0.01', 'in');
     return amountText(mm, 1, 0.1, '0.1', 'mm');
   }
 
   /** cm in; "0 cm", "<0.1 cm", "2.5 cm" or "0 in", "<0.1 in", "1.0 in". */
-  static formatSnow(unit: TemperatureUnit, cm: number): string {
+  static formatSnow(units: DisplayUnits, cm: number): string {
     // 0.05 is where one decimal would start to show 0.1.
-    if (isFahrenheit(unit)) return amountText(WeatherFormatters.convertSnow(unit, cm), 1, 0.05, '0.1', 'in');
+    if (inInches(units)) return amountText(cm / CM_PER_INCH, 1, 0.05, '0.1', 'in');
     return amountText(cm, 1, 0.1, '0.1', 'cm');
   }
 
   /** °C in; "14.5°C" or "58.1°F". */
-  static formatSeaTemp(unit: TemperatureUnit, celsius: number): string {
-    const value = toFixedHalfAway(WeatherFormatters.convertTemp(unit, celsius), 1);
-    return `${value}${isFahrenheit(unit) ? '°F' : '°C'}`;
+  static formatSeaTemp(units: DisplayUnits, celsius: number): string {
+    const value = toFixedHalfAway(WeatherFormatters.convertTemp(units, celsius), 1);
+    return `${value}${WeatherFormatters.tempSymbol(units)}`;
+  }
+
+  /** Metres in; m or feet (following the precipitation unit). */
+  static convertTideHeight(units: DisplayUnits, metres: number): number {
+    return inInches(units) ? metres * FEET_PER_METRE : metres;
+  }
+
+  /** "m" or "ft". */
+  static tideHeightSymbol(units: DisplayUnits): string {
+    return inInches(units) ? 'ft' : 'm';
   }
 
   /** Metres in; "1.2 m" or "3.9 ft". */
-  static formatTideHeight(unit: TemperatureUnit, metres: number): string {
-    if (isFahrenheit(unit)) return `${toFixedHalfAway(metres * FEET_PER_METRE, 1)} ft`;
-    return `${toFixedHalfAway(metres, 1)} m`;
+  static formatTideHeight(units: DisplayUnits, metres: number): string {
+    return `${toFixedHalfAway(WeatherFormatters.convertTideHeight(units, metres), 1)} ${WeatherFormatters.tideHeightSymbol(units)}`;
   }
 
   /** Miles in; "<1 mi from coast", "3 mi from coast" or the same in km. */
-  static formatCoastalDistance(unit: TemperatureUnit, miles: number): string {
-    const fahrenheit = isFahrenheit(unit);
-    const value = fahrenheit ? miles * KM_PER_MILE : miles;
-    const suffix = fahrenheit ? 'km from coast' : 'mi from coast';
+  static formatCoastalDistance(units: DisplayUnits, miles: number): string {
+    const value = inMiles(units) ? miles : miles * KM_PER_MILE;
+    const suffix = `${WeatherFormatters.distanceSymbol(units)} from coast`;
     if (value < 1) return `<1 ${suffix}`;
     return `${toFixedHalfAway(value, 0)} ${suffix}`;
   }

@@ -1,0 +1,126 @@
+// The unit the user chose for each measure. The model keeps metric values;
+// these choices only decide how they are shown. Member values are the names
+// stored in the settings JSON, so they never change.
+//
+// Snow and tide heights have no choice of their own: they follow
+// precipitation (mm → cm and m, in → in and ft), which keeps both of the
+// original one-setting systems exactly as they were.
+
+export const TemperatureUnit = { celsius: 'celsius', fahrenheit: 'fahrenheit' } as const;
+export type TemperatureUnit = (typeof TemperatureUnit)[keyof typeof TemperatureUnit];
+export const TEMPERATURE_UNITS: readonly TemperatureUnit[] = [TemperatureUnit.celsius, TemperatureUnit.fahrenheit];
+
+export const WindUnit = {
+  kmh: 'kmh',
+  mph: 'mph',
+  metresPerSecond: 'metresPerSecond',
+  knots: 'knots',
+  beaufort: 'beaufort',
+} as const;
+export type WindUnit = (typeof WindUnit)[keyof typeof WindUnit];
+export const WIND_UNITS: readonly WindUnit[] = Object.values(WindUnit);
+
+export const PrecipitationUnit = { millimetres: 'millimetres', inches: 'inches' } as const;
+export type PrecipitationUnit = (typeof PrecipitationUnit)[keyof typeof PrecipitationUnit];
+export const PRECIPITATION_UNITS: readonly PrecipitationUnit[] = Object.values(PrecipitationUnit);
+
+export const PressureUnit = { hpa: 'hpa', inHg: 'inHg', mmHg: 'mmHg' } as const;
+export type PressureUnit = (typeof PressureUnit)[keyof typeof PressureUnit];
+export const PRESSURE_UNITS: readonly PressureUnit[] = Object.values(PressureUnit);
+
+/** Visibility, distance to the coast and the radar's range rings. */
+export const DistanceUnit = { kilometres: 'kilometres', miles: 'miles' } as const;
+export type DistanceUnit = (typeof DistanceUnit)[keyof typeof DistanceUnit];
+export const DISTANCE_UNITS: readonly DistanceUnit[] = Object.values(DistanceUnit);
+
+export interface UnitChoicesProps {
+  readonly temperature: TemperatureUnit;
+  readonly wind: WindUnit;
+  readonly precipitation: PrecipitationUnit;
+  readonly pressure: PressureUnit;
+  readonly distance: DistanceUnit;
+}
+
+const interned = new Map<string, UnitChoices>();
+
+/**
+ * One set of choices. Instances are shared: equal choices are the same
+ * object, so painters and selectors compare them with `===`.
+ */
+export class UnitChoices implements UnitChoicesProps {
+  private constructor(
+    readonly temperature: TemperatureUnit,
+    readonly wind: WindUnit,
+    readonly precipitation: PrecipitationUnit,
+    readonly pressure: PressureUnit,
+    readonly distance: DistanceUnit,
+  ) {}
+
+  static of(props: UnitChoicesProps): UnitChoices {
+    const key = `${props.temperature} ${props.wind} ${props.precipitation} ${props.pressure} ${props.distance}`;
+    let choices = interned.get(key);
+    if (choices === undefined) {
+      choices = new UnitChoices(props.temperature, props.wind, props.precipitation, props.pressure, props.distance);
+      interned.set(key, choices);
+    }
+    return choices;
+  }
+
+  copyWith(changes: Partial<UnitChoicesProps>): UnitChoices {
+    return UnitChoices.of({ ...this.#props(), ...changes });
+  }
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+
+  #props(): UnitChoicesProps {
+    const { temperature, wind, precipitation, pressure, distance } = this;
+    return { temperature, wind, precipitation, pressure, distance };
+  }
+}
+
+/** One-tap sets of choices; the first two are the app's original unit systems, unchanged. */
+export const UnitPreset = { celsius: 'celsius', fahrenheit: 'fahrenheit', us: 'us' } as const;
+export type UnitPreset = (typeof UnitPreset)[keyof typeof UnitPreset];
+export const UNIT_PRESETS: readonly UnitPreset[] = [UnitPreset.celsius, UnitPreset.fahrenheit, UnitPreset.us];
+
+const PRESET_UNITS: Readonly<Record<UnitPreset, UnitChoices>> = {
+  celsius: UnitChoices.of({ temperature: 'celsius', wind: 'mph', precipitation: 'millimetres', pressure: 'hpa', distance: 'miles' }),
+  fahrenheit: UnitChoices.of({ temperature: 'fahrenheit', wind: 'kmh', precipitation: 'inches', pressure: 'inHg', distance: 'kilometres' }),
+  us: UnitChoices.of({ temperature: 'fahrenheit', wind: 'mph', precipitation: 'inches', pressure: 'inHg', distance: 'miles' }),
+};
+
+const PRESET_LABELS: Readonly<Record<UnitPreset, string>> = {
+  celsius: 'Centigrade (°C, mp/h)',
+  fahrenheit: 'Fahrenheit (°F, km/h)',
+  us: 'US (°F, mph, in)',
+};
+
+export function presetUnits(preset: UnitPreset): UnitChoices {
+  return PRESET_UNITS[preset];
+}
+
+/** The preset these choices equal, or null when they are the user's own mix. */
+export function presetOf(units: UnitChoices): UnitPreset | null {
+  return UNIT_PRESETS.find((preset) => PRESET_UNITS[preset] === units) ?? null;
+}
+
+export function unitPresetLabel(preset: UnitPreset): string {
+  return PRESET_LABELS[preset];
+}
+
+/** The units of a call: the user's choices, or an original one-setting system by its temperature unit. */
+export type DisplayUnits = UnitChoices | TemperatureUnit;
+
+export function unitsOf(units: DisplayUnits): UnitChoices {
+  return units instanceof UnitChoices ? units : PRESET_UNITS[units];
+}
+
+/**
+ * What the settings record stored before there was a choice per measure:
+ * the temperature unit alone, which picked its whole preset.
+ */
+export function unitsOfTemperatureUnit(unit: TemperatureUnit): UnitChoices {
+  return PRESET_UNITS[unit];
+}
