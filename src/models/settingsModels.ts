@@ -19,7 +19,7 @@ import {
   TEMPERATURE_UNITS,
   TemperatureUnit,
   UnitChoices,
-  unitsOfTemperatureUnit,
+  unitsOf,
   WIND_UNITS,
   type WindUnit,
 } from './unitChoices';
@@ -150,7 +150,7 @@ export class SettingsState {
     this.use24HourFormat = props.use24HourFormat ?? true;
     this.aqiStandard = props.aqiStandard ?? AqiStandard.european;
     this.displayMode = props.displayMode ?? WeatherDisplayMode.detailed;
-    const preset = unitsOfTemperatureUnit(this.temperatureUnit);
+    const preset = unitsOf(this.temperatureUnit);
     this.windUnit = props.windUnit ?? preset.wind;
     this.precipitationUnit = props.precipitationUnit ?? preset.precipitation;
     this.pressureUnit = props.pressureUnit ?? preset.pressure;
@@ -170,7 +170,7 @@ export class SettingsState {
   static fromJson(json: unknown): SettingsState {
     const map = asMap(json, 'settings');
     const temperatureUnit = readMember(map, 'temperatureUnit', TEMPERATURE_UNITS, TemperatureUnit.celsius);
-    const preset = unitsOfTemperatureUnit(temperatureUnit);
+    const preset = unitsOf(temperatureUnit);
     return new SettingsState({
       themeMode: readMember(map, 'themeMode', THEME_MODES, ThemeMode.system),
       temperatureUnit,

@@ -56,27 +56,18 @@ export class UnitChoices implements UnitChoicesProps {
     readonly distance: DistanceUnit,
   ) {}
 
-  static of(props: UnitChoicesProps): UnitChoices {
-    const key = `${props.temperature} ${props.wind} ${props.precipitation} ${props.pressure} ${props.distance}`;
+  static of({ temperature, wind, precipitation, pressure, distance }: UnitChoicesProps): UnitChoices {
+    const key = [temperature, wind, precipitation, pressure, distance].join();
     let choices = interned.get(key);
     if (choices === undefined) {
-      choices = new UnitChoices(props.temperature, props.wind, props.precipitation, props.pressure, props.distance);
+      choices = new UnitChoices(temperature, wind, precipitation, pressure, distance);
       interned.set(key, choices);
     }
     return choices;
   }
 
   copyWith(changes: Partial<UnitChoicesProps>): UnitChoices {
-    return UnitChoices.of({ ...this.#props(), ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other === this;
-  }
-
-  #props(): UnitChoicesProps {
-    const { temperature, wind, precipitation, pressure, distance } = this;
-    return { temperature, wind, precipitation, pressure, distance };
+    return UnitChoices.of({ ...this, ...changes });
   }
 }
 
@@ -110,17 +101,13 @@ export function unitPresetLabel(preset: UnitPreset): string {
   return PRESET_LABELS[preset];
 }
 
-/** The units of a call: the user's choices, or an original one-setting system by its temperature unit. */
+/**
+ * The units of a call: the user's choices, or an original one-setting system
+ * by its temperature unit (which is also what settings stored before there
+ * was a choice per measure hold).
+ */
 export type DisplayUnits = UnitChoices | TemperatureUnit;
 
 export function unitsOf(units: DisplayUnits): UnitChoices {
   return units instanceof UnitChoices ? units : PRESET_UNITS[units];
-}
-
-/**
- * What the settings record stored before there was a choice per measure:
- * the temperature unit alone, which picked its whole preset.
- */
-export function unitsOfTemperatureUnit(unit: TemperatureUnit): UnitChoices {
-  return PRESET_UNITS[unit];
 }

@@ -60,17 +60,15 @@ export class RiskLevelInfo {
   }
 }
 
-const KMH_TO_MPH = 0.621371;
-const KMH_PER_METRE_PER_SECOND = 3.6;
-const KMH_PER_KNOT = 1.852;
 const MM_PER_INCH = 25.4;
 const CM_PER_INCH = 2.54;
-const HPA_TO_INHG = 0.029529983;
-const HPA_TO_MMHG = 0.750061683;
 const METRES_PER_MILE = 1609.344;
 const FEET_PER_METRE = 3.28084;
 const KM_PER_MILE = 1.609344;
 
+/** Display units per km/h and per hPa. */
+const WIND_PER_KMH = { kmh: 1, mph: 0.621371, metresPerSecond: 1 / 3.6, knots: 1 / 1.852 } as const;
+const PRESSURE_PER_HPA = { hpa: 1, inHg: 0.029529983, mmHg: 0.750061683 } as const;
 
 /** Lower bounds (km/h) of Beaufort forces 1 to 12; each force is named below. */
 const BEAUFORT_FROM_KMH = [1, 6, 12, 20, 29, 39, 50, 62, 75, 89, 103, 118];
@@ -90,8 +88,23 @@ const BEAUFORT_NAMES = [
   'Hurricane Force',
 ];
 
-const WIND_SYMBOLS = { kmh: 'km/h', mph: 'mp/h', metresPerSecond: 'm/s', knots: 'kn', beaufort: 'Bft' } as const;
-const PRESSURE_SYMBOLS = { hpa: 'hPa', inHg: 'inHg', mmHg: 'mmHg' } as const;
+/** The symbol of every unit member, by its stored name. */
+const SYMBOLS: Readonly<Record<string, string>> = {
+  celsius: '°C',
+  fahrenheit: '°F',
+  kmh: 'km/h',
+  mph: 'mp/h',
+  metresPerSecond: 'm/s',
+  knots: 'kn',
+  beaufort: 'Bft',
+  hpa: 'hPa',
+  inHg: 'inHg',
+  mmHg: 'mmHg',
+  millimetres: 'mm',
+  inches: 'in',
+  kilometres: 'km',
+  miles: 'mi',
+};
 
 /** An amount that is exactly none, a trace below `traceBelow` ("<0.1 mm"), or `decimals` fixed. */
 function amountText(value: number, decimals: number, traceBelow: number, traceText: string, symbol: string): string {
@@ -100,9 +113,28 @@ function amountText(value: number, decimals: number, traceBelow: number, traceTe
   return `${toFixedHalfAway(value, decimals)} ${symbol}`;
 }
 
-const isFahrenheit = (units: DisplayUnits): boolean => unitsOf(units).temperature === 'fahrenheit';
 const inInches = (units: DisplayUnits): boolean => unitsOf(units).precipitation === 'inches';
 const inMiles = (units: DisplayUnits): boolean => unitsOf(units).distance === 'miles';
+const tempSymbol = (units: DisplayUnits): string => SYMBOLS[unitsOf(units).temperature];
+const convertTemp = (units: DisplayUnits, celsius: number): number =>
+  unitsOf(units).temperature === 'fahrenheit' ? (celsius * 9) / 5 + 32 : celsius;
+const convertTideHeight = (units: DisplayUnits, metres: number): number => (inInches(units) ? metres * FEET_PER_METRE : metres);
+const tideHeightSymbol = (units: DisplayUnits): string => (inInches(units) ? 'ft' : 'm');
+
+function beaufortForce(kmh: number): number {
+  let force = 0;
+  while (force < BEAUFORT_FROM_KMH.length && kmh >= BEAUFORT_FROM_KMH[force]) force++;
+  return force;
+}
+
+function convertWind(units: DisplayUnits, kmh: number): number {
+  const unit = unitsOf(units).wind;
+  return unit === 'beaufort' ? beaufortForce(kmh) : kmh * WIND_PER_KMH[unit];
+}
+
+const convertPressure = (units: DisplayUnits, hpa: number): number => hpa * PRESSURE_PER_HPA[unitsOf(units).pressure];
+const windNumber = (units: DisplayUnits, kmh: number): string => toFixedHalfAway(convertWind(units, kmh), 0);
+const windShort = (units: DisplayUnits, kmh: number): string => `${windNumber(units, kmh)} ${SYMBOLS[unitsOf(units).wind]}`;
 
 const risk = (label: string, advice: string, color: string, progress: number): RiskLevelInfo =>
   new RiskLevelInfo({ label, advice, color, progress });
@@ -165,36 +197,17 @@ export class WeatherFormatters {
   // Conversions: metric value in, display value out.
 
   /** °C in; °C or °F out. */
-  static convertTemp(units: DisplayUnits, celsius: number): number {
-    return isFahrenheit(units) ? (celsius * 9) / 5 + 32 : celsius;
-  }
+  static convertTemp = convertTemp;
 
   /** km/h in; the chosen unit out (a Beaufort force is a whole number 0–12). */
-  static convertWind(units: DisplayUnits, kmh: number): number {
-    switch (unitsOf(units).wind) {
-      case 'mph':
-        return kmh * KMH_TO_MPH;
-      case 'metresPerSecond':
-        return kmh / KMH_PER_METRE_PER_SECOND;
-      case 'knots':
-        return kmh / KMH_PER_KNOT;
-      case 'beaufort':
-        return WeatherFormatters.beaufortForce(kmh);
-      default:
-        return kmh;
-    }
-  }
+  static convertWind = convertWind;
 
   /** km/h in; the Beaufort force 0–12 (anything not a number is calm). */
-  static beaufortForce(kmh: number): number {
-    let force = 0;
-    while (force < BEAUFORT_FROM_KMH.length && kmh >= BEAUFORT_FROM_KMH[force]) force++;
-    return force;
-  }
+  static beaufortForce = beaufortForce;
 
   /** km/h in; "Calm" … "Hurricane Force". */
   static beaufortName(kmh: number): string {
-    return BEAUFORT_NAMES[WeatherFormatters.beaufortForce(kmh)];
+    return BEAUFORT_NAMES[beaufortForce(kmh)];
   }
 
   /** mm in; mm or inches out. */
@@ -208,84 +221,69 @@ export class WeatherFormatters {
   }
 
   /** hPa in; hPa, inHg or mmHg out. */
-  static convertPressure(units: DisplayUnits, hpa: number): number {
-    const unit = unitsOf(units).pressure;
-    return unit === 'inHg' ? hpa * HPA_TO_INHG : unit === 'mmHg' ? hpa * HPA_TO_MMHG : hpa;
-  }
+  static convertPressure = convertPressure;
 
   /** km in; km or miles out. */
   static convertDistance(units: DisplayUnits, km: number): number {
     return inMiles(units) ? km / KM_PER_MILE : km;
   }
 
+  /** Metres in; m or feet out (tide heights follow the precipitation unit). */
+  static convertTideHeight = convertTideHeight;
+
   // Unit symbols.
 
   /** "°C" or "°F". */
-  static tempSymbol(units: DisplayUnits): string {
-    return isFahrenheit(units) ? '°F' : '°C';
-  }
+  static tempSymbol = tempSymbol;
 
   /** "km/h", "mp/h", "m/s", "kn" or "Bft". */
   static windSymbol(units: DisplayUnits): string {
-    return WIND_SYMBOLS[unitsOf(units).wind];
+    return SYMBOLS[unitsOf(units).wind];
   }
 
-  /** "hPa", "inHg" or "mmHg". */
-  static pressureSymbol(units: DisplayUnits): string {
-    return PRESSURE_SYMBOLS[unitsOf(units).pressure];
-  }
-
-  /** "km" or "mi". */
-  static distanceSymbol(units: DisplayUnits): string {
-    return inMiles(units) ? 'mi' : 'km';
-  }
+  /** "m" or "ft". */
+  static tideHeightSymbol = tideHeightSymbol;
 
   /** The preset's name ("Centigrade (°C, mp/h)"), or the user's own mix as "°F · m/s · mm · hPa · km". */
   static unitsLabel(units: DisplayUnits): string {
     const choices = unitsOf(units);
     const preset = presetOf(choices);
     if (preset !== null) return unitPresetLabel(preset);
-    const F = WeatherFormatters;
-    return [F.tempSymbol(choices), F.windSymbol(choices), inInches(choices) ? 'in' : 'mm', F.pressureSymbol(choices), F.distanceSymbol(choices)].join(' · ');
+    return [choices.temperature, choices.wind, choices.precipitation, choices.pressure, choices.distance]
+      .map((unit) => SYMBOLS[unit])
+      .join(' · ');
   }
 
   // Value texts.
 
   /** "21°", or "21°C" / "70°F" with `showUnit`. */
   static formatTemp(units: DisplayUnits, celsius: number, showUnit = false): string {
-    const value = toFixedHalfAway(WeatherFormatters.convertTemp(units, celsius), 0);
-    return `${value}${showUnit ? WeatherFormatters.tempSymbol(units) : '°'}`;
+    return `${toFixedHalfAway(convertTemp(units, celsius), 0)}${showUnit ? tempSymbol(units) : '°'}`;
   }
 
   /** "12 mp/h", "20 km/h", "6 m/s", "11 kn" from km/h; in Beaufort "Force 4 (Moderate Breeze)". */
   static formatWind(units: DisplayUnits, kmh: number): string {
-    if (unitsOf(units).wind === 'beaufort') {
-      return `Force ${WeatherFormatters.beaufortForce(kmh)} (${WeatherFormatters.beaufortName(kmh)})`;
-    }
-    return WeatherFormatters.formatWindShort(units, kmh);
+    if (unitsOf(units).wind !== 'beaufort') return windShort(units, kmh);
+    const force = beaufortForce(kmh);
+    return `Force ${force} (${BEAUFORT_NAMES[force]})`;
   }
 
   /** The number and its symbol only ("12 mp/h", "4 Bft"), where a name does not fit. */
-  static formatWindShort(units: DisplayUnits, kmh: number): string {
-    return `${WeatherFormatters.formatWindNumber(units, kmh)} ${WeatherFormatters.windSymbol(units)}`;
-  }
+  static formatWindShort = windShort;
 
   /** The converted wind speed alone: whole in every unit. */
-  static formatWindNumber(units: DisplayUnits, kmh: number): string {
-    return toFixedHalfAway(WeatherFormatters.convertWind(units, kmh), 0);
-  }
+  static formatWindNumber = windNumber;
 
   /** "1013 hPa", "29.92 inHg" or "760 mmHg" from hPa. */
   static formatPressure(units: DisplayUnits, hpa: number): string {
-    const decimals = unitsOf(units).pressure === 'inHg' ? 2 : 0;
-    return `${toFixedHalfAway(WeatherFormatters.convertPressure(units, hpa), decimals)} ${WeatherFormatters.pressureSymbol(units)}`;
+    const unit = unitsOf(units).pressure;
+    return `${toFixedHalfAway(convertPressure(units, hpa), unit === 'inHg' ? 2 : 0)} ${SYMBOLS[unit]}`;
   }
 
   /** Metres in; km or miles, whole from 10 up and 1 decimal below. */
   static formatVisibility(units: DisplayUnits, metres: number): string {
     const value = inMiles(units) ? metres / METRES_PER_MILE : metres / 1000;
-    const text = toFixedHalfAway(value, value >= 10 ? 0 : 1);
-    return `${text} ${WeatherFormatters.distanceSymbol(units)}`;
+    return `${toFixedHalfAway(value, value >= 10 ? 0 : 1)} ${inMiles(units) ? 'mi' : 'km'}`;
   }
 
   /** mm in; "0 mm", "<0.1 mm", "1.2 mm" or "0 in", "<0.01 in", "0.50 in". */
@@ -303,29 +301,18 @@ export class WeatherFormatters {
 
   /** °C in; "14.5°C" or "58.1°F". */
   static formatSeaTemp(units: DisplayUnits, celsius: number): string {
-    const value = toFixedHalfAway(WeatherFormatters.convertTemp(units, celsius), 1);
-    return `${value}${WeatherFormatters.tempSymbol(units)}`;
-  }
-
-  /** Metres in; m or feet (following the precipitation unit). */
-  static convertTideHeight(units: DisplayUnits, metres: number): number {
-    return inInches(units) ? metres * FEET_PER_METRE : metres;
-  }
-
-  /** "m" or "ft". */
-  static tideHeightSymbol(units: DisplayUnits): string {
-    return inInches(units) ? 'ft' : 'm';
+    return `${toFixedHalfAway(convertTemp(units, celsius), 1)}${tempSymbol(units)}`;
   }
 
   /** Metres in; "1.2 m" or "3.9 ft". */
   static formatTideHeight(units: DisplayUnits, metres: number): string {
-    return `${toFixedHalfAway(WeatherFormatters.convertTideHeight(units, metres), 1)} ${WeatherFormatters.tideHeightSymbol(units)}`;
+    return `${toFixedHalfAway(convertTideHeight(units, metres), 1)} ${tideHeightSymbol(units)}`;
   }
 
   /** Miles in; "<1 mi from coast", "3 mi from coast" or the same in km. */
   static formatCoastalDistance(units: DisplayUnits, miles: number): string {
     const value = inMiles(units) ? miles : miles * KM_PER_MILE;
-    const suffix = `${WeatherFormatters.distanceSymbol(units)} from coast`;
+    const suffix = `${inMiles(units) ? 'mi' : 'km'} from coast`;
     if (value < 1) return `<1 ${suffix}`;
     return `${toFixedHalfAway(value, 0)} ${suffix}`;
   }
