@@ -7,7 +7,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { keepScreenshot, untilCardsDrawn, untilScreen, useAppBrowser } from './firstScreen';
+import { keepElementScreenshot, keepScreenshot, untilCardsDrawn, untilScreen, useAppBrowser } from './firstScreen';
 
 /** Where the stand-in's weather has rain and snow in the next hours. */
 const NORTHERN_HIGHLANDS = { latitude: 58.0, longitude: -4.0 };
@@ -135,6 +135,9 @@ describe('units per measure', () => {
     }
     await back(page);
     await expectMixedUnits(page, bundle);
+    for (const card of ['hero', 'precipitation', 'atmosphericMetrics', 'rainRadar']) {
+      await keepElementScreenshot(dashboard(page).locator(`[data-card="${card}"]`), `units-mixed-${card}-420-light`);
+    }
 
     // The day screen of today: its high in °F, the wind strip in knots, the rain in inches.
     await dashboard(page).locator('.daily-row').first().click();
@@ -191,6 +194,8 @@ describe('units per measure', () => {
       .toMatch(new RegExp(`^Force ${force} \\([A-Z][a-z]+( [A-Z][a-z]+)?\\)$`));
     await expect.poll(() => dashboard(page).locator('.weather-hero-card__metrics').innerText()).toContain(`${force} Bft`);
     expect(await dashboard(page).locator('.wind-compass-card__name').textContent()).toBeTruthy();
+    await keepElementScreenshot(dashboard(page).locator('[data-card="windCompass"]'), 'units-beaufort-windCompass-1280-light');
+    await keepElementScreenshot(dashboard(page).locator('[data-card="hero"]'), 'units-beaufort-hero-1280-light');
   });
 
   test.each([
