@@ -62,7 +62,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
       <div class="sidebar__header">
         <AppIconImage size={34} radius={10} fallbackSize={28} />
         <h1 class="sidebar__title">Skyvane</h1>
-        <UnitTogglePill unit={settings.temperatureUnit} onTap={() => settingsCubit.toggleTemperatureUnit()} />
+        <UnitTogglePill units={unit} onTap={() => settingsCubit.toggleTemperatureUnit()} />
         <button
           type="button"
           class="app-icon-button sidebar__icon-button"
