@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json';
+import { JsonFormatError } from '../base/json';
 import { DISTANCE_UNITS, PRECIPITATION_UNITS, PRESSURE_UNITS, WIND_UNITS } from './unitChoices';
 import {
   ADD_FAVOURITE_RESULTS,

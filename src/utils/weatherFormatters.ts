@@ -6,11 +6,11 @@
 
 import { AqiStandard } from '../models/settingsModels';
 import { type DisplayUnits, presetOf, unitPresetLabel, unitsOf } from '../models/unitChoices';
+import { toFixedHalfAway } from '../base/rounding';
+import { formatWallClockPattern, isSameWallDay } from '../base/wallClock';
+import { clamp } from '../base/clamp';
 
 export type { DisplayUnits } from '../models/unitChoices';
-import { toFixedHalfAway } from './rounding';
-import { formatWallClockPattern, isSameWallDay } from './wallClock';
-import { clamp } from './clamp';
 
 /** The condition family of a weather code; picks the icon drawing and the sky colours. */
 export const WeatherConditionType = {

@@ -4,7 +4,7 @@ import { presetUnits } from '../../models/unitChoices';
 import { CoastalTidesData, TideDayForecast, TideExtreme, TideSample } from '../../models/tideModels';
 import { buildTidesFixture, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { createRecordingContext } from '../../test-support/recordingContext';
-import { addMinutes, wallClock } from '../../utils/wallClock';
+import { addMinutes, wallClock } from '../../base/wallClock';
 import {
   clampDayIndex,
   extremeTileColumns,
