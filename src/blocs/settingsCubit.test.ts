@@ -68,10 +68,10 @@ describe('SettingsCubit', () => {
 
   it('sets each measure on its own, and a preset sets them all in one change', async () => {
     const { cubit, published, writes } = await open();
-    cubit.setWindUnit('knots');
-    cubit.setPressureUnit('mmHg');
-    cubit.setPrecipitationUnit('inches');
-    cubit.setDistanceUnit('kilometres');
+    cubit.setUnits({ wind: 'knots' });
+    cubit.setUnits({ pressure: 'mmHg' });
+    cubit.setUnits({ precipitation: 'inches' });
+    cubit.setUnits({ distance: 'kilometres' });
     cubit.setTemperatureUnit(TemperatureUnit.fahrenheit);
     expect(cubit.state.units).toMatchObject({
       temperature: 'fahrenheit',
@@ -103,7 +103,7 @@ describe('SettingsCubit', () => {
     cubit.applyUnitPreset('us');
     cubit.toggleTemperatureUnit();
     expect(cubit.state.units).toBe(presetUnits('us').copyWith({ temperature: 'celsius' }));
-    cubit.setWindUnit('metresPerSecond');
+    cubit.setUnits({ wind: 'metresPerSecond' });
     cubit.toggleTemperatureUnit();
     expect(cubit.state.units).toBe(presetUnits('us').copyWith({ wind: 'metresPerSecond' }));
   });

@@ -10,15 +10,7 @@ import {
   ThemeMode,
   WeatherDisplayMode,
 } from '../models/settingsModels';
-import {
-  type DistanceUnit,
-  type PrecipitationUnit,
-  presetOf,
-  presetUnits,
-  type PressureUnit,
-  type UnitPreset,
-  type WindUnit,
-} from '../models/unitChoices';
+import { presetOf, presetUnits, type UnitChoicesProps, type UnitPreset } from '../models/unitChoices';
 import type { StorageService } from '../services/storageService';
 import { Cubit } from './core';
 
@@ -58,26 +50,15 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.#change({ temperatureUnit });
   }
 
-  setWindUnit(windUnit: WindUnit): void {
-    this.#change({ windUnit });
-  }
-
-  setPrecipitationUnit(precipitationUnit: PrecipitationUnit): void {
-    this.#change({ precipitationUnit });
-  }
-
-  setPressureUnit(pressureUnit: PressureUnit): void {
-    this.#change({ pressureUnit });
-  }
-
-  setDistanceUnit(distanceUnit: DistanceUnit): void {
-    this.#change({ distanceUnit });
+  /** The units of the measures given (`{ wind: 'knots' }`); the others keep theirs. */
+  setUnits(changes: Partial<UnitChoicesProps>): void {
+    if (this.isClosed) return;
+    this.#save(this.state.withUnits(this.state.units.copyWith(changes)));
   }
 
   /** Every measure's unit at once, as the preset sets them. */
   applyUnitPreset(preset: UnitPreset): void {
-    if (this.isClosed) return;
-    this.#save(this.state.withUnits(presetUnits(preset)));
+    this.setUnits(presetUnits(preset));
   }
 
   setUse24HourFormat(use24HourFormat: boolean): void {

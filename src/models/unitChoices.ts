@@ -10,28 +10,18 @@ export const TemperatureUnit = { celsius: 'celsius', fahrenheit: 'fahrenheit' } 
 export type TemperatureUnit = (typeof TemperatureUnit)[keyof typeof TemperatureUnit];
 export const TEMPERATURE_UNITS: readonly TemperatureUnit[] = [TemperatureUnit.celsius, TemperatureUnit.fahrenheit];
 
-export const WindUnit = {
-  kmh: 'kmh',
-  mph: 'mph',
-  metresPerSecond: 'metresPerSecond',
-  knots: 'knots',
-  beaufort: 'beaufort',
-} as const;
-export type WindUnit = (typeof WindUnit)[keyof typeof WindUnit];
-export const WIND_UNITS: readonly WindUnit[] = Object.values(WindUnit);
+export const WIND_UNITS = ['kmh', 'mph', 'metresPerSecond', 'knots', 'beaufort'] as const;
+export type WindUnit = (typeof WIND_UNITS)[number];
 
-export const PrecipitationUnit = { millimetres: 'millimetres', inches: 'inches' } as const;
-export type PrecipitationUnit = (typeof PrecipitationUnit)[keyof typeof PrecipitationUnit];
-export const PRECIPITATION_UNITS: readonly PrecipitationUnit[] = Object.values(PrecipitationUnit);
+export const PRECIPITATION_UNITS = ['millimetres', 'inches'] as const;
+export type PrecipitationUnit = (typeof PRECIPITATION_UNITS)[number];
 
-export const PressureUnit = { hpa: 'hpa', inHg: 'inHg', mmHg: 'mmHg' } as const;
-export type PressureUnit = (typeof PressureUnit)[keyof typeof PressureUnit];
-export const PRESSURE_UNITS: readonly PressureUnit[] = Object.values(PressureUnit);
+export const PRESSURE_UNITS = ['hpa', 'inHg', 'mmHg'] as const;
+export type PressureUnit = (typeof PRESSURE_UNITS)[number];
 
 /** Visibility, distance to the coast and the radar's range rings. */
-export const DistanceUnit = { kilometres: 'kilometres', miles: 'miles' } as const;
-export type DistanceUnit = (typeof DistanceUnit)[keyof typeof DistanceUnit];
-export const DISTANCE_UNITS: readonly DistanceUnit[] = Object.values(DistanceUnit);
+export const DISTANCE_UNITS = ['kilometres', 'miles'] as const;
+export type DistanceUnit = (typeof DISTANCE_UNITS)[number];
 
 export interface UnitChoicesProps {
   readonly temperature: TemperatureUnit;

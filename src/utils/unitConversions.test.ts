@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { presetUnits, UnitChoices, type UnitChoicesProps } from '../models/unitChoices';
-import { WeatherFormatters as F } from './weatherFormatters';
+import { beaufortForce, beaufortName, convertDistance, WeatherFormatters as F } from './weatherFormatters';
 
 const base: UnitChoicesProps = { temperature: 'celsius', wind: 'kmh', precipitation: 'millimetres', pressure: 'hpa', distance: 'kilometres' };
 const units = (changes: Partial<UnitChoicesProps> = {}) => UnitChoices.of({ ...base, ...changes });
@@ -55,7 +55,7 @@ describe('conversions against known values', () => {
     ['miles', 1.609344, 1],
     ['miles', 100, 62.1371],
   ] as const)('distance in %s: %d km is %d', (distance, km, expected) => {
-    expect(F.convertDistance(units({ distance }), km)).toBeCloseTo(expected, 4);
+    expect(convertDistance(units({ distance }), km)).toBeCloseTo(expected, 4);
   });
 
   // Lower edge of each force and the last speed below the next one, km/h.
@@ -80,7 +80,7 @@ describe('conversions against known values', () => {
     [400, 12, 'Hurricane Force'],
     [Number.NaN, 0, 'Calm'],
   ])('Beaufort: %d km/h is force %d, %s', (kmh, force, name) => {
-    expect([F.beaufortForce(kmh), F.beaufortName(kmh), F.convertWind(units({ wind: 'beaufort' }), kmh)]).toEqual([force, name, force]);
+    expect([beaufortForce(kmh), beaufortName(kmh), F.convertWind(units({ wind: 'beaufort' }), kmh)]).toEqual([force, name, force]);
   });
 });
 

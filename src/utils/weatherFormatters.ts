@@ -121,7 +121,8 @@ const convertTemp = (units: DisplayUnits, celsius: number): number =>
 const convertTideHeight = (units: DisplayUnits, metres: number): number => (inInches(units) ? metres * FEET_PER_METRE : metres);
 const tideHeightSymbol = (units: DisplayUnits): string => (inInches(units) ? 'ft' : 'm');
 
-function beaufortForce(kmh: number): number {
+/** km/h in; the Beaufort force 0–12 (anything not a number is calm). */
+export function beaufortForce(kmh: number): number {
   let force = 0;
   while (force < BEAUFORT_FROM_KMH.length && kmh >= BEAUFORT_FROM_KMH[force]) force++;
   return force;
@@ -130,6 +131,16 @@ function beaufortForce(kmh: number): number {
 function convertWind(units: DisplayUnits, kmh: number): number {
   const unit = unitsOf(units).wind;
   return unit === 'beaufort' ? beaufortForce(kmh) : kmh * WIND_PER_KMH[unit];
+}
+
+/** km/h in; "Calm" … "Hurricane Force". */
+export function beaufortName(kmh: number): string {
+  return BEAUFORT_NAMES[beaufortForce(kmh)];
+}
+
+/** km in; km or miles out. */
+export function convertDistance(units: DisplayUnits, km: number): number {
+  return inMiles(units) ? km / KM_PER_MILE : km;
 }
 
 const convertPressure = (units: DisplayUnits, hpa: number): number => hpa * PRESSURE_PER_HPA[unitsOf(units).pressure];
@@ -202,14 +213,6 @@ export class WeatherFormatters {
   /** km/h in; the chosen unit out (a Beaufort force is a whole number 0–12). */
   static convertWind = convertWind;
 
-  /** km/h in; the Beaufort force 0–12 (anything not a number is calm). */
-  static beaufortForce = beaufortForce;
-
-  /** km/h in; "Calm" … "Hurricane Force". */
-  static beaufortName(kmh: number): string {
-    return BEAUFORT_NAMES[beaufortForce(kmh)];
-  }
-
   /** mm in; mm or inches out. */
   static convertPrecipitation(units: DisplayUnits, mm: number): number {
     return inInches(units) ? mm / MM_PER_INCH : mm;
@@ -222,11 +225,6 @@ export class WeatherFormatters {
 
   /** hPa in; hPa, inHg or mmHg out. */
   static convertPressure = convertPressure;
-
-  /** km in; km or miles out. */
-  static convertDistance(units: DisplayUnits, km: number): number {
-    return inMiles(units) ? km / KM_PER_MILE : km;
-  }
 
   /** Metres in; m or feet out (tide heights follow the precipitation unit). */
   static convertTideHeight = convertTideHeight;

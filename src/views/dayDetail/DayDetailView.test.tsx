@@ -95,7 +95,7 @@ describe('DayDetailView', () => {
     act(() => app.settings.applyUnitPreset('fahrenheit'));
     expect(high()).toMatch(/°F$/);
     expect(view.getByText('km/h')).toBeTruthy();
-    act(() => app.settings.setWindUnit('knots'));
+    act(() => app.settings.setUnits({ wind: 'knots' }));
     expect(view.getByText('kn')).toBeTruthy();
     expect(high()).toMatch(/°F$/);
     act(() => void app.router.pop());

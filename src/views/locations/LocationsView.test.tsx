@@ -125,7 +125,7 @@ describe('LocationsSidebar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Switch between °C (mp/h) and °F (km/h)' }));
     expect(screen.getByText('Fahrenheit (°F, km/h)')).toBeTruthy();
     // A mix of the user's own: the pill changes the temperature alone, and its label says so.
-    act(() => app.settings.setWindUnit('knots'));
+    act(() => app.settings.setUnits({ wind: 'knots' }));
     expect(screen.getByText('°F · kn · in · inHg · km')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Switch the temperature between °C and °F' }));
     expect(screen.getByText('°C · kn · in · inHg · km')).toBeTruthy();

@@ -1,40 +1,40 @@
 import { useSettings, useSettingsCubit } from '../../blocs/scope';
 import {
-  DistanceUnit,
-  PrecipitationUnit,
+  type DistanceUnit,
+  type PrecipitationUnit,
   presetOf,
-  PressureUnit,
-  TemperatureUnit,
+  type PressureUnit,
+  type TemperatureUnit,
   UNIT_PRESETS,
   unitPresetLabel,
-  WindUnit,
+  type WindUnit,
 } from '../../models/unitChoices';
 import { PlatformSegmentedControl, type Segment } from '../../theme';
 import { Icon } from '../../widgets/icons/Icon';
 
 const TEMPERATURE_SEGMENTS: readonly Segment<TemperatureUnit>[] = [
-  { value: TemperatureUnit.celsius, label: '°C' },
-  { value: TemperatureUnit.fahrenheit, label: '°F' },
+  { value: 'celsius', label: '°C' },
+  { value: 'fahrenheit', label: '°F' },
 ];
 const WIND_SEGMENTS: readonly Segment<WindUnit>[] = [
-  { value: WindUnit.kmh, label: 'km/h' },
-  { value: WindUnit.mph, label: 'mph' },
-  { value: WindUnit.metresPerSecond, label: 'm/s' },
-  { value: WindUnit.knots, label: 'kn' },
-  { value: WindUnit.beaufort, label: 'Bft' },
+  { value: 'kmh', label: 'km/h' },
+  { value: 'mph', label: 'mph' },
+  { value: 'metresPerSecond', label: 'm/s' },
+  { value: 'knots', label: 'kn' },
+  { value: 'beaufort', label: 'Bft' },
 ];
 const PRECIPITATION_SEGMENTS: readonly Segment<PrecipitationUnit>[] = [
-  { value: PrecipitationUnit.millimetres, label: 'mm' },
-  { value: PrecipitationUnit.inches, label: 'in' },
+  { value: 'millimetres', label: 'mm' },
+  { value: 'inches', label: 'in' },
 ];
 const PRESSURE_SEGMENTS: readonly Segment<PressureUnit>[] = [
-  { value: PressureUnit.hpa, label: 'hPa' },
-  { value: PressureUnit.inHg, label: 'inHg' },
-  { value: PressureUnit.mmHg, label: 'mmHg' },
+  { value: 'hpa', label: 'hPa' },
+  { value: 'inHg', label: 'inHg' },
+  { value: 'mmHg', label: 'mmHg' },
 ];
 const DISTANCE_SEGMENTS: readonly Segment<DistanceUnit>[] = [
-  { value: DistanceUnit.kilometres, label: 'km' },
-  { value: DistanceUnit.miles, label: 'mi' },
+  { value: 'kilometres', label: 'km' },
+  { value: 'miles', label: 'mi' },
 ];
 
 /** The presets, then one row per measure; every change shows at once. */
@@ -76,28 +76,28 @@ export function UnitSettings() {
         title="Wind Speed"
         segments={WIND_SEGMENTS}
         selected={settings.windUnit}
-        onChanged={(unit) => cubit.setWindUnit(unit)}
+        onChanged={(unit) => cubit.setUnits({ wind: unit })}
       />
       <UnitRow
         id="settings-unit-precipitation"
         title="Precipitation"
         segments={PRECIPITATION_SEGMENTS}
         selected={settings.precipitationUnit}
-        onChanged={(unit) => cubit.setPrecipitationUnit(unit)}
+        onChanged={(unit) => cubit.setUnits({ precipitation: unit })}
       />
       <UnitRow
         id="settings-unit-pressure"
         title="Pressure"
         segments={PRESSURE_SEGMENTS}
         selected={settings.pressureUnit}
-        onChanged={(unit) => cubit.setPressureUnit(unit)}
+        onChanged={(unit) => cubit.setUnits({ pressure: unit })}
       />
       <UnitRow
         id="settings-unit-distance"
         title="Distance & Visibility"
         segments={DISTANCE_SEGMENTS}
         selected={settings.distanceUnit}
-        onChanged={(unit) => cubit.setDistanceUnit(unit)}
+        onChanged={(unit) => cubit.setUnits({ distance: unit })}
       />
     </>
   );

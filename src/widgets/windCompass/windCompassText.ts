@@ -1,10 +1,10 @@
 import type { DisplayUnits } from '../../models/unitChoices';
-import { WeatherFormatters } from '../../utils/weatherFormatters';
+import { beaufortName, WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../hero/compassPoint';
 
 /** The Beaufort name of a speed in km/h. */
 export function windName(speedKmh: number): string {
-  return WeatherFormatters.beaufortName(speedKmh);
+  return beaufortName(speedKmh);
 }
 
 /** What the card shows, with values that are not numbers read as 0 so no "NaN" reaches the screen. */
