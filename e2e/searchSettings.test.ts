@@ -314,7 +314,7 @@ describe('settings', () => {
       'mi|true',
       expect.stringMatching(/^24-Hour Clock.*\|true$/),
       'European (EAQI)|true',
-      expect.stringMatching(/^Check \/ Request\|true$|^App Settings\|true$/),
+      expect.stringMatching(/^Check \/ Request\|true$|^App Settings\|true$|^How to allow location\|true$/),
       expect.stringMatching(/\|/),
       expect.stringMatching(/\|/),
     ]);
