@@ -4,11 +4,6 @@
 // list is exported beside the enumeration.
 
 import { asMap, type JsonMap } from '../base/json';
-
-export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
-export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
-export const THEME_MODES: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.light, ThemeMode.dark];
-
 import {
   DISTANCE_UNITS,
   type DistanceUnit,
@@ -25,6 +20,10 @@ import {
 } from './unitChoices';
 
 export { TEMPERATURE_UNITS, TemperatureUnit } from './unitChoices';
+
+export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
+export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+export const THEME_MODES: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.light, ThemeMode.dark];
 
 interface TemperatureUnitTexts {
   readonly label: string;
