@@ -45,6 +45,16 @@ function seasonalWith(daily: JsonMap, days = 1): JsonMap {
   return { latitude: 50.75, longitude: -0.25, daily: { time: times, ...daily } };
 }
 
+describe('parseWeatherBundle: the daily showers sum', () => {
+  it('reads "showers_sum" beside "rain_sum", and 0 when the answer has none', () => {
+    const showery = parse({ forecast: forecastWith({ daily: { rain_sum: [0, 0], showers_sum: [4.2, null] } }) });
+    expect(showery.daily.map((d) => [d.showersSumMm, d.rainTotalMm])).toEqual([[4.2, 4.2], [0, 0]]);
+    const forecast = forecastWith({ daily: { rain_sum: [1.5, 0] } });
+    delete (forecast.daily as JsonMap).showers_sum;
+    expect(parse({ forecast }).daily[0].rainTotalMm).toBe(1.5);
+  });
+});
+
 describe('parseWeatherBundle: a full answer set', () => {
   const set = smallAnswerSet();
   const bundle = parse(set);

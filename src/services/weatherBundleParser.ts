@@ -221,6 +221,7 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
   const uvMax = seriesOf(map, 'uv_index_max');
   const precipitationSum = seriesOf(map, 'precipitation_sum');
   const rainSum = seriesOf(map, 'rain_sum');
+  const showersSum = seriesOf(map, 'showers_sum');
   const snowfallSum = seriesOf(map, 'snowfall_sum');
   const precipitationHours = seriesOf(map, 'precipitation_hours');
   const probabilityMax = seriesOf(map, 'precipitation_probability_max');
@@ -246,6 +247,7 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
       uvIndexMax: listDouble(uvMax, i, 0, 'uv_index_max'),
       precipitationSumMm: listDouble(precipitationSum, i, 0, 'precipitation_sum'),
       rainSumMm: listDouble(rainSum, i, 0, 'rain_sum'),
+      showersSumMm: listDouble(showersSum, i, 0, 'showers_sum'),
       snowfallSumCm: listDouble(snowfallSum, i, 0, 'snowfall_sum'),
       precipitationHours: listDouble(precipitationHours, i, 0, 'precipitation_hours'),
       precipitationProbabilityMax: listInt(probabilityMax, i, 0, 'precipitation_probability_max'),

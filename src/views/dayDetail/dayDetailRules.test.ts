@@ -28,13 +28,17 @@ describe('which day a route index names', () => {
 
 describe('thermal comparison chip', () => {
   it.each([
-    // Today against tomorrow (Sat), in °C.
-    [[21.4, 19.6], 0, TemperatureUnit.celsius, '+2° warmer than Sat'],
-    [[19.6, 21.4], 0, TemperatureUnit.celsius, '2° cooler than Sat'],
+    // Today against tomorrow (Sat), in °C: the rows read 21° and 20°.
+    [[21.4, 19.6], 0, TemperatureUnit.celsius, '+1° warmer than Sat'],
+    [[19.6, 21.4], 0, TemperatureUnit.celsius, '1° cooler than Sat'],
+    [[22.4, 19.6], 0, TemperatureUnit.celsius, '+2° warmer than Sat'],
+    // Both rows read 8°, though the raw highs are 0.8° apart.
+    [[8.4, 7.6], 1, TemperatureUnit.celsius, 'Same as today'],
+    [[8.4, 7.6], 0, TemperatureUnit.celsius, 'Same as Sat'],
     // Another day against today; °F widens the gap.
     [[20, 18, 21.4], 2, TemperatureUnit.celsius, '+1° warmer than today'],
     [[20, 18, 21.4], 2, TemperatureUnit.fahrenheit, '+3° warmer than today'],
-    [[20, 20.4], 1, TemperatureUnit.celsius, 'Same daytime high as today'],
+    [[20, 20.4], 1, TemperatureUnit.celsius, 'Same as today'],
     // Halves away from zero: -0.5 is 1° cooler.
     [[20.5, 20], 1, TemperatureUnit.celsius, '1° cooler than today'],
   ])('highs %j, day %i, %s: %s', (highs, index, unit, text) => {
@@ -60,6 +64,11 @@ describe('stat boxes', () => {
       { title: 'UV Index Peak', value: '6.3', caption: 'High', accent: '#F97316' },
       { title: 'Sunshine', value: '5h 35m', caption: 'Direct sun hours', accent: '#F59E0B' },
     ]);
+  });
+
+  it('a showers-only day counts its showers in the rain total', () => {
+    const [rain] = dayStatBoxes(day({ rainSumMm: 0, showersSumMm: 4.6, precipitationHours: 4 }), TemperatureUnit.celsius);
+    expect(rain.value).toBe('4.6 mm');
   });
 
   it('no precipitation hours read "Dry conditions"; inches with the Fahrenheit setting', () => {

@@ -35,7 +35,7 @@ const dryDay = (probability: (i: number) => number) =>
   Array.from({ length: 24 }, (_, i) => hour(i, { precipitationProbability: probability(i) }));
 
 function current(props: Partial<ConstructorParameters<typeof CurrentWeather>[0]> = {}): CurrentWeather {
-  return new CurrentWeather({ ...BASE.current, rainMm: 0, snowfallCm: 0, snowDepthMeters: 0, ...props });
+  return new CurrentWeather({ ...BASE.current, rainMm: 0, showersMm: 0, snowfallCm: 0, snowDepthMeters: 0, ...props });
 }
 
 function today(props: Partial<ConstructorParameters<typeof DailyWeather>[0]> = {}): DailyWeather {
@@ -120,6 +120,10 @@ describe('texts', () => {
     [today({ rainSumMm: 0 }), current({ rainMm: 0 }), '0 mm', 'None currently'],
     [null, current({ rainMm: 0.04 }), '<0.1 mm', 'Now: <0.1 mm/h'],
     [today({ rainSumMm: 500 }), current({ rainMm: Number.NaN }), '500.0 mm', 'None currently'],
+    // A showers-only day and a passing shower are rain.
+    [today({ rainSumMm: 0, showersSumMm: 3.6 }), current({ showersMm: 0.6 }), '3.6 mm', 'Now: 0.6 mm/h'],
+    [today({ rainSumMm: 1.2, showersSumMm: 2.1 }), current({ rainMm: 0.2, showersMm: 0.3 }), '3.3 mm', 'Now: 0.5 mm/h'],
+    [null, current({ showersMm: 0.7 }), '0.7 mm', 'Now: 0.7 mm/h'],
   ])('rain pill %#', (day, now, value, caption) => {
     expect(rainPillTexts(now, day, TemperatureUnit.celsius)).toEqual({ value, caption });
   });
