@@ -5,6 +5,7 @@ import { createRecordingContext } from '../../test-support/recordingContext';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
 import {
   hourLabelIndexes,
+  labelCentreX,
   hourX,
   indexFromDx,
   pillScrollOffset,
@@ -73,6 +74,15 @@ describe('hourly chart geometry', () => {
     [5, [0, 1, 2, 3, 4]],
   ])('labels %s hours at %j', (n, indexes) => {
     expect(hourLabelIndexes(n)).toEqual(indexes);
+  });
+
+  it.each([
+    [14, 30, 400, 16], // the first hour: moved in to half its width plus 1
+    [386, 30, 400, 384],
+    [200, 30, 400, 200],
+    [14, 500, 400, 200], // wider than the chart: centred
+  ])('a label under x %s, %s wide, on a chart %s wide is centred at %s', (x, labelWidth, width, centre) => {
+    expect(labelCentreX(x, labelWidth, width)).toBe(centre);
   });
 
   it('makes bars at least 3 wide', () => {
@@ -173,6 +183,11 @@ describe('HourlyChartPainter', () => {
     expect(rec.named('clip')).toHaveLength(1);
     const texts = rec.named('fillText').map((c) => c.args[0]);
     expect(texts.slice(0, 6)).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    // The first label is moved in from x = 14 so that none of it lies left of the canvas.
+    const first = rec.named('fillText')[0];
+    const firstWidth = 5 * 10.5 * 0.55;
+    expect(first.args[1] - firstWidth / 2).toBeGreaterThanOrEqual(0);
+    expect(rec.named('fillText')[1].args[1]).toBe(hourX(4, 24, 400));
     expect(texts[6]).toMatch(/°$/);
     // The marker's three discs at the selected hour's x.
     const discs = rec.named('arc').filter((c) => c.args[0] === hourX(4, 24, 400));

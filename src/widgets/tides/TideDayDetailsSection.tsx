@@ -108,7 +108,7 @@ export function TideDayDetailsSection(props: TideDayDetailsSectionProps) {
   const average = day.averageSeaSurfaceTempC;
   const readout =
     selectedTime !== null && selectedHeight !== null
-      ? selectionText(selectedTime, selectedHeight, unit, use24HourFormat)
+      ? selectionText(selectedTime, selectedHeight, unit, use24HourFormat, minute === MINUTES_PER_DAY)
       : null;
 
   return (

@@ -163,7 +163,7 @@ describe('TideDayDetailsSection', () => {
     expect(pill(container)).toMatch(/^12:00 · /);
     pointer(curve(), 'pointerDown', 300);
     const last = TIDES.days[0].samples.at(-1)!.heightMeters;
-    expect(pill(container)).toBe(`00:00 · ${last.toFixed(1)} m`);
+    expect(pill(container)).toBe(`24:00 · ${last.toFixed(1)} m`);
     expect(curve().getAttribute('aria-valuenow')).toBe('1440');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(pill(container)).toBeNull();
