@@ -3,7 +3,7 @@ import { TemperatureUnit } from '../../models/settingsModels';
 import { DailyWeather } from '../../models/weatherModels';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { wallClock } from '../../utils/wallClock';
-import { dayAt, dayStatBoxes, sunMoonTimeFor, thermalComparison, tideDayFor, windStripTile } from './dayDetailRules';
+import { dayAt, dayStatBoxes, presentHourIndex, sunMoonTimeFor, thermalComparison, tideDayFor, windStripTile } from './dayDetailRules';
 
 const bundle = buildWeatherData();
 const withHighs = (...highs: number[]) => bundle.daily.slice(0, highs.length).map((d, i) => new DailyWeather({ ...d, tempMaxC: highs[i] }));
@@ -75,6 +75,20 @@ describe('stat boxes', () => {
     const [rain, snow] = dayStatBoxes(day({ precipitationHours: 0, rainSumMm: 25.4, snowfallSumCm: 2.54 }), TemperatureUnit.fahrenheit);
     expect(rain.value).toBe('1.00 in');
     expect(snow).toMatchObject({ value: '1.0 in', caption: 'Dry conditions' });
+  });
+});
+
+describe('the present hour of a day', () => {
+  const hours = bundle.hourlyForDay(bundle.daily[0].date);
+
+  it.each([
+    [wallClock(2025, 3, 14, 20, 0), 20],
+    [wallClock(2025, 3, 14, 20, 59, 59), 20],
+    [wallClock(2025, 3, 14, 0, 0), 0],
+    [wallClock(2025, 3, 15, 0, 30), null],
+  ])('at %s it is hour %s', (now, index) => {
+    const found = presentHourIndex(hours, now);
+    expect(found).toBe(index);
   });
 });
 

@@ -10,6 +10,8 @@ import { wallClockFields, wallClock } from '../../utils/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../../widgets/hero/compassPoint';
 
+const HOUR_MS = 3_600_000;
+
 /** The day at `index`, or null when the index names none (negative, fractional, past the end). */
 export function dayAt(bundle: WeatherData | null, index: number): DailyWeather | null {
   if (bundle === null || !Number.isInteger(index) || index < 0 || index >= bundle.daily.length) return null;
@@ -81,6 +83,13 @@ export function tideDayFor(
   if (tides === null || (index !== 0 && index !== 1)) return null;
   const day = tides.days[index];
   return day ? { tides, day } : null;
+}
+
+/** The index of the hour of `hours` that holds `now` (wall clock), or null when none does. */
+export function presentHourIndex(hours: readonly HourlyWeather[], now: Date): number | null {
+  const t = now.getTime();
+  const found = hours.findIndex((hour) => t >= hour.time.getTime() && t < hour.time.getTime() + HOUR_MS);
+  return found >= 0 ? found : null;
 }
 
 /** The time the sun and moon card shows: the place's present time today, noon of the day otherwise. */

@@ -39,7 +39,7 @@ import {
   RAIN_BAR_COLOR,
   selectedPoint,
 } from './hourlyChartPainter';
-import { badgeText, chartLabel, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
+import { badgeText, chartLabel, nowPillIndex, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
 import './HourlyForecastCard.css';
 
 export interface HourlyForecastCardProps {
@@ -48,8 +48,14 @@ export interface HourlyForecastCardProps {
   unit: TemperatureUnit;
   use24HourFormat: boolean;
   title: string;
-  /** A change of place puts the selection back on the first hour. */
+  /** A change of place puts the selection back on the first hour (or the present one). */
   locationId: string;
+  /**
+   * The index of the present hour in `hours`, where the selection starts and
+   * the pill that reads "Now"; null when none of them is. Without it a card
+   * titled "Today…" takes its first hour for the present one.
+   */
+  presentIndex?: number | null;
 }
 
 export const PILL_SCROLL_MS = 220;
@@ -69,7 +75,9 @@ interface Selection {
 export function HourlyForecastCard(props: HourlyForecastCardProps) {
   const { unit, use24HourFormat, title, locationId } = props;
   const hours = useSameHours(props.hours);
-  const [selection, setSelection] = useState<Selection>({ index: 0, locationId });
+  const nowIndex = nowPillIndex(title, props.presentIndex);
+  const startIndex = nowIndex !== null && nowIndex >= 0 && nowIndex < hours.length ? nowIndex : 0;
+  const [selection, setSelection] = useState<Selection>({ index: startIndex, locationId });
   const [metric, setMetric] = useState<HourlyChartMetric>(HourlyChartMetric.temperature);
   const stripRef = useRef<HTMLDivElement>(null);
   const scrollAnimation = useRef<(() => void) | null>(null);
@@ -83,18 +91,20 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
 
   const count = hours.length;
   // A new place starts over; a shorter list that lost the selected hour does too.
-  const index = selection.locationId !== locationId || selection.index >= count ? 0 : selection.index;
+  const index = selection.locationId !== locationId || selection.index >= count ? startIndex : selection.index;
   useLayoutEffect(() => {
     if (selection.index !== index || selection.locationId !== locationId) setSelection({ index, locationId });
   }, [index, locationId, selection]);
 
-  const placeRef = useRef(locationId);
+  // The strip starts at the selection's pill: at its start, or with the present hour in its middle.
+  const placeRef = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (placeRef.current === locationId) return;
     placeRef.current = locationId;
     scrollAnimation.current?.();
-    if (stripRef.current) stripRef.current.scrollLeft = 0;
-  }, [locationId]);
+    const strip = stripRef.current;
+    if (strip) strip.scrollLeft = pillScrollOffset(startIndex, pillWidth, strip.clientWidth, strip.scrollWidth - strip.clientWidth);
+  }, [locationId, startIndex, pillWidth]);
   useEffect(() => () => scrollAnimation.current?.(), []);
 
   // Read by handlers that outlive a render.
@@ -184,7 +194,7 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
             hour={h}
             index={i}
             selected={i === index}
-            topLabel={pillTopLabel(h, i, title, use24HourFormat)}
+            topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
             unit={unit}
             onTap={onPillTap}
           />

@@ -15,7 +15,7 @@ import {
 } from './hourlyChartGeometry';
 import { HourlyChartMetric, metricCallout, metricValue } from './hourlyChartMetric';
 import { HourlyChartBasePainter, HourlyChartPainter } from './hourlyChartPainter';
-import { badgeText, chartLabel, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
+import { badgeText, chartLabel, nowPillIndex, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
 
 const { celsius, fahrenheit } = TemperatureUnit;
 const base = buildWeatherData({ tides: null }).hourly;
@@ -137,13 +137,17 @@ describe('hourly card texts', () => {
   });
 
   it.each([
-    [0, 'Today · Hourly Forecast', 'Now'],
-    [1, 'Today · Hourly Forecast', '04:00'],
-    [0, 'Friday · Hourly', '03:00'],
-    [0, 'today', '03:00'],
-  ])('pill %s of "%s" reads "%s"', (index, title, label) => {
+    [0, 'Today · Hourly Forecast', undefined, 'Now'],
+    [1, 'Today · Hourly Forecast', undefined, '04:00'],
+    [0, 'Friday · Hourly', undefined, '03:00'],
+    [0, 'today', undefined, '03:00'],
+    // Today's day screen names the present hour, not its midnight.
+    [0, 'Today · Hourly Breakdown', 20, '03:00'],
+    [1, 'Today · Hourly Breakdown', 1, 'Now'],
+    [0, 'Today · Hourly Breakdown', null, '03:00'],
+  ])('pill %s of "%s" (present hour %s) reads "%s"', (index, title, present, label) => {
     const h = index === 0 ? hour : hourWith({}, 4);
-    expect(pillTopLabel(h, index, title, true)).toBe(label);
+    expect(pillTopLabel(h, index, nowPillIndex(title, present), true)).toBe(label);
   });
 });
 
