@@ -13,6 +13,7 @@ import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
 import { Icon, type IconName } from '../icons/Icon';
 import { WeatherConditionIcon } from '../WeatherConditionIcon';
+import { SideScrollRow } from '../SideScrollRow';
 import { WeatherSectionCard } from '../WeatherSectionCard';
 import {
   calloutX,
@@ -187,7 +188,14 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         count={count}
         onSelect={select}
       />
-      <div ref={stripRef} class="hourly-pill-strip app-scroll-row" style={pillStyle} role="group" aria-label="Hours">
+      <SideScrollRow
+        rowRef={stripRef}
+        class="hourly-pill-strip"
+        contentKey={`${count}|${pillWidth}`}
+        style={pillStyle}
+        role="group"
+        aria-label="Hours"
+      >
         {hours.map((h, i) => (
           <HourPill
             key={i}
@@ -199,7 +207,7 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
             onTap={onPillTap}
           />
         ))}
-      </div>
+      </SideScrollRow>
     </WeatherSectionCard>
   );
 }
@@ -279,7 +287,7 @@ const MetricChips = memo(function MetricChips({
   onChoose: (metric: HourlyChartMetric) => void;
 }) {
   return (
-    <div class="hourly-metric-chips app-scroll-row" role="group" aria-label="Chart quantity">
+    <SideScrollRow class="hourly-metric-chips" role="group" aria-label="Chart quantity">
       {HOURLY_CHART_METRICS.map((m) => (
         <button
           key={m}
@@ -292,7 +300,7 @@ const MetricChips = memo(function MetricChips({
           <span>{metricLabel(m)}</span>
         </button>
       ))}
-    </div>
+    </SideScrollRow>
   );
 });
 

@@ -190,7 +190,7 @@ describe('HourlyChartPainter', () => {
     // The first label is moved in from x = 14 so that none of it lies left of the canvas.
     const first = rec.named('fillText')[0];
     const firstWidth = 5 * 10.5 * 0.55;
-    expect(first.args[1] - firstWidth / 2).toBeGreaterThanOrEqual(0);
+    expect((first.args[1] as number) - firstWidth / 2).toBeGreaterThanOrEqual(0);
     expect(rec.named('fillText')[1].args[1]).toBe(hourX(4, 24, 400));
     expect(texts[6]).toMatch(/°$/);
     // The marker's three discs at the selected hour's x.
