@@ -223,16 +223,11 @@ function DayDetailLowerCards(props: DayDetailLowerCardsProps) {
       />
 
       {tide !== null ? (
-        <WeatherSectionCard
-          title="Local Tides"
-          icon="waves"
-          class="day-tides"
-          trailing={
-            <span class="day-tides__station">
-              {tide.tides.stationName} · Coeff {tide.day.tidalCoefficient}
-            </span>
-          }
-        >
+        <WeatherSectionCard title="Local Tides" icon="waves" class="day-tides">
+          {/* Under the title, not beside it: a long station name would hide the coefficient there. */}
+          <p class="day-tides__station">
+            {tide.tides.stationName} · Coeff {tide.day.tidalCoefficient}
+          </p>
           <TideDayDetailsSection
             day={tide.day}
             dayTitle={dayName}
