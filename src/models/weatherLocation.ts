@@ -2,8 +2,8 @@
 // weather cache and the favourites, so its text form must never drift:
 // "local" for the device's own place, else the coordinates with 4 decimals.
 
-import { toFixedHalfAway } from '../utils/rounding';
-import { asMap, type JsonMap, optBool, optNumber, optString, reqNumber } from './json';
+import { toFixedHalfAway } from '../base/rounding';
+import { asMap, type JsonMap, optBool, optNumber, optString, reqNumber } from '../base/json';
 import { GpsPermissionStatus } from './settingsModels';
 
 export { AddFavouriteResult, GpsPermissionStatus } from './settingsModels';

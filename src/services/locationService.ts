@@ -20,10 +20,10 @@ import {
 import { decodeBody, FetchHttpClient, type HttpClient } from '../platform/http';
 import { SERVICE_HOSTS, type ServiceHosts, serviceUrl } from '../platform/serviceHosts';
 import { deviceNow, sleep, type Sleep } from '../platform/timers';
-import { isJsonMap, type JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from '../base/json';
 import { GpsPermissionStatus } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
-import { toFixedHalfAway } from '../utils/rounding';
+import { toFixedHalfAway } from '../base/rounding';
 import { LocalPositionResult, UNNAMED_PLACE_NAME } from './localPositionResult';
 
 // The answer of a detection lives apart, so the locations container can use it without this module.

@@ -1,6 +1,6 @@
 import { render, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { appSnackBarChannel, SNACK_BAR_DURATION_MS, type SnackBarChannel } from '../utils/appSnackBar';
+import { appSnackBarChannel, SNACK_BAR_DURATION_MS, type SnackBarChannel } from '../platform/appSnackBar';
 import { useShownValue } from './useShownValue';
 
 export type ScheduleOnce = (callback: () => void, ms: number) => () => void;

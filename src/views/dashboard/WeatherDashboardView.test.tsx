@@ -6,7 +6,7 @@ import { createMemoryHistory } from '../../platform/history';
 import { MemoryWebStorage } from '../../platform/keyValueStore';
 import { createAppRouter } from '../../router';
 import { StorageService as Storage } from '../../services/storageService';
-import { wallClockNow } from '../../utils/wallClock';
+import { wallClockNow } from '../../base/wallClock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsPermissionStatus } from '../../models/settingsModels';
 import { WeatherLocation as Place } from '../../models/weatherLocation';
@@ -16,7 +16,7 @@ import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } from '../../test-support/blocFakes';
 import { installFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { appSnackBarChannel } from '../../utils/appSnackBar';
+import { appSnackBarChannel } from '../../platform/appSnackBar';
 
 const city = (name: string, latitude: number, longitude: number) => new Place({ name, latitude, longitude, timezone: 'UTC' });
 const PARIS = city('Paris', 48.8566, 2.3522);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AddFavouriteResult, GpsPermissionStatus, TemperatureUnit } from '../../models/settingsModels';
 import { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { deviceWallClock } from '../../utils/wallClock';
+import { deviceWallClock } from '../../base/wallClock';
 import { formatCacheAge } from './cacheAge';
 import { toggleFavourite } from './favouriteToggle';
 import { addChipLabel, placeChipLabel, switcherPlaces } from './placeSwitcher';

@@ -1,6 +1,6 @@
 import { AddFavouriteResult } from '../../models/settingsModels';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
-import type { SnackBarAction, SnackBarMessage } from '../../utils/appSnackBar';
+import type { SnackBarAction, SnackBarMessage } from '../../platform/appSnackBar';
 
 /** The favourites limit of the locations state. */
 export const MAX_FAVOURITES = 8;

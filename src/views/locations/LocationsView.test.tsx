@@ -7,7 +7,7 @@ import { WeatherLocation } from '../../models/weatherLocation';
 import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { flushMicrotasks, localPlace } from '../../test-support/blocFakes';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { appSnackBarChannel } from '../../utils/appSnackBar';
+import { appSnackBarChannel } from '../../platform/appSnackBar';
 import { LocationsSidebar } from './LocationsSidebar';
 import { summaryWeatherLine } from './LocationSummaryCard';
 import { useLocations, useSettings, useWeather } from '../../blocs/scope';

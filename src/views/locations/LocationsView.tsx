@@ -6,7 +6,7 @@ import { LOCAL_LOCATION_ID, type WeatherLocation } from '../../models/weatherLoc
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useAppTheme, useMouseDragScroll } from '../../theme';
-import { showAppSnackBar } from '../../utils/appSnackBar';
+import { showAppSnackBar } from '../../platform/appSnackBar';
 import { Icon } from '../../widgets/icons/Icon';
 import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner';
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';

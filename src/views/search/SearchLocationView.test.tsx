@@ -6,7 +6,7 @@ import { WeatherLocation } from '../../models/weatherLocation';
 import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../../services/weatherApiFailures';
 import { type AppHarness, type HarnessOptions, mountApp } from '../../test-support/appHarness';
 import { deferred, flushMicrotasks } from '../../test-support/blocFakes';
-import { appSnackBarChannel } from '../../utils/appSnackBar';
+import { appSnackBarChannel } from '../../platform/appSnackBar';
 import { LocationsView } from '../locations/LocationsView';
 import { FAVOURITES_LIMIT_MESSAGE } from './searchActions';
 import { SEARCH_HINT, SearchLocationView } from './SearchLocationView';

@@ -4,7 +4,7 @@
 
 import { AddFavouriteResult } from '../../models/settingsModels';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
-import type { SnackBarAction } from '../../utils/appSnackBar';
+import type { SnackBarAction } from '../../platform/appSnackBar';
 
 export const FAVOURITES_LIMIT_MESSAGE = 'You can save up to 8 favourite locations. Remove one first to add another.';
 

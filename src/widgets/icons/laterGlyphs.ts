@@ -1,7 +1,7 @@
 // The glyphs beyond the first screen's (see Icon.tsx): they load with the
 // later cards and screens, and join the set as this module is evaluated.
 
-import { addGlyphs, CLOUD, PIN, type Glyph } from './Icon';
+import { addGlyphs, CLOUD, PIN, type Glyph } from './glyphTable';
 
 export const LATER_GLYPHS = {
   addLocation: { d: `${PIN}M12 7v5.6M9.2 9.8h5.6` },

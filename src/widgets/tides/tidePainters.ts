@@ -4,7 +4,7 @@
 
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { TideDayForecast } from '../../models/tideModels';
-import { sameInstant } from '../../utils/wallClock';
+import { sameInstant } from '../../base/wallClock';
 import { cssColor } from '../animation/color';
 import { clamp, type PaintSize, type Painter } from '../animation/painter';
 import {

@@ -3,7 +3,7 @@
 // three seconds. Keeping the channel free of the DOM lets containers' callers
 // and screens post messages without knowing who draws them.
 
-import { ShownValueChannel, type ShownValueListener } from '../platform/shownValue';
+import { ShownValueChannel, type ShownValueListener } from './shownValue';
 
 /** A label at the end of the message and what pressing it does. */
 export interface SnackBarAction {
