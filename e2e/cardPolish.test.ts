@@ -44,9 +44,10 @@ async function openDay(page: Page, index: number): Promise<void> {
 }
 
 /**
- * Texts of `root` wider than their box: every element holding text of its own
+ * Texts of `root` cut by their box: every element holding text of its own
  * (not inline, which has no box of its own to overflow) whose content is
- * wider than it, with whether it ends in an ellipsis.
+ * wider than it, or taller where it clips (a clamp to some lines), with
+ * whether it ends in an ellipsis.
  */
 function cutTexts(root: Locator): Promise<{ text: string; ellipsis: boolean; className: string }[]> {
   return root.evaluate((element) => {
@@ -57,7 +58,8 @@ function cutTexts(root: Locator): Promise<{ text: string; ellipsis: boolean; cla
       if (!ownText || node.clientWidth === 0) continue;
       const style = getComputedStyle(node);
       if (style.visibility === 'hidden' || node.closest('[aria-hidden="true"].visually-hidden')) continue;
-      if (node.scrollWidth > node.clientWidth + 1) {
+      const clipsLines = style.overflowY !== 'visible' && node.scrollHeight > node.clientHeight + 1;
+      if (node.scrollWidth > node.clientWidth + 1 || clipsLines) {
         cut.push({ text: (node.textContent ?? '').trim(), ellipsis: style.textOverflow === 'ellipsis', className: node.className });
       }
     }
