@@ -235,6 +235,19 @@ describe('LocationsState', () => {
     expect(new LocationsState(props).activeLocation).toBe(expected);
   });
 
+  it.each([
+    ['location refused, nothing chosen', {}, true],
+    ['location blocked in the browser', { gpsStatus: GpsPermissionStatus.deniedForever }, true],
+    ['dismissed', { firstRunCardDismissed: true }, false],
+    ['a favourite saved', { favourites: [paris] }, false],
+    ['a local place found', { localLocation: local }, false],
+    ['a search result on show', { previewLocation: preview, activeLocationId: preview.id }, false],
+    ['still checking', { gpsStatus: GpsPermissionStatus.checking }, false],
+    ['granted', { gpsStatus: GpsPermissionStatus.granted }, false],
+  ] as const)('the first-run card, %s: %s', (_what, props, shown) => {
+    expect(new LocationsState({ gpsStatus: GpsPermissionStatus.denied, ...props }).shouldShowFirstRunCard).toBe(shown);
+  });
+
   it('lists the local place before the favourites', () => {
     expect(new LocationsState({ localLocation: local, favourites }).pinnedLocations).toEqual([local, ...favourites]);
     expect(new LocationsState({ favourites }).pinnedLocations).toEqual(favourites);

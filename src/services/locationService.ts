@@ -35,7 +35,8 @@ export const LOCATION_MESSAGES = {
   denied: 'Location permission is required to detect your local weather automatically.',
   blockedDuringRequest:
     'macOS blocked location access. Toggle Skyvane in System Settings → Privacy & Security → Location Services.',
-  deniedForever: 'Location permission was permanently denied. Open app settings to allow location access.',
+  // On the web nothing is denied for ever: the person can allow it in the browser's site settings.
+  deniedForever: 'Location is blocked in this browser. Allow it in the site settings to see your local weather.',
   liveTimeout: 'Could not determine a new GPS position within 10 seconds.',
   liveUnavailable: 'Could not determine your live GPS coordinates right now.',
   noPermissionDeclared: 'Location permission metadata is unavailable on this platform.',

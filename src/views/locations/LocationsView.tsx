@@ -1,3 +1,4 @@
+import { removeFavouriteWithUndo } from '../favouriteRemoval';
 import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useWeather } from '../../blocs/scope';
@@ -40,8 +41,7 @@ export function LocationsView() {
     router.goToRoot();
   };
   const remove = (place: WeatherLocation) => {
-    cubit.removeFavourite(place.id);
-    showAppSnackBar(`Removed ${place.name} from favourites`);
+    removeFavouriteWithUndo(place.id, { locations: cubit, showSnackBar: showAppSnackBar });
   };
   const count = locations.favourites.length;
   const local = locations.localLocation;

@@ -143,7 +143,7 @@ describe('SearchLocationView', () => {
     expect(star.getAttribute('title')).toBe('Saved in favourites');
     fireEvent.click(star);
     await app.settle();
-    expect(appSnackBarChannel.current?.message).toBe('Rome removed from favourites');
+    expect(appSnackBarChannel.current?.message).toBe('Removed Rome');
     expect(app.locations.state.favourites).toEqual([]);
     expect(app.router.current.path).toBe('/search');
     expect(view.getByRole('button', { name: 'Save to favourites: Rome' })).toBeTruthy();
