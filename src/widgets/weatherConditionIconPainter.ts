@@ -10,24 +10,19 @@ type Ctx = CanvasRenderingContext2D;
 
 const RAIN_COLOR = '#38BDF8';
 
-/**
- * The light theme's inks. Pale clouds, flakes, streaks and fog vanish on a
- * white card, so there each drawing gets an outline or a deeper colour that
- * keeps 3:1 against the card and its pale containers (#DFE8F5 included).
- */
-const ON_LIGHT = {
-  outline: '#64748B',
-  sunOutline: '#B45309',
-  moonOutline: '#5A7BAE',
-  rain: '#0284C7',
-  snow: '#2563EB',
-  fog: '#64748B',
-} as const;
+// On a light card pale clouds, flakes, streaks and fog vanish: there each
+// drawing gets an outline or a deeper ink that keeps 3:1 against the card and
+// its pale containers (#DFE8F5 included). `line` is that outline's width in
+// CSS px, 0 on dark surfaces, where the drawings keep their own colours.
+const OUTLINE = '#64748B';
 
-/** Outline width for a drawing of side s on a light card, CSS px. */
-function outlineWidth(s: number): number {
-  return clamp(0.024 * s, 1, 2);
+/** Strokes the current path in `color`, `width` wide. */
+function edge(ctx: Ctx, color: string, width: number): void {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.stroke();
 }
+
 const HEAVY_STREAKS = [-0.18, -0.02, 0.14] as const;
 const LIGHT_STREAKS = [-0.1, 0.1] as const;
 
@@ -48,69 +43,47 @@ export class WeatherConditionIconPainter implements Painter {
     const cx = size.width / 2;
     const cy = size.height / 2;
     const shadow = size.pixelRatio;
-    const ink: Ink = this.onLight ? { line: outlineWidth(s), ...ON_LIGHT } : DARK_INK;
+    const line = this.onLight ? clamp(0.024 * s, 1, 2) : 0;
     switch (this.conditionType) {
       case WeatherConditionType.clear:
-        if (this.isDay) drawSun(ctx, cx, cy, 0.28 * s, ink);
-        else drawMoon(ctx, cx, cy, 0.3 * s, ink);
+        if (this.isDay) drawSun(ctx, cx, cy, 0.28 * s, line);
+        else drawMoon(ctx, cx, cy, 0.3 * s, line);
         break;
       case WeatherConditionType.cloudy:
-        drawCloud(ctx, cx + 0.1 * s, cy - 0.06 * s, 0.56 * s, true, shadow, ink);
-        drawCloud(ctx, cx - 0.04 * s, cy + 0.1 * s, 0.68 * s, false, shadow, ink);
+        drawCloud(ctx, cx + 0.1 * s, cy - 0.06 * s, 0.56 * s, true, shadow, line);
+        drawCloud(ctx, cx - 0.04 * s, cy + 0.1 * s, 0.68 * s, false, shadow, line);
         break;
       case WeatherConditionType.fog:
-        drawCloud(ctx, cx, cy - 0.06 * s, 0.64 * s, false, shadow, ink);
-        drawFogLines(ctx, cx, cy, s, ink);
+        drawCloud(ctx, cx, cy - 0.06 * s, 0.64 * s, false, shadow, line);
+        drawFogLines(ctx, cx, cy, s, line);
         break;
       case WeatherConditionType.drizzle:
-        drawCloud(ctx, cx, cy - 0.08 * s, 0.64 * s, false, shadow, ink);
-        drawRainStreaks(ctx, cx, cy, s, false, ink);
+        drawCloud(ctx, cx, cy - 0.08 * s, 0.64 * s, false, shadow, line);
+        drawRainStreaks(ctx, cx, cy, s, false, line);
         break;
       case WeatherConditionType.rain:
       case WeatherConditionType.freezingRain:
-        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, true, shadow, ink);
-        drawRainStreaks(ctx, cx, cy, s, true, ink);
+        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, true, shadow, line);
+        drawRainStreaks(ctx, cx, cy, s, true, line);
         break;
       case WeatherConditionType.snow:
-        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, false, shadow, ink);
-        drawSnowflakes(ctx, cx, cy, s, ink);
+        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, false, shadow, line);
+        drawSnowflakes(ctx, cx, cy, s, line);
         break;
       case WeatherConditionType.thunderstorm:
-        drawCloud(ctx, cx, cy - 0.12 * s, 0.66 * s, true, shadow, ink);
+        drawCloud(ctx, cx, cy - 0.12 * s, 0.66 * s, true, shadow, line);
         drawBolt(ctx, cx, cy, s);
         break;
       default:
         // partlyCloudy, and any family added later.
-        if (this.isDay) drawSun(ctx, cx + 0.16 * s, cy - 0.14 * s, 0.21 * s, ink);
-        else drawMoon(ctx, cx + 0.17 * s, cy - 0.14 * s, 0.22 * s, ink);
-        drawCloud(ctx, cx - 0.04 * s, cy + 0.12 * s, 0.66 * s, false, shadow, ink);
+        if (this.isDay) drawSun(ctx, cx + 0.16 * s, cy - 0.14 * s, 0.21 * s, line);
+        else drawMoon(ctx, cx + 0.17 * s, cy - 0.14 * s, 0.22 * s, line);
+        drawCloud(ctx, cx - 0.04 * s, cy + 0.12 * s, 0.66 * s, false, shadow, line);
     }
   }
 }
 
-interface Ink {
-  /** Outline width, CSS px; 0 draws none. */
-  readonly line: number;
-  readonly outline: string;
-  readonly sunOutline: string;
-  readonly moonOutline: string;
-  readonly rain: string;
-  readonly snow: string;
-  readonly fog: string;
-}
-
-/** On dark surfaces the drawings keep their own colours and need no outline. */
-const DARK_INK: Ink = {
-  line: 0,
-  outline: '',
-  sunOutline: '',
-  moonOutline: '',
-  rain: RAIN_COLOR,
-  snow: '#E0F2FE',
-  fog: '#CBD5E1',
-};
-
-function drawSun(ctx: Ctx, px: number, py: number, r: number, ink: Ink): void {
+function drawSun(ctx: Ctx, px: number, py: number, r: number, line: number): void {
   const glow = ctx.createRadialGradient(px, py, 0, px, py, 1.9 * r);
   glow.addColorStop(0, 'rgba(255, 213, 79, 0.55)');
   glow.addColorStop(1, 'rgba(255, 179, 0, 0)');
@@ -139,16 +112,10 @@ function drawSun(ctx: Ctx, px: number, py: number, r: number, ink: Ink): void {
   disc.addColorStop(1, '#F59E0B');
   ctx.fillStyle = disc;
   fillCircle(ctx, px, py, r);
-  if (ink.line > 0) {
-    ctx.strokeStyle = ink.sunOutline;
-    ctx.lineWidth = ink.line;
-    ctx.beginPath();
-    ctx.arc(px, py, r - ink.line / 2, 0, TAU);
-    ctx.stroke();
-  }
+  if (line) edge(ctx, '#B45309', line);
 }
 
-function drawMoon(ctx: Ctx, px: number, py: number, r: number, ink: Ink): void {
+function drawMoon(ctx: Ctx, px: number, py: number, r: number, line: number): void {
   const glow = ctx.createRadialGradient(px, py, 0, px, py, 1.7 * r);
   glow.addColorStop(0, 'rgba(186, 230, 253, 0.4)');
   glow.addColorStop(1, 'rgba(56, 189, 248, 0)');
@@ -169,15 +136,11 @@ function drawMoon(ctx: Ctx, px: number, py: number, r: number, ink: Ink): void {
   addCircle(ctx, px + 0.45 * r, py - 0.25 * r, 0.88 * r);
   ctx.fillStyle = fill;
   ctx.fill('evenodd');
-  if (ink.line > 0) {
-    // Inside the clip, twice as wide: only the inner half shows, along the crescent's own edge.
-    ctx.strokeStyle = ink.moonOutline;
-    ctx.lineWidth = 2 * ink.line;
+  if (line) {
+    // Inside the clip: the bite's edge (the square's lies outside it), then the disc's inner half.
+    edge(ctx, '#5A7BAE', 2 * line);
     ctx.beginPath();
     ctx.arc(px, py, r, 0, TAU);
-    ctx.stroke();
-    ctx.beginPath();
-    addCircle(ctx, px + 0.45 * r, py - 0.25 * r, 0.88 * r);
     ctx.stroke();
   }
   ctx.restore();
@@ -187,7 +150,7 @@ function drawMoon(ctx: Ctx, px: number, py: number, r: number, ink: Ink): void {
   fillCircle(ctx, px + 0.65 * r, py + 0.55 * r, clamp(0.08 * r, 1.0, 2.0));
 }
 
-function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, pixelRatio: number, ink: Ink): void {
+function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, pixelRatio: number, line: number): void {
   const h = 0.54 * w;
   const left = px - w / 2;
   const top = py - h / 2;
@@ -199,13 +162,8 @@ function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, p
   const fill = ctx.createLinearGradient(0, top, 0, top + h);
   fill.addColorStop(0, dark ? '#D0DCEB' : '#FFFFFF');
   fill.addColorStop(1, dark ? '#94A3B8' : '#DCE8F8');
-  if (ink.line > 0) {
-    // Stroked twice as wide under the fill: the fill covers the seams inside the union, leaving its outer edge.
-    ctx.strokeStyle = ink.outline;
-    ctx.lineWidth = 2 * ink.line;
-    ctx.lineJoin = 'round';
-    ctx.stroke();
-  }
+  // Stroked twice as wide under the fill: the fill covers the seams inside the union, leaving its outer edge.
+  if (line) edge(ctx, OUTLINE, 2 * line);
   ctx.save();
   // A soft drop shadow of elevation 3; shadow sizes ignore the transform.
   ctx.shadowColor = 'rgba(0, 0, 0, 0.16)';
@@ -216,10 +174,10 @@ function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, p
   ctx.restore();
 }
 
-function drawRainStreaks(ctx: Ctx, cx: number, cy: number, s: number, heavy: boolean, ink: Ink): void {
+function drawRainStreaks(ctx: Ctx, cx: number, cy: number, s: number, heavy: boolean, line: number): void {
   const fractions = heavy ? HEAVY_STREAKS : LIGHT_STREAKS;
   const length = (heavy ? 0.18 : 0.12) * s;
-  ctx.strokeStyle = ink.rain;
+  ctx.strokeStyle = line ? '#0284C7' : RAIN_COLOR;
   ctx.lineWidth = clamp(0.055 * s, 1.8, 4.2);
   ctx.lineCap = 'round';
   ctx.beginPath();
@@ -232,16 +190,16 @@ function drawRainStreaks(ctx: Ctx, cx: number, cy: number, s: number, heavy: boo
   ctx.stroke();
 }
 
-function drawSnowflakes(ctx: Ctx, cx: number, cy: number, s: number, ink: Ink): void {
+function drawSnowflakes(ctx: Ctx, cx: number, cy: number, s: number, line: number): void {
   const r = clamp(0.048 * s, 1.8, 4.0);
-  ctx.fillStyle = ink.snow;
+  ctx.fillStyle = line ? '#2563EB' : '#E0F2FE';
   fillCircle(ctx, cx - 0.16 * s, cy + 0.24 * s, r);
   fillCircle(ctx, cx, cy + 0.3 * s, r);
   fillCircle(ctx, cx + 0.16 * s, cy + 0.23 * s, r);
 }
 
-function drawFogLines(ctx: Ctx, cx: number, cy: number, s: number, ink: Ink): void {
-  ctx.strokeStyle = ink.fog;
+function drawFogLines(ctx: Ctx, cx: number, cy: number, s: number, line: number): void {
+  ctx.strokeStyle = line ? OUTLINE : '#CBD5E1';
   ctx.lineWidth = clamp(0.055 * s, 2.0, 4.0);
   ctx.lineCap = 'round';
   ctx.beginPath();
