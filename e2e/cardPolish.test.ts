@@ -157,8 +157,32 @@ describe('charts that hold still', () => {
       await expect.poll(() => page.locator('.tides-card .tide-pill--selection').count()).toBe(1);
       await untilIdle(page);
       expect(Math.abs((await topOf(curve)) - curveBefore)).toBeLessThanOrEqual(1);
+      // The curve's right end is the end of the day, not its start.
+      await page.mouse.click(curveBox.x + curveBox.width - 2, curveBox.y + curveBox.height / 2);
+      await expect.poll(() => page.locator('.tides-card .tide-pill--selection').textContent()).toMatch(/^24:00 · /);
     });
   }
+});
+
+describe("today's day screen", () => {
+  test('starts its hours at the present hour, and only that pill reads "Now"', async () => {
+    const { page } = await open({ geolocation: LIVERPOOL, viewport: { width: 420, height: 900 } });
+    const local = (await page.locator('.weather-hero-card__local-time').textContent()) ?? '';
+    const presentHour = Number(/(\d\d):\d\d/.exec(local)?.[1]);
+    await openDay(page, 0);
+    const card = page.locator('[data-route="dayDetail"] .hourly-forecast-card');
+    const selected = card.locator('.hourly-pill[aria-pressed="true"]');
+    await expect.poll(() => selected.getAttribute('aria-label')).toMatch(/^Now, /);
+    // The day's hours start at 00:00, so a pill's index is its hour (the minute may have turned meanwhile).
+    expect(Math.abs(Number(await selected.getAttribute('data-index')) - presentHour)).toBeLessThanOrEqual(1);
+    expect(await card.getByRole('button', { name: /^Now, / }).count()).toBe(1);
+    if (presentHour > 0) expect(await card.locator('.hourly-pill').first().getAttribute('aria-label')).toMatch(/^00:00, /);
+    // The strip shows the selected pill.
+    const strip = (await card.locator('.hourly-pill-strip').boundingBox())!;
+    const pill = (await selected.boundingBox())!;
+    expect(pill.x).toBeGreaterThanOrEqual(strip.x - 1);
+    expect(pill.x + pill.width).toBeLessThanOrEqual(strip.x + strip.width + 1);
+  });
 });
 
 describe('sideways rows', () => {
