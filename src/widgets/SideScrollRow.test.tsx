@@ -83,6 +83,15 @@ describe('SideScrollRow', () => {
     expect(row.scrollLeft).toBe(600);
   });
 
+  it('an arrow button moves the row by most of its width', () => {
+    const { row, wrapper } = renderRow();
+    const calls: ScrollToOptions[] = [];
+    row.scrollBy = ((options: ScrollToOptions) => calls.push(options)) as typeof row.scrollBy;
+    fireEvent.click(wrapper.querySelector('.side-scroll__arrow.is-end')!);
+    fireEvent.click(wrapper.querySelector('.side-scroll__arrow.is-start')!);
+    expect(calls.map((c) => c.left)).toEqual([320, -320]);
+  });
+
   it('keeps its arrow buttons out of the keyboard order and away from assistive technology', () => {
     const { wrapper } = renderRow();
     const arrows = [...wrapper.querySelectorAll('.side-scroll__arrow')];

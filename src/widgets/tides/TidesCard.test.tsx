@@ -152,6 +152,18 @@ describe('TideDayDetailsSection', () => {
   }
   const pill = (root: ParentNode) => root.querySelector('.tide-pill--selection')?.textContent ?? null;
 
+  it('lays out the readout row before anything is selected, so a tap moves nothing', () => {
+    const { container, curve } = renderSection();
+    const idle = container.querySelector('.tide-day__selection.is-idle');
+    expect(idle?.textContent).toContain('No time selected');
+    expect(idle?.getAttribute('aria-hidden')).toBe('true');
+    // Its Clear only holds the place: no button to reach.
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    pointer(curve(), 'pointerDown', 100);
+    expect(container.querySelector('.tide-day__selection.is-idle')).toBeNull();
+    expect(container.querySelectorAll('.tide-day__selection')).toHaveLength(1);
+  });
+
   it('selects by tap and drag in 15-minute steps, reads the height, and clears', () => {
     const { container, curve } = renderSection();
     pointer(curve(), 'pointerDown', 20);
