@@ -13,6 +13,11 @@ import { appUrl, untilIdle } from './support/browser';
 const LIVERPOOL = { latitude: 53.4084, longitude: -2.9916 };
 /** Where the stand-in's weather has snow in the next hours. */
 const SNOWY_NORTH = { latitude: 58.0, longitude: -4.0 };
+/** An inland capital and a southern coast: other words, other widths of them. */
+const OTHER_PLACES = {
+  madrid: { latitude: 40.4168, longitude: -3.7038 },
+  sydney: { latitude: -33.8688, longitude: 151.2093 },
+};
 const WIDTHS = [360, 420, 1280] as const;
 const THEMES = ['light', 'dark'] as const;
 const TAG = process.env.CARD_SHOT_TAG ? `${process.env.CARD_SHOT_TAG}-` : '';
@@ -121,6 +126,20 @@ describe('every card at every width', () => {
     }
     expect(cut).toEqual([]);
   });
+
+  for (const [place, geolocation] of Object.entries(OTHER_PLACES)) {
+    test(`${place} at 360 px: no card text cut`, async () => {
+      const { page } = await open({ geolocation, viewport: { width: 360, height: 2400 } });
+      const cut: string[] = [];
+      for (const id of await page.locator('.dash-card-slot').evaluateAll((all) => all.map((slot) => slot.getAttribute('data-card') ?? ''))) {
+        if (NOT_CHECKED_HERE.has(id)) continue;
+        const slot = page.locator(`.dash-card-slot[data-card="${id}"]`);
+        await keepShot(slot, `${place}-${id}-360-light`);
+        for (const c of await cutTexts(slot)) if (!isAsked(c)) cut.push(`${id}: "${c.text}" (${c.className})`);
+      }
+      expect(cut).toEqual([]);
+    });
+  }
 
   for (const colorScheme of THEMES) {
     test(`snowy hours and days, ${colorScheme}`, async () => {
