@@ -1,5 +1,6 @@
-import { type TemperatureUnit, temperatureUnitWindSymbol } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { Icon } from '../../widgets/icons/Icon';
 import { SideScrollRow } from '../../widgets/SideScrollRow';
 import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
@@ -7,7 +8,7 @@ import { windStripTile } from './dayDetailRules';
 
 export interface HourlyWindGustStripCardProps {
   hours: readonly HourlyWeather[];
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
 }
 
@@ -16,7 +17,7 @@ const GLYPH_HEADING_DEG = 45;
 
 /** The day's wind hour by hour: speed and gusts with an arrow where the wind blows to. */
 export function HourlyWindGustStripCard({ hours, unit, use24HourFormat }: HourlyWindGustStripCardProps) {
-  const unitLabel = temperatureUnitWindSymbol(unit);
+  const unitLabel = WeatherFormatters.windSymbol(unit);
   return (
     <WeatherSectionCard
       title="Hourly Wind & Gusts"

@@ -2,7 +2,7 @@
 // a day, the thermal comparison, the four stat boxes, the tide day and the
 // time the sun and moon card shows.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CoastalTidesData, DailyWeather, HourlyWeather, TideDayForecast, WeatherData } from '../../models/weatherModels';
 import { AstronomyUtils } from '../../utils/astronomyUtils';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../../base/rounding';
@@ -24,7 +24,7 @@ export function dayAt(bundle: WeatherData | null, index: number): DailyWeather |
  * The highs are compared as the rows show them (each rounded first), so the
  * chip never reads "1° cooler" between two rows that both read 8°.
  */
-export function thermalComparison(daily: readonly DailyWeather[], index: number, unit: TemperatureUnit): string | null {
+export function thermalComparison(daily: readonly DailyWeather[], index: number, unit: DisplayUnits): string | null {
   if (daily.length <= 1 || index < 0 || index >= daily.length) return null;
   const day = daily[index];
   const referenceIndex = index === 0 ? 1 : 0;
@@ -45,7 +45,7 @@ export interface DayStatBox {
   readonly accent: string;
 }
 
-export function dayStatBoxes(day: DailyWeather, unit: TemperatureUnit): DayStatBox[] {
+export function dayStatBoxes(day: DailyWeather, unit: DisplayUnits): DayStatBox[] {
   const uv = WeatherFormatters.uvInfo(day.uvIndexMax);
   return [
     {
@@ -108,7 +108,7 @@ export interface WindStripTile {
   readonly compass: string;
 }
 
-export function windStripTile(hour: HourlyWeather, unit: TemperatureUnit, use24HourFormat: boolean): WindStripTile {
+export function windStripTile(hour: HourlyWeather, unit: DisplayUnits, use24HourFormat: boolean): WindStripTile {
   return {
     hour: WeatherFormatters.formatHour(hour.time, use24HourFormat),
     arrowDeg: hour.windDirectionDeg + 180,

@@ -12,7 +12,7 @@
 // `HourlyChartSelectionPainter`); `HourlyChartPainter` draws it for a
 // single-canvas chart.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { cssColor } from '../animation/color';
@@ -55,7 +55,7 @@ interface ChartInputs {
   readonly hours: readonly HourlyWeather[];
   readonly selectedIndex: number;
   readonly metric: HourlyChartMetric;
-  readonly unit: TemperatureUnit;
+  readonly unit: DisplayUnits;
   readonly use24HourFormat: boolean;
   readonly colors: HourlyChartColors;
   readonly fontFamily: string;
@@ -103,7 +103,7 @@ export function selectedPoint(
   hours: readonly HourlyWeather[],
   selectedIndex: number,
   metric: HourlyChartMetric,
-  unit: TemperatureUnit,
+  unit: DisplayUnits,
   width: number,
   height: number,
 ): { x: number; y: number } | null {
@@ -133,7 +133,7 @@ export class HourlyChartBasePainter implements Painter, ChartInputs {
   constructor(
     readonly hours: readonly HourlyWeather[],
     readonly metric: HourlyChartMetric,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly use24HourFormat: boolean,
     readonly colors: HourlyChartColors,
     readonly fontFamily: string,
@@ -178,7 +178,7 @@ export class HourlyChartSelectionPainter implements Painter, ChartInputs {
     readonly hours: readonly HourlyWeather[],
     readonly selectedIndex: number,
     readonly metric: HourlyChartMetric,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly use24HourFormat: boolean,
     readonly colors: HourlyChartColors,
     readonly fontFamily: string,
@@ -241,7 +241,7 @@ export class HourlyChartPainter implements Painter {
     readonly hours: readonly HourlyWeather[],
     readonly selectedIndex: number,
     readonly metric: HourlyChartMetric,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly use24HourFormat: boolean,
     readonly colors: HourlyChartColors,
     readonly fontFamily: string,

@@ -1,4 +1,4 @@
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CurrentWeather, DailyWeather, HourlyWeather } from '../../models/weatherModels';
 import { roundInt } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -27,7 +27,7 @@ export interface StatPillTexts {
 }
 
 // Showers are rain to a reader: a showery day must not read "0 mm".
-export function rainPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: TemperatureUnit): StatPillTexts {
+export function rainPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: DisplayUnits): StatPillTexts {
   const now = amount(current.rainMm) + amount(current.showersMm);
   const total = today !== null ? today.rainTotalMm : now;
   return {
@@ -36,7 +36,7 @@ export function rainPillTexts(current: CurrentWeather, today: DailyWeather | nul
   };
 }
 
-export function snowPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: TemperatureUnit): StatPillTexts {
+export function snowPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: DisplayUnits): StatPillTexts {
   const total = today !== null ? today.snowfallSumCm : current.snowfallCm;
   const depth = amount(current.snowDepthMeters);
   let caption: string;
@@ -47,7 +47,7 @@ export function snowPillTexts(current: CurrentWeather, today: DailyWeather | nul
 }
 
 /** "15:00 · Rain 1.2 mm · 60% chance", or "Snow 0.3 cm" for an hour with snowfall. */
-export function selectedHourText(hour: HourlyWeather, unit: TemperatureUnit, use24HourFormat: boolean): string {
+export function selectedHourText(hour: HourlyWeather, unit: DisplayUnits, use24HourFormat: boolean): string {
   const snow = amount(hour.snowfallCm);
   const volume =
     snow > 0
