@@ -23,7 +23,6 @@ import {
   optTrunc,
 } from '../base/json';
 import { sameList, sameTime } from '../base/equality';
-import type { DisplayUnits } from './unitChoices';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
 import { WeatherLocation } from './weatherLocation';
@@ -984,9 +983,6 @@ export class WeatherData {
     return insights.liveTides(this);
   }
 
-  smartAdvisories(unit: DisplayUnits, nowMs?: number): readonly insights.WeatherAdvisory[] {
-    return insights.smartAdvisories(this, unit, nowMs);
-  }
 
   /** Rain now or within two hours; null when none is expected. */
   rainNext120Mins(nowMs?: number): insights.RainNext120Info | null {
