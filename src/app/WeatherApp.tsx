@@ -33,6 +33,7 @@ const LAZY_SCREENS = {
   search: lazyScreen(() => import('../views/search/SearchLocationView').then((module) => module.SearchLocationView)),
   settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
   dayDetail: lazyScreen(() => import('../views/dayDetail/DayDetailView').then((module) => module.DayDetailView)),
+  warningDetail: lazyScreen(() => import('../views/warning/WarningDetailView').then((module) => module.WarningDetailView)),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
 

@@ -54,13 +54,13 @@ describe('stored warnings', () => {
 });
 
 describe('warnings in force', () => {
-  it('leave out the ended, and an open-ended one once its check is six hours old', () => {
+  it('leave out the ended, and an open-ended one once its check is six hours old, keeping the stored order', () => {
     const checkedAt = new Date(NOW_MS - 60_000);
     const report = warningsReport(
       [
+        warning({ id: 'open', ends: null, severity: 'Extreme' }),
         warning({ id: 'ended', ends: new Date(NOW_MS - 1) }),
         warning({ id: 'minor', severity: 'Minor' }),
-        warning({ id: 'open', ends: null, severity: 'Extreme' }),
       ],
       checkedAt,
     );

@@ -33,7 +33,7 @@ export interface WarningsReport {
   readonly source: string;
   /** Device clock of the check. */
   readonly checkedAt: Date;
-  /** Highest severity first. */
+  /** Highest severity first (see `compareWarnings` in warningOrder.ts), as the source's reader leaves them. */
   readonly warnings: readonly WeatherWarning[];
 }
 
@@ -42,15 +42,6 @@ const TEXTS = ['id', 'event', 'headline', 'description', 'instruction', 'urgency
 /** A warning without an end is trusted this long after its check, then left out. */
 const OPEN_ENDED_MS = 6 * 3_600_000;
 
-export function severityRank(severity: WarningSeverity): number {
-  return WARNING_SEVERITIES.indexOf(severity);
-}
-
-/** Highest severity first; among equals the one that ends first. */
-export function compareWarnings(a: WeatherWarning, b: WeatherWarning): number {
-  return severityRank(a.severity) - severityRank(b.severity) || (a.ends?.getTime() ?? Infinity) - (b.ends?.getTime() ?? Infinity);
-}
-
 function optInstant(map: JsonMap, key: string): Date | null {
   return map[key] == null ? null : reqTime(map, key);
 }
@@ -58,15 +49,14 @@ function optInstant(map: JsonMap, key: string): Date | null {
 /** Reads one stored warning; throws JsonFormatError on any wrong kind. */
 export function warningFromJson(json: unknown): WeatherWarning {
   const map = asMap(json, 'warning');
-  const texts = {} as Record<(typeof TEXTS)[number], string>;
-  for (const key of TEXTS) texts[key] = optString(map, key) ?? '';
   const severity = reqString(map, 'severity') as WarningSeverity;
-  return {
-    ...texts,
+  const warning: Record<string, unknown> = {
     severity: WARNING_SEVERITIES.includes(severity) ? severity : 'Unknown',
     onset: optInstant(map, 'onset'),
     ends: optInstant(map, 'ends'),
   };
+  for (const key of TEXTS) warning[key] = optString(map, key) ?? '';
+  return warning as unknown as WeatherWarning;
 }
 
 export function warningToJson(warning: WeatherWarning): JsonMap {
@@ -92,12 +82,12 @@ export function warningsReportToJson(report: WarningsReport): JsonMap {
 }
 
 /**
- * The warnings of a report still in force at `nowMs` (device clock), highest
- * severity first: an ended one is never shown, even from storage.
+ * The warnings of a report still in force at `nowMs` (device clock), in the
+ * report's order (highest severity first): an ended one is never shown, even
+ * from storage.
  */
 export function warningsInForce(report: WarningsReport | null, nowMs: number): WeatherWarning[] {
-  if (report === null) return [];
-  return report.warnings
-    .filter((w) => (w.ends === null ? nowMs - report.checkedAt.getTime() < OPEN_ENDED_MS : w.ends.getTime() > nowMs))
-    .sort(compareWarnings);
+  return (report?.warnings ?? []).filter((w) =>
+    w.ends === null ? nowMs - report!.checkedAt.getTime() < OPEN_ENDED_MS : w.ends.getTime() > nowMs,
+  );
 }

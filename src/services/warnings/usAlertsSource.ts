@@ -5,7 +5,8 @@
 
 import { asList, asMap, type JsonMap, optList, optString, reqString } from '../../models/json';
 import type { WeatherLocation } from '../../models/weatherLocation';
-import { compareWarnings, WARNING_SEVERITIES, type WarningSeverity, type WeatherWarning } from '../../models/weatherWarnings';
+import { compareWarnings } from '../../models/warningOrder';
+import { WARNING_SEVERITIES, type WarningSeverity, type WeatherWarning } from '../../models/weatherWarnings';
 import { toFixedHalfAway } from '../../utils/rounding';
 import { parseIsoDateTime } from '../../utils/wallClock';
 import { cleanWarningText } from './warningText';
