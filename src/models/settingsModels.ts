@@ -100,6 +100,13 @@ export interface SettingsStateProps {
   use24HourFormat?: boolean;
   aqiStandard?: AqiStandard;
   displayMode?: WeatherDisplayMode;
+  notifyRainSoon?: boolean;
+  notifySevereWarnings?: boolean;
+}
+
+/** A notification switch: on only when stored as true, so an old or odd entry leaves it off without failing the rest. */
+function readSwitch(map: JsonMap, key: string): boolean {
+  return map[key] === true;
 }
 
 /** The user's choices; every field has a default, used for a missing or unreadable store. */
@@ -109,6 +116,10 @@ export class SettingsState {
   readonly use24HourFormat: boolean;
   readonly aqiStandard: AqiStandard;
   readonly displayMode: WeatherDisplayMode;
+  /** Notify when rain is about to start at the local place; off until the user turns it on. */
+  readonly notifyRainSoon: boolean;
+  /** Notify of Severe and Extreme warnings of the local place and the favourites; off until turned on. */
+  readonly notifySevereWarnings: boolean;
 
   constructor(props: SettingsStateProps = {}) {
     this.themeMode = props.themeMode ?? ThemeMode.system;
@@ -116,6 +127,8 @@ export class SettingsState {
     this.use24HourFormat = props.use24HourFormat ?? true;
     this.aqiStandard = props.aqiStandard ?? AqiStandard.european;
     this.displayMode = props.displayMode ?? WeatherDisplayMode.detailed;
+    this.notifyRainSoon = props.notifyRainSoon ?? false;
+    this.notifySevereWarnings = props.notifySevereWarnings ?? false;
   }
 
   static readonly defaults = new SettingsState();
@@ -129,17 +142,23 @@ export class SettingsState {
       use24HourFormat: optBool(map, 'use24HourFormat') ?? true,
       aqiStandard: readMember(map, 'aqiStandard', AQI_STANDARDS, AqiStandard.european),
       displayMode: readMember(map, 'displayMode', WEATHER_DISPLAY_MODES, WeatherDisplayMode.detailed),
+      notifyRainSoon: readSwitch(map, 'notifyRainSoon'),
+      notifySevereWarnings: readSwitch(map, 'notifySevereWarnings'),
     });
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       themeMode: this.themeMode,
       temperatureUnit: this.temperatureUnit,
       use24HourFormat: this.use24HourFormat,
       aqiStandard: this.aqiStandard,
       displayMode: this.displayMode,
     };
+    // Absent means off, so settings that never turned one on keep their form.
+    if (this.notifyRainSoon) json['notifyRainSoon'] = true;
+    if (this.notifySevereWarnings) json['notifySevereWarnings'] = true;
+    return json;
   }
 
   copyWith(changes: SettingsStateProps): SettingsState {
@@ -149,6 +168,8 @@ export class SettingsState {
       use24HourFormat: changes.use24HourFormat ?? this.use24HourFormat,
       aqiStandard: changes.aqiStandard ?? this.aqiStandard,
       displayMode: changes.displayMode ?? this.displayMode,
+      notifyRainSoon: changes.notifyRainSoon ?? this.notifyRainSoon,
+      notifySevereWarnings: changes.notifySevereWarnings ?? this.notifySevereWarnings,
     });
     return next.equals(this) ? this : next;
   }
@@ -160,7 +181,9 @@ export class SettingsState {
       other.temperatureUnit === this.temperatureUnit &&
       other.use24HourFormat === this.use24HourFormat &&
       other.aqiStandard === this.aqiStandard &&
-      other.displayMode === this.displayMode
+      other.displayMode === this.displayMode &&
+      other.notifyRainSoon === this.notifyRainSoon &&
+      other.notifySevereWarnings === this.notifySevereWarnings
     );
   }
 }

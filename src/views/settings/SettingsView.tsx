@@ -12,6 +12,7 @@ import { useRouter } from '../../router';
 import { PlatformSegmentedControl, type Segment, useIsApple, useMouseDragScroll } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { AppIconImage } from '../dashboard/AppIconImage';
+import { NotificationSettingsGroup } from './NotificationSettingsGroup';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -144,6 +145,8 @@ export function SettingsView() {
             </div>
           </SettingsGroup>
 
+          <NotificationSettingsGroup isApple={isApple} />
+
           <SettingsGroup title="About & API Sources" id="settings-about">
             <div class="app-card settings-card">
               <div class="settings-about">
@@ -169,7 +172,7 @@ export function SettingsView() {
   );
 }
 
-function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
+export function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
   return (
     <section class="settings-group" aria-labelledby={`${id}-header`}>
       <SettingsGroupHeader title={title} id={`${id}-header`} />
@@ -226,7 +229,7 @@ interface SettingsSwitchProps {
 }
 
 /** A row that is one switch: the title names it, the subtitle says what it does now. */
-function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
+export function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
   return (
     <button
       type="button"
