@@ -66,12 +66,18 @@ interface PeriodicSyncManager {
   unregister(tag: string): Promise<void>;
 }
 
+/** The worker is registered once the page has loaded; a check that comes first waits this long for it. */
+const WORKER_WAIT_MS = 10_000;
+
 async function registration(): Promise<ServiceWorkerRegistration | null> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
   try {
     // A page without a worker (dev server, storage blocked) never gets ready: do not wait for ever.
-    const existing = await navigator.serviceWorker.getRegistration();
-    return existing ? await navigator.serviceWorker.ready : null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), WORKER_WAIT_MS)));
+    const ready = await Promise.race([navigator.serviceWorker.ready, late]);
+    clearTimeout(timer);
+    return ready;
   } catch {
     return null;
   }

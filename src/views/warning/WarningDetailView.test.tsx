@@ -65,7 +65,8 @@ describe('official warnings on the dashboard', () => {
     await app.settle();
     const view = within(document.querySelector('[data-route="warningDetail"]') as HTMLElement);
     expect(view.getByRole('heading', { level: 2 }).textContent).toBe(`Storm ${MARKUP}`);
-    expect(view.getByText(/^Line one/).textContent).toBe(`Line one\n${MARKUP}`);
+    // One wrapped paragraph, joined; the markup stays its characters.
+    expect(view.getByText(/^Line one/).textContent).toBe(`Line one ${MARKUP}`);
     expect(document.querySelector('[data-route="warningDetail"] img, [data-route="warningDetail"] b')).toBeNull();
     expect((window as { __ran?: number }).__ran).toBeUndefined();
     expect(view.getByText('NWS New York NY')).toBeTruthy();

@@ -7,7 +7,7 @@ import { deviceWallClock } from '../../utils/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { Icon } from '../../widgets/icons/Icon';
 import { severityClass, severityLabel } from '../../widgets/warnings/warningColours';
-import { warningFullTimeText } from '../../widgets/warnings/warningTexts';
+import { warningFullTimeText, warningParagraphs } from '../../widgets/warnings/warningTexts';
 import { formatCacheAge } from '../dashboard/cacheAge';
 import './warningDetail.css';
 
@@ -69,7 +69,8 @@ export function WarningDetailView({ warningId }: WarningDetailViewProps) {
           <span class="warning-screen__title-place">{place.name}</span>
         </h1>
       </header>
-      <div class="warning-screen__scroll app-scroll-column">
+      {/* Focusable, so the keyboard can scroll a long warning. */}
+      <div class="warning-screen__scroll app-scroll-column" tabIndex={0}>
         <main class="warning-screen__content">
           <section class="app-card warning-card">
             <div class={`warning-card__band ${severityClass(warning.severity)}`}>
@@ -92,13 +93,13 @@ export function WarningDetailView({ warningId }: WarningDetailViewProps) {
               {warning.description ? (
                 <>
                   <h3 class="warning-card__heading">Description</h3>
-                  <p class="warning-card__text">{warning.description}</p>
+                  <Paragraphs text={warning.description} />
                 </>
               ) : null}
               {warning.instruction ? (
                 <>
                   <h3 class="warning-card__heading">What to do</h3>
-                  <p class="warning-card__text">{warning.instruction}</p>
+                  <Paragraphs text={warning.instruction} />
                 </>
               ) : null}
             </div>
@@ -109,6 +110,17 @@ export function WarningDetailView({ warningId }: WarningDetailViewProps) {
           </p>
         </main>
       </div>
+    </div>
+  );
+}
+
+/** A feed's text, whole, as plain paragraphs. */
+function Paragraphs({ text }: { text: string }) {
+  return (
+    <div class="warning-card__text">
+      {warningParagraphs(text).map((paragraph, i) => (
+        <p key={i}>{paragraph}</p>
+      ))}
     </div>
   );
 }

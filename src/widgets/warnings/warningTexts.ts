@@ -24,3 +24,15 @@ export function warningFullTimeText(instant: Date, utcOffsetSeconds: number, use
   const wall = instantToWallClock(instant, utcOffsetSeconds);
   return `${WeatherFormatters.formatFullDay(wall)} · ${WeatherFormatters.formatTime(wall, use24HourFormat)}`;
 }
+
+/**
+ * The paragraphs of a warning's text. Feeds wrap their lines at a fixed width
+ * (about 70 characters); a single line break is such a wrap and joins with a
+ * space, an empty line ends a paragraph.
+ */
+export function warningParagraphs(text: string): string[] {
+  return text
+    .split(/\n\s*\n/)
+    .map((paragraph) => paragraph.replace(/\s*\n\s*/g, ' ').trim())
+    .filter((paragraph) => paragraph !== '');
+}
