@@ -9,7 +9,7 @@ import { browserNotifications, type NotificationsPlatform, type WorkerWatch } fr
 import { SERVICE_HOSTS, serviceUrl, type ServiceHosts } from '../platform/serviceHosts';
 import { warningsRequestFor } from '../services/warnings/warningsSource';
 import { notificationsFor } from '../utils/notificationRules';
-import { toFixedHalfAway } from '../utils/rounding';
+import { toFixedHalfAway } from '../base/rounding';
 import type { WeatherState } from './weatherBloc';
 
 /** The shown log keeps this many tags; older ones have long ended. */

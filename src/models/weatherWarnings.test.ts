@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { warning, warningsReport } from '../test-support/warningFixtures';
 import { buildWeatherData } from '../test-support/weatherFixtures';
-import type { JsonMap } from './json';
+import type { JsonMap } from '../base/json';
 import { WeatherData } from './weatherModels';
 import { warningFromJson, warningsInForce, warningsReportFromJson, warningsReportToJson, warningToJson } from './weatherWarnings';
 

@@ -2,7 +2,7 @@
 // the form they are kept in beside the forecast of the bundle. Times are
 // instants (the source gives them with their offset), never wall-clock.
 
-import { asMap, isJsonMap, type JsonMap, optString, reqList, reqString, reqTime } from './json';
+import { asMap, isJsonMap, type JsonMap, optString, reqList, reqString, reqTime } from '../base/json';
 
 /** In the source's words and in rank order: the first is the gravest. */
 export const WARNING_SEVERITIES = ['Extreme', 'Severe', 'Moderate', 'Minor', 'Unknown'] as const;

@@ -5,7 +5,7 @@
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../models/weatherLocation';
 import type { WeatherData } from '../models/weatherModels';
 import { warningsInForce } from '../models/weatherWarnings';
-import { formatWallClockPattern, instantToWallClock, wallClockNow } from './wallClock';
+import { formatWallClockPattern, instantToWallClock, wallClockNow } from '../base/wallClock';
 
 /** A slot with at least this much, mm in its quarter hour, is wet. */
 export const RAIN_SOON_MM = 0.1;

@@ -3,12 +3,12 @@
 // real alerts ("Actual") are kept; a Cancel or an Update takes the alerts it
 // references away, and an alert whose end has passed is dropped.
 
-import { asList, asMap, type JsonMap, optList, optString, reqString } from '../../models/json';
+import { asList, asMap, type JsonMap, optList, optString, reqString } from '../../base/json';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import { compareWarnings } from '../../models/warningOrder';
 import { WARNING_SEVERITIES, type WarningSeverity, type WeatherWarning } from '../../models/weatherWarnings';
-import { toFixedHalfAway } from '../../utils/rounding';
-import { parseIsoDateTime } from '../../utils/wallClock';
+import { toFixedHalfAway } from '../../base/rounding';
+import { parseIsoDateTime } from '../../base/wallClock';
 import { cleanWarningText } from './warningText';
 import type { WarningsSource } from './warningsSource';
 

@@ -3,7 +3,7 @@ import { warningsInForce } from '../../models/weatherWarnings';
 import { deviceNow } from '../../platform/timers';
 import { useRouter } from '../../router';
 import { useAppTheme } from '../../theme';
-import { deviceWallClock } from '../../utils/wallClock';
+import { deviceWallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { Icon } from '../../widgets/icons/Icon';
 import { severityClass, severityLabel } from '../../widgets/warnings/warningColours';

@@ -2,7 +2,7 @@
 // the 24-hour setting, and the words that name its severity.
 
 import type { WeatherWarning } from '../../models/weatherWarnings';
-import { formatWallClockPattern, instantToWallClock, isSameWallDay, wallClockNow } from '../../utils/wallClock';
+import { formatWallClockPattern, instantToWallClock, isSameWallDay, wallClockNow } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 
 /** "06:00" today at the place, "Sat 06:00" on another day (an instant, shown in the place's time). */
