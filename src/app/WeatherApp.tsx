@@ -79,7 +79,6 @@ class WeatherAppRoot {
   readonly weatherBloc: WeatherBloc;
   readonly searchBloc: LocationSearchBloc;
   readonly router: AppRouter;
-  #notifications: Promise<{ close(): void } | null> | null = null;
   #disposed = false;
 
   constructor(props: WeatherAppProps) {
@@ -114,28 +113,10 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
-    // Notifications: their code loads only once a switch is on, and then watches every refresh.
-    const watchNotifications = () => {
-      const { notifyRainSoon, notifySevereWarnings } = this.settingsCubit.state;
-      if (this.#notifications !== null || this.#disposed || !(notifyRainSoon || notifySevereWarnings)) return;
-      this.#notifications = import('../blocs/notificationWatcher').then(
-        ({ NotificationWatcher }) =>
-          this.#disposed
-            ? null
-            : new NotificationWatcher({
-                settings: this.settingsCubit,
-                locations: this.locationsCubit,
-                weather: this.weatherBloc,
-                openPlace: (placeId) => {
-                  this.locationsCubit.selectLocation(placeId);
-                  this.router.goToRoot();
-                },
-              }),
-        () => (this.#notifications = null),
-      );
-    };
-    this.settingsCubit.subscribe(watchNotifications);
-    watchNotifications();
+    // Notifications: their code loads only when a switch is on (here at start, or in settings when turned on).
+    if (this.settingsCubit.state.notifyRainSoon || this.settingsCubit.state.notifySevereWarnings) {
+      void import('../blocs/notificationWatcher').then((module) => module.watchNotifications(this), () => {});
+    }
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, true);
   }
@@ -146,7 +127,6 @@ class WeatherAppRoot {
     this.#disposed = true;
     this.#stopLifecycle();
     this.#stopWatchingAccess();
-    void this.#notifications?.then((watcher) => watcher?.close());
     this.router.dispose();
     this.settingsCubit.close();
     this.locationsCubit.close();

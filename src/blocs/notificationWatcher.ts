@@ -121,3 +121,30 @@ export class NotificationWatcher {
     if (!rainSoon && !severeWarnings) await platform.stopBackgroundChecks();
   }
 }
+
+/** What `watchNotifications` needs of the root (or of a screen that has the same containers). */
+export interface NotificationRoot {
+  readonly settingsCubit: Watched<SettingsState>;
+  readonly locationsCubit: Watched<LocationsState> & { selectLocation(id: string): void };
+  readonly weatherBloc: Watched<WeatherState>;
+  readonly router: { goToRoot(): void };
+}
+
+const watching = new WeakMap<object, NotificationWatcher>();
+
+/** Starts the one watcher of these containers (a second call does nothing); a tapped notification shows its place. */
+export function watchNotifications(root: NotificationRoot): void {
+  if (watching.has(root.settingsCubit)) return;
+  watching.set(
+    root.settingsCubit,
+    new NotificationWatcher({
+      settings: root.settingsCubit,
+      locations: root.locationsCubit,
+      weather: root.weatherBloc,
+      openPlace: (placeId) => {
+        root.locationsCubit.selectLocation(placeId);
+        root.router.goToRoot();
+      },
+    }),
+  );
+}

@@ -102,7 +102,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
             >
               <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
               <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.temperatureUnit} />
-              {severity && <WarningMark severity={severity} labelled={false} />}
+              {severity && <WarningMark severity={severity} />}
             </button>
           );
         })}

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useSettings, useSettingsCubit } from '../../blocs/scope';
+import { useLocationsCubit, useSettings, useSettingsCubit, useWeatherBloc } from '../../blocs/scope';
+import { watchNotifications } from '../../blocs/notificationWatcher';
+import { useRouter } from '../../router';
 import { type BackgroundChecks, browserNotifications, type NotificationsPlatform } from '../../platform/notifications';
 import { SettingsGroup, SettingsSwitch } from './SettingsView';
 
@@ -34,6 +36,9 @@ export function NotificationSettingsGroup({ isApple, platform = browserNotificat
   const rainSoon = useSettings((s) => s.notifyRainSoon);
   const severe = useSettings((s) => s.notifySevereWarnings);
   const cubit = useSettingsCubit();
+  const locationsCubit = useLocationsCubit();
+  const weatherBloc = useWeatherBloc();
+  const router = useRouter();
   const [refusal, setRefusal] = useState<string | null>(null);
   const [checks, setChecks] = useState<BackgroundChecks | null>(null);
   const anyOn = rainSoon || severe;
@@ -57,6 +62,8 @@ export function NotificationSettingsGroup({ isApple, platform = browserNotificat
     if (access === 'granted') {
       setRefusal(null);
       set(true);
+      // From now on every refresh is checked (the app starts the same watcher at start while a switch is on).
+      watchNotifications({ settingsCubit: cubit, locationsCubit, weatherBloc, router });
     } else {
       setRefusal(access === 'unsupported' ? UNSUPPORTED_TEXT : BLOCKED_TEXT);
     }

@@ -12,14 +12,7 @@ export function warningMarkLabel(severity: WarningSeverity): string {
   return `${severityLabel(severity)} in force`;
 }
 
-/**
- * The small mark of a place chip or tile whose place has a warning in force.
- * Unlabelled inside a control that says it in its own label.
- */
-export function WarningMark({ severity, labelled = true }: { severity: WarningSeverity; labelled?: boolean }) {
-  return labelled ? (
-    <span class={`warning-mark ${severityClass(severity)}`} role="img" aria-label={warningMarkLabel(severity)} />
-  ) : (
-    <span class={`warning-mark ${severityClass(severity)}`} aria-hidden="true" />
-  );
+/** The small mark of a place chip or tile whose place has a warning in force. */
+export function WarningMark({ severity }: { severity: WarningSeverity }) {
+  return <span class={`warning-mark ${severityClass(severity)}`} role="img" aria-label={warningMarkLabel(severity)} />;
 }

@@ -1,25 +1,30 @@
-import type { WeatherWarning } from '../../models/weatherWarnings';
+import type { WeatherData } from '../../models/weatherModels';
+import { warningsInForce } from '../../models/weatherWarnings';
+import { deviceNow } from '../../platform/timers';
+import { warningDetailPath } from '../../router/appRouter';
+import { useRouter } from '../../router';
 import { Icon } from '../icons/Icon';
 import { severityClass, severityLabel } from './warningColours';
 import { warningUntilText } from './warningTexts';
 import './WarningStrip.css';
 
 export interface WarningStripProps {
-  /** In force, highest severity first. */
-  warnings: readonly WeatherWarning[];
-  /** The place's offset from UTC, seconds: the times are shown in its time. */
-  utcOffsetSeconds: number;
-  nowMs: number;
+  /** The place's bundle: its warnings in force are shown, in its time. */
+  bundle: WeatherData;
   use24HourFormat: boolean;
-  onOpen: (warning: WeatherWarning) => void;
 }
 
 /**
- * One row per official warning, under the hero: the severity's colour, the
+ * One row per official warning in force, under the hero (nothing when none is): the severity's colour, the
  * event, until when and who sent it. Long texts end in an ellipsis here; the
  * warning screen shows them whole.
  */
-export function WarningStrip({ warnings, utcOffsetSeconds, nowMs, use24HourFormat, onOpen }: WarningStripProps) {
+export function WarningStrip({ bundle, use24HourFormat }: WarningStripProps) {
+  const router = useRouter();
+  const nowMs = deviceNow();
+  const warnings = warningsInForce(bundle.warnings, nowMs);
+  const utcOffsetSeconds = bundle.utcOffsetSeconds;
+  if (warnings.length === 0) return null;
   return (
     <section class="warning-strip" aria-label="Official warnings">
       <ul class="warning-strip__list">
@@ -30,7 +35,7 @@ export function WarningStrip({ warnings, utcOffsetSeconds, nowMs, use24HourForma
               <button
                 type="button"
                 class={`warning-strip__item ${severityClass(warning.severity)}`}
-                onClick={() => onOpen(warning)}
+                onClick={() => router.push(warningDetailPath(warning.id))}
               >
                 <Icon name="warning" size={20} />
                 <span class="warning-strip__text">
