@@ -2,7 +2,8 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLocationsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
-import type { SettingsState, TemperatureUnit } from '../../models/settingsModels';
+import type { SettingsState } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { browserAnimationFrame } from '../../platform/animationFrame';
@@ -84,7 +85,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
         {places.map(({ place, kind }) => {
           const selected = place.id === activeId;
           const severity = gravestSeverity(weather.weatherFor(place.id), deviceNow());
-          const label = placeChipLabel(place, weather.weatherFor(place.id), settings.temperatureUnit);
+          const label = placeChipLabel(place, weather.weatherFor(place.id), settings.units);
           return (
             <button
               key={place.id}
@@ -101,7 +102,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
               onClick={() => cubit.selectLocation(place.id)}
             >
               <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
-              <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.temperatureUnit} />
+              <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.units} />
               {severity && <WarningMark severity={severity} />}
             </button>
           );
@@ -116,7 +117,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
 }
 
 /** The name, cut short with an ellipsis when long, then the temperature, which always shows. */
-function ChipLabel({ place, bundle, unit }: { place: WeatherLocation; bundle: WeatherData | null; unit: TemperatureUnit }) {
+function ChipLabel({ place, bundle, unit }: { place: WeatherLocation; bundle: WeatherData | null; unit: DisplayUnits }) {
   const label = placeChipLabel(place, bundle, unit);
   const temperature = label.slice(place.name.length);
   return (
