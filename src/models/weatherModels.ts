@@ -23,10 +23,10 @@ import {
   optTrunc,
 } from '../base/json';
 import { sameList, sameTime } from '../base/equality';
-import type { DisplayUnits } from './unitChoices';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
 import { WeatherLocation } from './weatherLocation';
+import { type WarningsReport, warningsReportFromJson, warningsReportToJson } from './weatherWarnings';
 
 export * from './tideModels';
 
@@ -351,6 +351,8 @@ export interface DailyWeatherProps {
   uvIndexMax: number;
   precipitationSumMm: number;
   rainSumMm: number;
+  /** Absent in bundles stored before the showers sum was asked for: 0. */
+  showersSumMm?: number;
   snowfallSumCm: number;
   precipitationHours: number;
   precipitationProbabilityMax: number;
@@ -375,7 +377,9 @@ export class DailyWeather {
   readonly sunshineSeconds: number;
   readonly uvIndexMax: number;
   readonly precipitationSumMm: number;
+  /** Large-scale rain only: showers are apart, see `rainTotalMm`. */
   readonly rainSumMm: number;
+  readonly showersSumMm: number;
   readonly snowfallSumCm: number;
   readonly precipitationHours: number;
   /** % */
@@ -398,6 +402,7 @@ export class DailyWeather {
     this.uvIndexMax = props.uvIndexMax;
     this.precipitationSumMm = props.precipitationSumMm;
     this.rainSumMm = props.rainSumMm;
+    this.showersSumMm = props.showersSumMm ?? 0;
     this.snowfallSumCm = props.snowfallSumCm;
     this.precipitationHours = props.precipitationHours;
     this.precipitationProbabilityMax = props.precipitationProbabilityMax;
@@ -422,6 +427,7 @@ export class DailyWeather {
       uvIndexMax: reqNumber(map, 'uvIndexMax'),
       precipitationSumMm: reqNumber(map, 'precipitationSumMm'),
       rainSumMm: reqNumber(map, 'rainSumMm'),
+      showersSumMm: optNumber(map, 'showersSumMm') ?? 0,
       snowfallSumCm: reqNumber(map, 'snowfallSumCm'),
       precipitationHours: reqNumber(map, 'precipitationHours'),
       precipitationProbabilityMax: reqTrunc(map, 'precipitationProbabilityMax'),
@@ -446,6 +452,7 @@ export class DailyWeather {
       uvIndexMax: this.uvIndexMax,
       precipitationSumMm: this.precipitationSumMm,
       rainSumMm: this.rainSumMm,
+      showersSumMm: this.showersSumMm,
       snowfallSumCm: this.snowfallSumCm,
       precipitationHours: this.precipitationHours,
       precipitationProbabilityMax: this.precipitationProbabilityMax,
@@ -453,6 +460,11 @@ export class DailyWeather {
       windGustsMaxKmh: this.windGustsMaxKmh,
       windDirectionDominantDeg: this.windDirectionDominantDeg,
     };
+  }
+
+  /** The day's rain as a person counts it, mm: a showery day is a rainy day. */
+  get rainTotalMm(): number {
+    return this.rainSumMm + this.showersSumMm;
   }
 
   equals(other: DailyWeather): boolean {
@@ -471,6 +483,7 @@ export class DailyWeather {
         this.uvIndexMax === other.uvIndexMax &&
         this.precipitationSumMm === other.precipitationSumMm &&
         this.rainSumMm === other.rainSumMm &&
+        this.showersSumMm === other.showersSumMm &&
         this.snowfallSumCm === other.snowfallSumCm &&
         this.precipitationHours === other.precipitationHours &&
         this.precipitationProbabilityMax === other.precipitationProbabilityMax &&
@@ -798,6 +811,7 @@ export interface WeatherDataProps {
   monthlyOutlook?: readonly MonthlyOutlookDay[];
   tides?: CoastalTidesData | null;
   tidesChecked?: boolean;
+  warnings?: WarningsReport | null;
 }
 
 export interface WeatherDataReadOptions {
@@ -845,6 +859,8 @@ export class WeatherData {
   readonly tides: CoastalTidesData | null;
   /** Tides were worked out (found, or found not to apply) by a fetch or by the cache reader. */
   readonly tidesChecked: boolean;
+  /** The official warnings as checked with this fetch; none where no source covers the place or the check failed. */
+  readonly warnings: WarningsReport | null;
 
   constructor(props: WeatherDataProps) {
     this.location = props.location;
@@ -860,6 +876,7 @@ export class WeatherData {
     this.monthlyOutlook = props.monthlyOutlook ?? [];
     this.tides = props.tides ?? null;
     this.tidesChecked = props.tidesChecked ?? false;
+    this.warnings = props.warnings ?? null;
   }
 
   /**
@@ -919,12 +936,13 @@ export class WeatherData {
       monthlyOutlook,
       tides,
       tidesChecked,
+      warnings: warningsReportFromJson(map['warnings']),
     });
   }
 
   /** The cache form; `fetchedAt` is an instant and is written with its "Z". */
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       location: this.location.toJson(),
       fetchedAt: this.fetchedAt.toISOString(),
       timezone: this.timezone,
@@ -939,6 +957,9 @@ export class WeatherData {
       tides: this.tides === null ? null : this.tides.toJson(),
       tidesChecked: this.tidesChecked,
     };
+    // Only a checked place carries the key, so other entries keep their form.
+    if (this.warnings !== null) json['warnings'] = warningsReportToJson(this.warnings);
+    return json;
   }
 
   // Derived values (weatherInsights). The getters read the device clock;
@@ -984,9 +1005,6 @@ export class WeatherData {
     return insights.liveTides(this);
   }
 
-  smartAdvisories(unit: DisplayUnits, nowMs?: number): readonly insights.WeatherAdvisory[] {
-    return insights.smartAdvisories(this, unit, nowMs);
-  }
 
   /** Rain now or within two hours; null when none is expected. */
   rainNext120Mins(nowMs?: number): insights.RainNext120Info | null {

@@ -26,6 +26,7 @@ import {
   WeatherData,
 } from '../models/weatherModels';
 import type { WeatherLocation } from '../models/weatherLocation';
+import type { WarningsReport } from '../models/weatherWarnings';
 import { deviceNow } from '../platform/timers';
 import { roundHalfAwayFromZero } from '../base/rounding';
 import { AIR_QUALITY_RANGES, FORECAST_RANGES, isPlausible, MARINE_RANGES, type PlausibleRange, SEASONAL_RANGES } from './plausibleRanges';
@@ -37,6 +38,8 @@ export { parseServiceTime };
 export interface ParseWeatherBundleOptions {
   /** Device clock, ms since the epoch; defaults to now. Gives `fetchedAt` and the place's present time. */
   nowMs?: number;
+  /** The official warnings checked with this fetch, carried by the bundle as they are. */
+  warnings?: WarningsReport | null;
 }
 
 const EMPTY_MAP: JsonMap = Object.freeze({}) as JsonMap;
@@ -248,6 +251,7 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
   const uvMax = seriesOf(map, 'uv_index_max', count);
   const precipitationSum = seriesOf(map, 'precipitation_sum', count);
   const rainSum = seriesOf(map, 'rain_sum', count);
+  const showersSum = seriesOf(map, 'showers_sum', count);
   const snowfallSum = seriesOf(map, 'snowfall_sum', count);
   const precipitationHours = seriesOf(map, 'precipitation_hours', count);
   const probabilityMax = seriesOf(map, 'precipitation_probability_max', count);
@@ -272,6 +276,7 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
       uvIndexMax: listDouble(uvMax, i, 0, 'uv_index_max'),
       precipitationSumMm: listDouble(precipitationSum, i, 0, 'precipitation_sum'),
       rainSumMm: listDouble(rainSum, i, 0, 'rain_sum'),
+      showersSumMm: listDouble(showersSum, i, 0, 'showers_sum'),
       snowfallSumCm: listDouble(snowfallSum, i, 0, 'snowfall_sum'),
       precipitationHours: listDouble(precipitationHours, i, 0, 'precipitation_hours'),
       precipitationProbabilityMax: listInt(probabilityMax, i, 0, 'precipitation_probability_max'),
@@ -630,5 +635,6 @@ export function parseWeatherBundle(
     monthlyOutlook: Object.freeze(monthlyOutlook),
     tides,
     tidesChecked: true,
+    warnings: options.warnings ?? null,
   });
 }

@@ -11,7 +11,9 @@ import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useMouseDragScroll, useReducedMotion } from '../../theme';
 import { rovingKeyDown } from '../../theme/rovingFocus';
+import { deviceNow } from '../../platform/timers';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { gravestSeverity, WarningMark, warningMarkLabel } from '../../widgets/warnings/WarningMark';
 import { addChipLabel, type PlaceKind, placeChipLabel, switcherPlaces } from './placeSwitcher';
 
 /** How long bringing the chip of a newly shown place into view takes, ms. */
@@ -88,6 +90,8 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
       >
         {places.map(({ place, kind }) => {
           const selected = place.id === activeId;
+          const severity = gravestSeverity(weather.weatherFor(place.id), deviceNow());
+          const label = placeChipLabel(place, weather.weatherFor(place.id), settings.units);
           return (
             <button
               key={place.id}
@@ -101,11 +105,12 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
               tabIndex={selected ? 0 : -1}
               // A long name is cut short on the chip; the whole of it is here.
               title={place.name}
-              aria-label={placeChipLabel(place, weather.weatherFor(place.id), settings.units)}
+              aria-label={severity ? `${label}, ${warningMarkLabel(severity)}` : label}
               onClick={() => cubit.selectLocation(place.id)}
             >
               <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
               <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.units} />
+              {severity && <WarningMark severity={severity} />}
             </button>
           );
         })}
