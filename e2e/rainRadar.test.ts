@@ -279,7 +279,7 @@ describe('failures and bad answers', () => {
   }
 
   const FAULTS: { mode: FaultMode; delayMs?: number; label: string }[] = [
-    { mode: 'status500', label: 'Loading Map…' },
+    { mode: 'status500', label: 'Radar Map (Offline)' },
     { mode: 'slow', delayMs: 9000, label: 'Radar Map (Offline)' },
     { mode: 'notJson', label: 'Radar Map (Offline)' },
     { mode: 'wrongTypes', label: 'Radar Map (Offline)' },
@@ -299,8 +299,6 @@ describe('failures and bad answers', () => {
         FAULTS.slice(i, i + 2).map(async ({ mode, delayMs, label }) => {
           const { page, card, context } = await openRadar({ prepare: (s) => s.setFault('radarIndex', mode, { delayMs }) });
           await heroReady(page);
-          // Proves that a failing index keeps the card waiting: an end to the wait would show within this time.
-          if (label === 'Loading Map…') await page.waitForTimeout(2000);
           await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe(label);
           expect(await liveSegment(card).isDisabled(), mode).toBe(true);
           expect(await cardsOf(page), mode).toEqual(expectedCards);

@@ -119,7 +119,7 @@ describe('RainRadarCard', () => {
     expect(status()).toBe('Live · 15:00');
   });
 
-  it('reads "Radar Map (Offline)" after a failed first load; a refused one changes nothing', async () => {
+  it('reads "Radar Map (Offline)" after a failed first load, a refused one (another status) included', async () => {
     const failed = setup();
     await failed.index.answer(0, new TypeError('Failed to fetch'));
     expect(liveSegment().textContent).toBe('Radar Map (Offline)');
@@ -130,7 +130,13 @@ describe('RainRadarCard', () => {
 
     const refused = setup();
     await refused.index.answer(0, { ...ok({}), status: 503 });
-    expect(liveSegment().textContent).toBe('Loading Map…');
+    expect(liveSegment().textContent).toBe('Radar Map (Offline)');
+    expect(liveSegment().disabled).toBe(true);
+    cleanup();
+
+    const hostless = setup();
+    await hostless.index.answer(0, ok({ radar: { past: [] } }));
+    expect(liveSegment().textContent).toBe('Radar Map (Offline)');
     cleanup();
 
     const empty = setup();

@@ -110,7 +110,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
 
   const loadLiveRadarFrames = useCallback(async () => {
     const outcome = await loadRadarIndex(environment.http, environment.radarIndexHost, 0, environment.acceptTileHost);
-    if (!shown.current || outcome.kind === 'unchanged') return;
+    if (!shown.current) return;
     if (outcome.kind === 'frames' && outcome.frames.length > 0) {
       // Local times for the bundle on show when the answer arrives.
       const offset = dataRef.current.utcOffsetSeconds;
