@@ -120,6 +120,26 @@ describe('LocationSearchBloc', () => {
     bloc.add(new LocationSearchCleared());
     expect(bloc.state).toBe(LocationSearchState.initial);
   });
+
+  it('after a clear, a late answer for the older text is dropped, and a query still in its pause never runs', async () => {
+    type('London');
+    await vi.advanceTimersByTimeAsync(280);
+    expect(bloc.state.isLoading).toBe(true);
+    bloc.add(new LocationSearchCleared());
+    client.requests[0].answer.resolve([LONDON]);
+    await flushMicrotasks();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bloc.state).toBe(LocationSearchState.initial);
+
+    type('Paris');
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add(new LocationSearchCleared());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.requests.map((request) => request.query)).toEqual(['London']);
+    expect(bloc.state).toBe(LocationSearchState.initial);
+    expect(published.at(-1)).toBe(LocationSearchState.initial);
+    expect(published.filter((state) => state.results.length > 0)).toEqual([]);
+  });
 });
 
 describe('close', () => {

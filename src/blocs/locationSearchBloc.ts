@@ -97,9 +97,17 @@ export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearch
       (event, emit) => this.#onQueryChanged(event, emit),
       debounceRestartable(SEARCH_DEBOUNCE_MS, this.#timers),
     );
-    // At once. It leaves the debounce alone: a query still pending or running
-    // delivers its states afterwards, and the search screen judges them by its field.
-    this.on(LocationSearchCleared, (_event, emit) => emit(LocationSearchState.initial), concurrent);
+    // At once. A query still waiting for its pause is dropped, and a search
+    // still running delivers nothing: an empty query supersedes both, and its
+    // own state is the initial one, which is not announced again.
+    this.on(
+      LocationSearchCleared,
+      (_event, emit) => {
+        emit(LocationSearchState.initial);
+        this.add(new LocationSearchQueryChanged({ query: '' }));
+      },
+      concurrent,
+    );
   }
 
   override close(): void {

@@ -154,7 +154,7 @@ export function SearchLocationView() {
         </button>
         <h1 class="app-top-bar__title">Find Location</h1>
       </header>
-      <div class="search-column">
+      <main class="search-column">
         <div class="search-field app-text-field">
           <Icon name="search" size={22} class="search-field__icon" />
           <input
@@ -183,7 +183,7 @@ export function SearchLocationView() {
         <p class="visually-hidden" role="status" aria-live="polite">
           {announcement}
         </p>
-      </div>
+      </main>
     </div>
   );
 }

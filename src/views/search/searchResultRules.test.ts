@@ -20,8 +20,12 @@ describe('the result area', () => {
   const withParis = suggestionsFor([paris]);
   const results = new LocationSearchState({ query: 'Rome', results: [rome] });
   it.each([
-    ['loading wins over everything', 'Rome', new LocationSearchState({ query: 'Rome', isLoading: true, results: [rome] }), none, 'loading'],
-    ['a failure shows before the suggestions', '', new LocationSearchState({ query: 'Ro', errorMessage: 'No network.' }), none, 'error'],
+    ['loading wins over results', 'Rome', new LocationSearchState({ query: 'Rome', isLoading: true, results: [rome] }), none, 'loading'],
+    ['a failure shows for a long enough text', 'Ro', new LocationSearchState({ query: 'Ro', errorMessage: 'No network.' }), none, 'error'],
+    // Emptied while a search still runs, or after it failed: the lists at once, no spinner.
+    ['an emptied field while a search runs', '', new LocationSearchState({ query: 'Rome', isLoading: true }), none, 'popular'],
+    ['one letter while a search runs', 'R', new LocationSearchState({ query: 'Rome', isLoading: true }), withParis, 'suggestions'],
+    ['an emptied field after a failure', '', new LocationSearchState({ query: 'Ro', errorMessage: 'No network.' }), none, 'popular'],
     ['an empty field without recent searches: the popular list', '', LocationSearchState.initial, none, 'popular'],
     ['one character, spaces around it, is still short', '  R ', results, none, 'popular'],
     ['one emoji is one character', '🌍', results, none, 'popular'],

@@ -42,13 +42,15 @@ export function searchResultContent(
   state: LocationSearchState,
   suggestions: Suggestions,
 ): SearchResultContent {
-  if (state.isLoading) return { kind: 'loading' };
-  if (state.errorMessage !== null) return { kind: 'error', message: state.errorMessage };
+  // An empty or one-letter field shows the lists at once, whatever a search
+  // for an older text is still doing.
   if (isShortQuery(fieldText)) {
     return suggestions.recent.length === 0
       ? { kind: 'popular', places: popularDestinations }
       : { kind: 'suggestions', suggestions };
   }
+  if (state.isLoading) return { kind: 'loading' };
+  if (state.errorMessage !== null) return { kind: 'error', message: state.errorMessage };
   if (state.results.length > 0) return { kind: 'matches', places: state.results };
   const text = fieldText.trim();
   // Typed but not searched yet (the pause before a search): nothing has been
