@@ -30,6 +30,8 @@ export interface LiveRainViewerMapLayerProps {
   tileBase: string;
   /** The frame that plays next, whose tiles are fetched ahead so playback does not flash empty tiles. */
   nextTileBase?: string | null;
+  /** False while the map is covered or hidden: what is loaded is drawn, nothing new is fetched. */
+  loadTiles?: boolean;
   dark: boolean;
   unit: TemperatureUnit;
   infoPill: ComponentChildren;
@@ -74,15 +76,17 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   useEffect(() => environment.images.subscribe(() => setLoaded((n) => n + 1)), [environment.images]);
 
   const placements = width > 0 && height > 0 ? tilePlacements(width, height, latitude, longitude, zoom, pan) : [];
+  const loadTiles = props.loadTiles ?? true;
+  // Asking is what starts a load (or a due retry); a cached tile answers at once.
+  const ask = (url: string) => (loadTiles ? environment.images.image(url) : environment.images.peek(url));
   const tiles: DrawnTile[] = placements.map((p) => ({
     left: p.left,
     top: p.top,
-    basemap: environment.images.image(basemapTileUrl(dark, zoom, p.column, p.row)),
-    radar: environment.images.image(radarTileUrl(props.tileBase, zoom, p.column, p.row)),
+    basemap: ask(basemapTileUrl(dark, zoom, p.column, p.row)),
+    radar: ask(radarTileUrl(props.tileBase, zoom, p.column, p.row)),
   }));
-  // Asking is what starts a load; a cached tile answers at once.
   const nextTileBase = props.nextTileBase;
-  if (nextTileBase && nextTileBase !== props.tileBase) {
+  if (loadTiles && nextTileBase && nextTileBase !== props.tileBase) {
     for (const p of placements) environment.images.image(radarTileUrl(nextTileBase, zoom, p.column, p.row));
   }
 

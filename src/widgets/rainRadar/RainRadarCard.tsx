@@ -12,6 +12,7 @@ import { Icon } from '../icons/Icon';
 import { WeatherSectionCard } from '../WeatherSectionCard';
 import { LiveRainViewerMapLayer } from './LiveRainViewerMapLayer';
 import { useRadarEnvironment } from './radarEnvironment';
+import { usePageShown } from './usePageShown';
 import {
   activeFrameCount,
   activeNowIndex,
@@ -88,25 +89,26 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
   const dataRef = useRef(data);
   dataRef.current = data;
   const lastLiveFetch = useRef<number | null>(null);
-  const timer = useRef<unknown>(null);
+  // Covered by another screen or hidden: playback and tile loads wait, and
+  // go on from the same frame when the card is seen again.
+  const areaRef = useRef<HTMLDivElement>(null);
+  const onScreen = usePageShown(areaRef);
 
   const stopPlayback = useCallback(() => {
-    if (timer.current !== null) environment.timers.clearInterval(timer.current);
-    timer.current = null;
     setView((v) => (v.playing ? { ...v, playing: false } : v));
-  }, [environment]);
+  }, []);
 
-  const togglePlay = () => {
-    if (timer.current !== null) {
-      stopPlayback();
-      return;
-    }
-    timer.current = environment.timers.setInterval(() => {
+  const togglePlay = () => setView((v) => ({ ...v, playing: !v.playing }));
+
+  // In the layout phase, so removal stops the timer before anything else runs.
+  useLayoutEffect(() => {
+    if (!view.playing || !onScreen) return;
+    const timer = environment.timers.setInterval(() => {
       if (!shown.current) return;
       setView((v) => ({ ...v, frameIndex: (v.frameIndex + 1) % activeFrameCount(v) }));
     }, PLAYBACK_INTERVAL_MS);
-    setView((v) => ({ ...v, playing: true }));
-  };
+    return () => environment.timers.clearInterval(timer);
+  }, [view.playing, onScreen, environment]);
 
   const loadLiveRadarFrames = useCallback(async () => {
     const outcome = await loadRadarIndex(environment.http, environment.radarIndexHost, 0, environment.acceptTileHost);
@@ -127,15 +129,12 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
     setView((v) => (v.isLoadingLive ? { ...v, isLoadingLive: false } : v));
   }, [environment]);
 
-  // In the layout phase, so removal stops the timer before anything else runs.
   useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      if (timer.current !== null) environment.timers.clearInterval(timer.current);
-      timer.current = null;
     };
-  }, [environment]);
+  }, []);
 
   // First shown: load. A new bundle: the reload rule.
   const previousData = useRef<WeatherData | null>(null);
@@ -230,7 +229,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
       trailing={<span class="radar-status-pill">{status}</span>}
     >
       {segments}
-      <div class="rain-radar-card__area">
+      <div ref={areaRef} class="rain-radar-card__area">
         {live && liveFrame ? (
           <LiveRainViewerMapLayer
             latitude={data.location.latitude}
@@ -238,6 +237,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
             name={name}
             tileBase={liveFrame.tileBase}
             nextTileBase={nextTileBase}
+            loadTiles={onScreen}
             dark={isDark}
             unit={unit}
             infoPill={infoPill}
