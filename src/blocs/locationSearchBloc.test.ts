@@ -142,6 +142,48 @@ describe('LocationSearchBloc', () => {
   });
 });
 
+describe('coordinates typed as the query', () => {
+  it('a pair is named as a point and offered alone, without a name search', async () => {
+    const asked: [number, number][] = [];
+    const named = new WeatherLocation({ name: 'London', region: 'England', latitude: 51.5, longitude: -0.12 });
+    const pointBloc = new LocationSearchBloc(client, {
+      namePoint: async (latitude, longitude) => {
+        asked.push([latitude, longitude]);
+        return named;
+      },
+    });
+    pointBloc.add(new LocationSearchQueryChanged({ query: ' 51.5074 N 0.1278 W ' }));
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(pointBloc.state.results).toEqual([named]));
+    expect(pointBloc.state).toEqual(new LocationSearchState({ query: '51.5074 N 0.1278 W', results: [named] }));
+    expect(asked).toEqual([[51.5074, -0.1278]]);
+    expect(client.requests).toHaveLength(0);
+    pointBloc.close();
+  });
+
+  it.each(['95, 200', '51.5, -0.12, 3', '51,5'])('"%s" is refused without any request', async (query) => {
+    type(query);
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(bloc.state.query).toBe(query));
+    await flushMicrotasks();
+    expect(bloc.state).toEqual(new LocationSearchState({ query }));
+    expect(client.requests).toHaveLength(0);
+  });
+
+  it('a postcode of digits is still searched by name', async () => {
+    type('10115');
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(client.requests.map((request) => request.query)).toEqual(['10115']));
+  });
+
+  it('without a namer the point reads "{lat}, {lon}"', async () => {
+    type('-33.8688, 151.2093');
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(bloc.state.results.map((place) => place.name)).toEqual(['-33.87, 151.21']));
+    expect(bloc.state.results[0].id).toBe('-33.8688_151.2093');
+  });
+});
+
 describe('close', () => {
   it('releases the debounce timer, so no search runs after it', async () => {
     type('Lond');

@@ -70,7 +70,7 @@ export function readCoordinateText(input: string): CoordinateReading {
   if (numbers.length !== 2) return refused(COORDINATES_NOT_A_PAIR);
 
   // Marks after their numbers ("51.5 N 0.12 W") or before them ("N 51.5 W 0.12").
-  const before = letters.length > 0 && !/\d/.test(tokens[0]);
+  const before = letters.length > 0 && !/\d/.test(tokens[0] ?? '');
   const readings: Reading[] = [];
   let pending: Reading['hemisphere'] = null;
   for (const token of tokens) {

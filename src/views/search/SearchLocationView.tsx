@@ -210,7 +210,7 @@ function openFirstMatch(
  */
 function useResultArea(content: SearchResultContent, locations: LocationsState, actions: TileActions) {
   const payload =
-    content.kind === 'error'
+    content.kind === 'error' || content.kind === 'refused'
       ? content.message
       : content.kind === 'none'
         ? content.text
@@ -241,6 +241,13 @@ function ResultArea({ content, locations, actions }: { content: SearchResultCont
         <div class="search-centred search-centred--error">
           <Icon name="wifiOff" size={42} color="var(--color-error)" />
           <p class="search-centred__message">{content.message}</p>
+        </div>
+      );
+    case 'refused':
+      return (
+        <div class="search-centred">
+          <Icon name="locationOff" size={42} class="search-centred__muted-icon" />
+          <p class="search-centred__title search-centred__refusal">{content.message}</p>
         </div>
       );
     case 'popular':

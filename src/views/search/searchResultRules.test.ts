@@ -36,6 +36,10 @@ describe('the result area', () => {
     ['the older results stay listed while more is typed', 'Rome, It', results, none, 'matches'],
     ['no results', 'Atlantis', new LocationSearchState({ query: 'Atlantis' }), none, 'none'],
     ['typed, not yet searched: waiting, not "no match"', 'Atlantis', LocationSearchState.initial, none, 'loading'],
+    // Refused coordinates say why at once, whatever the state still holds.
+    ['coordinates off the globe', '95, 200', new LocationSearchState({ query: 'Rome', isLoading: true }), none, 'refused'],
+    ['a coordinate pair waits for its name', '51.5, -0.12', LocationSearchState.initial, none, 'loading'],
+    ['a named coordinate pair is a match', '51.5, -0.12', new LocationSearchState({ query: '51.5, -0.12', results: [rome] }), none, 'matches'],
   ] as const)('%s', (_label, text, state, suggestions, kind) => {
     expect(searchResultContent(text, state, suggestions).kind).toBe(kind);
   });
@@ -45,6 +49,15 @@ describe('the result area', () => {
     const content = searchResultContent(`  ${markup}  `, new LocationSearchState({ query: markup }), none);
     expect(content).toEqual({ kind: 'none', text: '<img src=x onerror=alert(1)>' });
     expect(searchAnnouncement(content)).toBe('No matching places found');
+  });
+
+  it('gives the refusal its sentence and announces it', () => {
+    const content = searchResultContent('95, 200', LocationSearchState.initial, none);
+    expect(content).toEqual({
+      kind: 'refused',
+      message: 'These coordinates are off the globe: latitude runs from -90 to 90 and longitude from -180 to 180.',
+    });
+    expect(searchAnnouncement(content)).toBe(content.kind === 'refused' ? content.message : '');
   });
 
   it('leaves recent searches out of the popular ones, in table order', () => {

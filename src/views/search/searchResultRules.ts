@@ -4,6 +4,7 @@
 
 import type { LocationSearchState } from '../../blocs/locationSearchBloc';
 import type { WeatherLocation } from '../../models/weatherLocation';
+import { readCoordinateText } from '../../utils/coordinateText';
 import { toFixedHalfAway } from '../../utils/rounding';
 import { popularDestinations } from './popularDestinations';
 
@@ -18,6 +19,8 @@ export interface Suggestions {
 export type SearchResultContent =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly message: string }
+  /** Coordinates that cannot be read one way only, or lie off the globe; `message` says which. */
+  | { readonly kind: 'refused'; readonly message: string }
   /** No recent searches: the popular destinations alone. */
   | { readonly kind: 'popular'; readonly places: readonly WeatherLocation[] }
   | { readonly kind: 'suggestions'; readonly suggestions: Suggestions }
@@ -49,6 +52,8 @@ export function searchResultContent(
       ? { kind: 'popular', places: popularDestinations }
       : { kind: 'suggestions', suggestions };
   }
+  const coordinates = readCoordinateText(fieldText);
+  if (coordinates.kind === 'refused') return { kind: 'refused', message: coordinates.message };
   if (state.isLoading) return { kind: 'loading' };
   if (state.errorMessage !== null) return { kind: 'error', message: state.errorMessage };
   if (state.results.length > 0) return { kind: 'matches', places: state.results };
@@ -65,6 +70,7 @@ export function searchAnnouncement(content: SearchResultContent): string {
     case 'loading':
       return 'Searching…';
     case 'error':
+    case 'refused':
       return content.message;
     case 'matches':
       return content.places.length === 1 ? '1 matching location' : `${content.places.length} matching locations`;
