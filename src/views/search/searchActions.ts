@@ -5,8 +5,9 @@
 import { AddFavouriteResult } from '../../models/settingsModels';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import type { SnackBarAction } from '../../utils/appSnackBar';
+import { addedToFavourites, FAVOURITES_LIMIT_MESSAGE } from '../../widgets/favouriteMessages';
 
-export const FAVOURITES_LIMIT_MESSAGE = 'You can save up to 8 favourite locations. Remove one first to add another.';
+export { FAVOURITES_LIMIT_MESSAGE } from '../../widgets/favouriteMessages';
 
 export interface SearchActionDeps {
   readonly locations: {
@@ -41,7 +42,7 @@ export function pressSearchStar(place: WeatherLocation, deps: SearchActionDeps):
   deps.saveRecentSearch(place);
   switch (locations.addFavourite(place)) {
     case AddFavouriteResult.added:
-      deps.showSnackBar(`${place.name} added to favourites`);
+      deps.showSnackBar(addedToFavourites(place.name));
       deps.clearSearch();
       deps.goHome();
       break;

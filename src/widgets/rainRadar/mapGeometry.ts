@@ -157,3 +157,46 @@ export function rangeRings(latitude: number, zoom: number, unit: TemperatureUnit
   }
   return rings;
 }
+
+/**
+ * The ground point under (px, py) of a width × height area whose place sits
+ * at the centre moved by `pan`; null off the top or bottom of the world.
+ * Longitudes wrap into −180…180.
+ */
+export function pointAt(
+  px: number,
+  py: number,
+  width: number,
+  height: number,
+  place: { latitude: number; longitude: number },
+  zoom: number,
+  pan: Offset,
+): { latitude: number; longitude: number } | null {
+  const n = 2 ** zoom;
+  const origin = tilePoint(place.latitude, place.longitude, zoom);
+  const x = origin.x + (px - (width / 2 + pan.x)) / TILE_SIZE;
+  const y = origin.y + (py - (height / 2 + pan.y)) / TILE_SIZE;
+  if (!(y >= 0 && y <= n) || !Number.isFinite(x)) return null;
+  const longitude = (((((x / n) * 360) % 360) + 360) % 360) - 180;
+  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
+  return { latitude, longitude };
+}
+
+/** Where a ground point is drawn in the area (px), the inverse of `pointAt` near the place. */
+export function pixelOf(
+  point: { latitude: number; longitude: number },
+  width: number,
+  height: number,
+  place: { latitude: number; longitude: number },
+  zoom: number,
+  pan: Offset,
+): { x: number; y: number } {
+  const n = 2 ** zoom;
+  const origin = tilePoint(place.latitude, place.longitude, zoom);
+  const target = tilePoint(point.latitude, point.longitude, zoom);
+  // The nearer copy across the antimeridian.
+  let dx = target.x - origin.x;
+  if (dx > n / 2) dx -= n;
+  if (dx < -n / 2) dx += n;
+  return { x: width / 2 + pan.x + dx * TILE_SIZE, y: height / 2 + pan.y + (target.y - origin.y) * TILE_SIZE };
+}
