@@ -145,17 +145,20 @@ describe('LocationSearchBloc', () => {
 describe('coordinates typed as the query', () => {
   it('a pair is named as a point and offered alone, without a name search', async () => {
     const asked: [number, number][] = [];
-    const named = new WeatherLocation({ name: 'London', region: 'England', latitude: 51.5, longitude: -0.12 });
     const pointBloc = new LocationSearchBloc(client, {
-      namePoint: async (latitude, longitude) => {
-        asked.push([latitude, longitude]);
-        return named;
+      reverseGeocoder: {
+        reverseGeocode: async (latitude, longitude) => {
+          asked.push([latitude, longitude]);
+          return new WeatherLocation({ id: 'local', name: 'London', region: 'England', latitude, longitude, isCurrentLocation: true });
+        },
       },
     });
     pointBloc.add(new LocationSearchQueryChanged({ query: ' 51.5074 N 0.1278 W ' }));
     await vi.advanceTimersByTimeAsync(280);
-    await vi.waitFor(() => expect(pointBloc.state.results).toEqual([named]));
+    await vi.waitFor(() => expect(pointBloc.state.results).toHaveLength(1));
+    const named = new WeatherLocation({ name: 'London', region: 'England', latitude: 51.5074, longitude: -0.1278, timezone: 'auto' });
     expect(pointBloc.state).toEqual(new LocationSearchState({ query: '51.5074 N 0.1278 W', results: [named] }));
+    expect(named.id).toBe('51.5074_-0.1278');
     expect(asked).toEqual([[51.5074, -0.1278]]);
     expect(client.requests).toHaveLength(0);
     pointBloc.close();

@@ -3,7 +3,7 @@
 // visits to the search screen.
 
 import type { WeatherLocation } from '../models/weatherLocation';
-import type { PointNamer } from '../services/pointNaming';
+import type { LocationService } from '../services/locationService';
 import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
 import type { WeatherApiService } from '../services/weatherApiService';
 import { releasableTimers, type ReleasableTimers } from '../platform/timers';
@@ -12,6 +12,8 @@ import { Bloc, concurrent, debounceRestartable, type Emitter, type TimerFunction
 /** Typing pauses this long before a search runs. */
 export const SEARCH_DEBOUNCE_MS = 280;
 const MIN_QUERY_LENGTH = 2;
+/** Reading and naming coordinates, loaded on first use: the first screen has no use for them. */
+const pointTools = () => import('../services/pointNaming');
 /** Digits with nothing but separators, signs, degree signs and hemisphere letters. */
 const MAYBE_COORDINATES = /^(?=.*\d)[\d\s.,;+\-−–°ºNSEWnsew]+$/;
 
@@ -82,22 +84,20 @@ export type PlaceSearchClient = Pick<WeatherApiService, 'searchLocations'>;
 export interface LocationSearchBlocOptions {
   /** The debounce timer. */
   timers?: TimerFunctions;
-  /** Names a point typed as coordinates (or chosen on the map); unnamed points without it. */
-  namePoint?: PointNamer;
+  /** Names points typed as coordinates (or chosen on the map); unnamed points without it. */
+  reverseGeocoder?: Partial<Pick<LocationService, 'reverseGeocode'>>;
 }
 
 export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearchState> {
   readonly #client: PlaceSearchClient;
   /** The debounce's timer goes with the container. */
   readonly #timers: ReleasableTimers;
-  readonly #namePoint: PointNamer;
+  readonly #reverseGeocoder: Partial<Pick<LocationService, 'reverseGeocode'>>;
 
   constructor(client: PlaceSearchClient, options: LocationSearchBlocOptions = {}) {
     super(LocationSearchState.initial);
     this.#client = client;
-    // Loaded on first use: coordinates are rare, the first screen is not the place for their code.
-    this.#namePoint =
-      options.namePoint ?? (async (latitude, longitude) => (await import('../services/pointNaming')).placeAtPoint(latitude, longitude, null));
+    this.#reverseGeocoder = options.reverseGeocoder ?? {};
     this.#timers = releasableTimers(options.timers);
     // Debounced newest wins: one search 280 ms after the last keystroke; the
     // states of an older search still running are dropped, its request is not.
@@ -125,8 +125,8 @@ export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearch
   }
 
   /** The point as a place, named by reverse geocoding; never fails. */
-  namePoint(latitude: number, longitude: number): Promise<WeatherLocation> {
-    return this.#namePoint(latitude, longitude);
+  async namePoint(latitude: number, longitude: number): Promise<WeatherLocation> {
+    return (await pointTools()).pointNamer(this.#reverseGeocoder)(latitude, longitude);
   }
 
   async #onQueryChanged(event: LocationSearchQueryChanged, emit: Emitter<LocationSearchState>): Promise<void> {
@@ -136,17 +136,15 @@ export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearch
       return;
     }
     // Only text that could be coordinates waits for their reader.
-    const coordinates = MAYBE_COORDINATES.test(query)
-      ? (await import('../utils/coordinateText')).readCoordinateText(query)
-      : ({ kind: 'none' } as const);
+    const coordinates = MAYBE_COORDINATES.test(query) ? (await pointTools()).readCoordinateText(query) : null;
     // Refused coordinates ask nothing; the search screen says why from the field.
-    if (coordinates.kind === 'refused') {
+    if (coordinates?.kind === 'refused') {
       emit(new LocationSearchState({ query }));
       return;
     }
     emit(this.state.copyWith({ query, isLoading: true, errorMessage: null }));
-    if (coordinates.kind === 'point') {
-      const place = await this.#namePoint(coordinates.latitude, coordinates.longitude);
+    if (coordinates?.kind === 'point') {
+      const place = await this.namePoint(coordinates.latitude, coordinates.longitude);
       emit(new LocationSearchState({ query, results: [place] }));
       return;
     }

@@ -8,6 +8,8 @@ import { toFixedHalfAway } from '../utils/rounding';
 import { isUnnamedPlace } from './localPositionResult';
 import type { LocationService } from './locationService';
 
+export { readCoordinateText } from '../utils/coordinateText';
+
 export type PointNamer = (latitude: number, longitude: number) => Promise<WeatherLocation>;
 
 /** Each of the naming service's attempts is held this long: the user is waiting for the answer. */
