@@ -43,6 +43,10 @@ export interface LiveRainViewerMapLayerProps {
   label: string;
 }
 
+export const MAP_CREDITS = '© OSM · © CARTO · RainViewer';
+/** The rows of pills sit this far inside the map's edges (px); labels keep this much further off. */
+const PILL_INSET = 10;
+const PILL_GAP = 2;
 /** Arrow keys move the map by this much (px). */
 const KEY_PAN_STEP = 40;
 /** A press held this long without moving chooses its point. */
@@ -209,9 +213,16 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   // Rebuilt only when what they show changes, so a drag re-renders little more than the drawing.
   const recenter = showsRecenter(pan);
   const infoPill = props.infoPill;
+  // The rows of pills, measured so the ring labels keep out from under them.
+  const topRef = useRef<HTMLDivElement>(null);
+  const bottomRef = useRef<HTMLDivElement>(null);
+  const topSize = useElementSize(topRef);
+  const bottomSize = useElementSize(bottomRef);
+  const blockedTop = topSize ? PILL_INSET + topSize.height + PILL_GAP : 0;
+  const blockedBottom = bottomSize ? PILL_INSET + bottomSize.height + PILL_GAP : 0;
   const topRow = useMemo(
     () => (
-      <div class="live-radar-map__top">
+      <div ref={topRef} class="live-radar-map__top">
         <div class="live-radar-map__info">{infoPill}</div>
         <div class={dark ? 'live-radar-map__controls is-dark' : 'live-radar-map__controls'}>
           {recenter ? <MapButton icon="myLocation" tooltip="Recenter map" onTap={() => setPan(ZERO_OFFSET)} /> : null}
@@ -226,9 +237,12 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   const legend = props.legend;
   const bottomRow = useMemo(
     () => (
-      <div class="live-radar-map__bottom">
-        <span class={dark ? 'live-radar-map__attribution is-dark' : 'live-radar-map__attribution'}>
-          © OSM · © CARTO · RainViewer
+      <div ref={bottomRef} class="live-radar-map__bottom">
+        <span
+          class={dark ? 'live-radar-map__attribution is-dark' : 'live-radar-map__attribution'}
+          title={MAP_CREDITS}
+        >
+          {MAP_CREDITS}
         </span>
         {legend}
       </div>
@@ -267,7 +281,7 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
         painter={
           new MapLayerPainter(
             new MapTilesPainter(tiles, dark),
-            new MapRangeRingsPainter(centerX, centerY, latitude, zoom, unit, dark, theme.fontFamily, textScale),
+            new MapRangeRingsPainter(centerX, centerY, latitude, zoom, unit, dark, theme.fontFamily, textScale, blockedTop, blockedBottom),
           )
         }
       />

@@ -12,6 +12,7 @@ import {
   tilePoint,
   pixelOf,
   pointAt,
+  ringLabelPosition,
 } from './mapGeometry';
 
 describe('tiles', () => {
@@ -132,5 +133,30 @@ describe('the ground point under a pixel', () => {
     expect(pixelOf(across, 400, 224, fiji, 7, { x: 0, y: 0 }).x).toBeCloseTo(300, 6);
     const nearPole = { latitude: 84, longitude: 0 };
     expect(pointAt(200, -400, 400, 224, nearPole, 4, { x: 0, y: 0 })).toBeNull();
+  });
+});
+
+describe('ring labels', () => {
+  const label = { width: 30, height: 11 };
+  const area = { width: 400, height: 224, blockedTop: 40, blockedBottom: 40 };
+  it.each([
+    ['the ring’s top when it is clear', 50, 40, { x: 200, y: 64 }],
+    ['the bottom when the top is under the top row', 80, 20, { x: 200, y: 112 + 80 - 2 - 11 }],
+    ['inside the ring at its left when both ends are under pills', 100, 40, { x: 200 - 100 + 4 + 15, y: 112 - 5.5 }],
+  ])('%s', (_label, radius, blockedBottom, expected) => {
+    expect(ringLabelPosition(200, 112, radius, label, { ...area, blockedBottom })).toEqual(expected);
+  });
+
+  it('finds no place rather than one under a pill or over the marker', () => {
+    // Both ends under the rows, the sides off the area.
+    expect(ringLabelPosition(200, 112, 230, label, area)).toBeNull();
+    // A small ring whose sides are under the place marker's name.
+    expect(ringLabelPosition(200, 112, 60, label, { ...area, blockedTop: 60, blockedBottom: 60 })).toBeNull();
+    for (let radius = 16; radius < 300; radius += 7) {
+      const at = ringLabelPosition(200, 112, radius, label, area);
+      if (at === null) continue;
+      expect(at.y).toBeGreaterThanOrEqual(40);
+      expect(at.y + 11).toBeLessThanOrEqual(224 - 40);
+    }
   });
 });
