@@ -229,6 +229,8 @@ export class CachingImageLoader implements ImageLoader {
     // URL still on screen is asked for, which starts the retry.
     entry.retryTimer = this.#timers.setTimeout(() => {
       entry.retryTimer = null;
+      // Due from now, whatever the clock says: a timer may fire a little early.
+      entry.retryAt = Math.min(entry.retryAt ?? 0, this.#now());
       this.#announce();
     }, wait);
   }

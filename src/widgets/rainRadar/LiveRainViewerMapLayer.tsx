@@ -296,7 +296,7 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
       ) : null}
       {topRow}
       {bottomRow}
-      {chosen ? <MapPlaceOffer point={chosen} dark={dark} onClose={closeOffer} /> : null}
+      {chosen ? <MapPlaceOffer point={chosen} dark={dark} bottom={Math.max(PILL_INSET, blockedBottom + 4)} onClose={closeOffer} /> : null}
     </div>
   );
 }

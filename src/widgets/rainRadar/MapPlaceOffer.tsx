@@ -28,7 +28,18 @@ export function useCanOfferPlaces(): boolean {
  * A point chosen on the live map, named by reverse geocoding and offered as
  * a favourite ("Add this place"), under the favourites' usual rules.
  */
-export function MapPlaceOffer({ point, dark, onClose }: { point: ChosenPoint; dark: boolean; onClose: () => void }) {
+export function MapPlaceOffer({
+  point,
+  dark,
+  bottom,
+  onClose,
+}: {
+  point: ChosenPoint;
+  dark: boolean;
+  /** Distance from the map's bottom edge (px): above the credits and the legend. */
+  bottom: number;
+  onClose: () => void;
+}) {
   const locations = useContext(LocationsCubitContext);
   const search = useContext(LocationSearchBlocContext);
   let router: ReturnType<typeof useRouter> | null = null;
@@ -73,10 +84,11 @@ export function MapPlaceOffer({ point, dark, onClose }: { point: ChosenPoint; da
   };
 
   const coordinates = `${toFixedHalfAway(point.latitude, 2)}°, ${toFixedHalfAway(point.longitude, 2)}°`;
-  const named = place !== null && place.region + place.country !== '';
+  const detail = place !== null && place.region + place.country !== '' ? `${place.subtitle} · ${coordinates}` : coordinates;
   return (
     <div
       class={dark ? 'radar-pill map-place-offer is-dark' : 'radar-pill map-place-offer'}
+      style={{ bottom: `${bottom}px` }}
       role="group"
       aria-label="Chosen point"
       onPointerDown={(event) => event.stopPropagation()}
@@ -89,7 +101,9 @@ export function MapPlaceOffer({ point, dark, onClose }: { point: ChosenPoint; da
     >
       <span class="map-place-offer__text" role="status" aria-live="polite">
         <span class="map-place-offer__name">{place ? place.name : 'Naming this place…'}</span>
-        <span class="map-place-offer__detail">{named ? `${place.subtitle} · ${coordinates}` : coordinates}</span>
+        <span class="map-place-offer__detail" title={detail}>
+          {detail}
+        </span>
       </span>
       {place ? (
         <button ref={addRef} type="button" class="sv-button sv-button--text map-place-offer__add" onClick={add}>
