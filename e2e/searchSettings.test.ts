@@ -218,6 +218,8 @@ describe('search mends and coordinates', () => {
     await openSearch(page);
     await typeInOneBurst(page, 'Rome');
     await expect.poll(() => searchScreen(page).locator('.search-progress').count()).toBe(1);
+    // The search is on its way (the answer takes 4 s).
+    await expect.poll(() => session.requestCount('geocoding'), { timeout: 3000 }).toBe(1);
     await searchScreen(page).getByRole('button', { name: 'Clear search' }).click();
     // At once: no spinner while the older search is still on its way.
     expect(await searchScreen(page).locator('.search-progress').count()).toBe(0);
@@ -226,8 +228,8 @@ describe('search mends and coordinates', () => {
     expect(await searchScreen(page).locator('.search-progress').count()).toBe(0);
     await field(page).fill('');
     // Past the slow answer: it never shows.
-    await expect.poll(() => session.requestCount('geocoding')).toBe(1);
     await page.waitForTimeout(4500);
+    expect(await session.requestCount('geocoding')).toBe(1);
     expect(await listTitles(page)).toEqual(['POPULAR DESTINATIONS']);
     expect(await searchScreen(page).getByText(/MATCHING/).count()).toBe(0);
   });
@@ -248,6 +250,7 @@ describe('search mends and coordinates', () => {
     const sentence = 'These coordinates are off the globe: latitude runs from -90 to 90 and longitude from -180 to 180.';
     await expect.poll(() => searchScreen(page).locator('.search-centred__refusal').textContent()).toBe(sentence);
     await expect.poll(() => searchScreen(page).getByRole('status').textContent()).toBe(sentence);
+    await keepScreenshot(page, 'search-coordinates-refused-420-light');
     await field(page).fill('51,5; -0,12');
     await expect.poll(() => listTitles(page), { timeout: 15_000 }).toEqual(['MATCHING LOCATIONS (1)']);
     await field(page).fill('51,5');
