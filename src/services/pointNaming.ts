@@ -4,7 +4,7 @@
 // point that naming cannot name reads "{lat}, {lon}".
 
 import { WeatherLocation } from '../models/weatherLocation';
-import { toFixedHalfAway } from '../utils/rounding';
+import { toFixedHalfAway } from '../base/rounding';
 import { isUnnamedPlace } from './localPositionResult';
 import type { LocationService } from './locationService';
 

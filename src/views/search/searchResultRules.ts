@@ -4,8 +4,8 @@
 
 import type { LocationSearchState } from '../../blocs/locationSearchBloc';
 import type { WeatherLocation } from '../../models/weatherLocation';
+import { toFixedHalfAway } from '../../base/rounding';
 import { readCoordinateText } from '../../utils/coordinateText';
-import { toFixedHalfAway } from '../../utils/rounding';
 import { popularDestinations } from './popularDestinations';
 
 const MIN_QUERY_CHARACTERS = 2;

@@ -10,7 +10,7 @@ import { deferred, type Deferred, flushMicrotasks } from '../../test-support/blo
 import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { recordingCanvasBackend } from '../../test-support/recordingContext';
 import { FIXTURE_NOW } from '../../test-support/weatherFixtures';
-import { appSnackBarChannel } from '../../utils/appSnackBar';
+import { appSnackBarChannel } from '../../platform/appSnackBar';
 import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment';
 import { LiveRainViewerMapLayer, LONG_PRESS_MS } from './LiveRainViewerMapLayer';
 import { RadarEnvironmentContext, type RadarEnvironment } from './radarEnvironment';

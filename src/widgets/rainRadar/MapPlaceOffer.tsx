@@ -3,8 +3,8 @@ import { LocationsCubitContext, LocationSearchBlocContext } from '../../blocs/sc
 import { AddFavouriteResult } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import { RoutePaths, useRouter } from '../../router';
-import { showAppSnackBar } from '../../utils/appSnackBar';
-import { toFixedHalfAway } from '../../utils/rounding';
+import { showAppSnackBar } from '../../platform/appSnackBar';
+import { toFixedHalfAway } from '../../base/rounding';
 import { addedToFavourites, FAVOURITES_LIMIT_MESSAGE } from '../favouriteMessages';
 import { Icon } from '../icons/Icon';
 
