@@ -8,6 +8,7 @@ import {
   LocationSearchQueryChanged,
   LocationSearchState,
 } from './locationSearchBloc';
+import { pointQueryReader } from './pointNaming';
 
 const LONDON = new WeatherLocation({ name: 'London', region: 'England', latitude: 51.5085, longitude: -0.1257 });
 const LONDON_ON = new WeatherLocation({ name: 'London', region: 'Ontario', latitude: 42.9834, longitude: -81.233 });
@@ -153,6 +154,7 @@ describe('coordinates typed as the query', () => {
         },
       },
     });
+    pointBloc.pointQueries = pointQueryReader(pointBloc.reverseGeocoder);
     pointBloc.add(new LocationSearchQueryChanged({ query: ' 51.5074 N 0.1278 W ' }));
     await vi.advanceTimersByTimeAsync(280);
     await vi.waitFor(() => expect(pointBloc.state.results).toHaveLength(1));
@@ -162,6 +164,10 @@ describe('coordinates typed as the query', () => {
     expect(asked).toEqual([[51.5074, -0.1278]]);
     expect(client.requests).toHaveLength(0);
     pointBloc.close();
+  });
+
+  beforeEach(() => {
+    bloc.pointQueries = pointQueryReader(bloc.reverseGeocoder);
   });
 
   it.each(['95, 200', '51.5, -0.12, 3', '51,5'])('"%s" is refused without any request', async (query) => {
@@ -195,5 +201,13 @@ describe('close', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(client.requests).toHaveLength(0);
+  });
+});
+
+describe('without the coordinate reader', () => {
+  it('every query is a name', async () => {
+    type('51.5, -0.12');
+    await vi.advanceTimersByTimeAsync(280);
+    expect(client.requests.map((request) => request.query)).toEqual(['51.5, -0.12']);
   });
 });

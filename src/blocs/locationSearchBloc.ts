@@ -12,10 +12,6 @@ import { Bloc, concurrent, debounceRestartable, type Emitter, type TimerFunction
 /** Typing pauses this long before a search runs. */
 export const SEARCH_DEBOUNCE_MS = 280;
 const MIN_QUERY_LENGTH = 2;
-/** Reading and naming coordinates, loaded on first use: the first screen has no use for them. */
-const pointTools = () => import('../services/pointNaming');
-/** Digits with nothing but separators, signs, degree signs and hemisphere letters. */
-const MAYBE_COORDINATES = /^(?=.*\d)[\d\s.,;+\-−–°ºNSEWnsew]+$/;
 
 export interface LocationSearchStateProps {
   query?: string;
@@ -79,25 +75,38 @@ export class LocationSearchQueryChanged extends LocationSearchEvent {
 
 export class LocationSearchCleared extends LocationSearchEvent {}
 
+export type ReverseGeocoder = Partial<Pick<LocationService, 'reverseGeocode'>>;
+
+/**
+ * Reads a query as coordinates: null for a name, "refused" for coordinates
+ * that cannot be used, else the named point.
+ */
+export type PointQueryReader = (query: string) => 'refused' | Promise<WeatherLocation> | null;
+
 export type PlaceSearchClient = Pick<WeatherApiService, 'searchLocations'>;
 
 export interface LocationSearchBlocOptions {
   /** The debounce timer. */
   timers?: TimerFunctions;
-  /** Names points typed as coordinates (or chosen on the map); unnamed points without it. */
-  reverseGeocoder?: Partial<Pick<LocationService, 'reverseGeocode'>>;
+  /** Names points typed as coordinates or chosen on the map. */
+  reverseGeocoder?: ReverseGeocoder;
 }
 
 export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearchState> {
   readonly #client: PlaceSearchClient;
   /** The debounce's timer goes with the container. */
   readonly #timers: ReleasableTimers;
-  readonly #reverseGeocoder: Partial<Pick<LocationService, 'reverseGeocode'>>;
+  readonly reverseGeocoder: ReverseGeocoder;
+  /**
+   * Coordinate queries, installed with the search screen's code (the first
+   * screen carries none of it); without it every query is a name.
+   */
+  pointQueries: PointQueryReader | null = null;
 
   constructor(client: PlaceSearchClient, options: LocationSearchBlocOptions = {}) {
     super(LocationSearchState.initial);
     this.#client = client;
-    this.#reverseGeocoder = options.reverseGeocoder ?? {};
+    this.reverseGeocoder = options.reverseGeocoder ?? {};
     this.#timers = releasableTimers(options.timers);
     // Debounced newest wins: one search 280 ms after the last keystroke; the
     // states of an older search still running are dropped, its request is not.
@@ -124,28 +133,21 @@ export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearch
     super.close();
   }
 
-  /** The point as a place, named by reverse geocoding; never fails. */
-  async namePoint(latitude: number, longitude: number): Promise<WeatherLocation> {
-    return (await pointTools()).pointNamer(this.#reverseGeocoder)(latitude, longitude);
-  }
-
   async #onQueryChanged(event: LocationSearchQueryChanged, emit: Emitter<LocationSearchState>): Promise<void> {
     const query = event.query.trim();
     if ([...query].length < MIN_QUERY_LENGTH) {
       emit(new LocationSearchState({ query }));
       return;
     }
-    // Only text that could be coordinates waits for their reader.
-    const coordinates = MAYBE_COORDINATES.test(query) ? (await pointTools()).readCoordinateText(query) : null;
+    const point = this.pointQueries?.(query) ?? null;
     // Refused coordinates ask nothing; the search screen says why from the field.
-    if (coordinates?.kind === 'refused') {
+    if (point === 'refused') {
       emit(new LocationSearchState({ query }));
       return;
     }
     emit(this.state.copyWith({ query, isLoading: true, errorMessage: null }));
-    if (coordinates?.kind === 'point') {
-      const place = await this.namePoint(coordinates.latitude, coordinates.longitude);
-      emit(new LocationSearchState({ query, results: [place] }));
+    if (point !== null) {
+      emit(new LocationSearchState({ query, results: [await point] }));
       return;
     }
     try {

@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LocationSearchCleared, LocationSearchQueryChanged, type LocationSearchState } from '../../blocs/locationSearchBloc';
+import { pointQueryReader } from '../../blocs/pointNaming';
 import {
   useLocations,
   useLocationsCubit,
@@ -75,6 +76,10 @@ export function SearchLocationView() {
     };
   }, []);
   useMouseDragScroll(areaRef as RefObject<HTMLElement>);
+  // Coordinates typed here are read and named by code that comes with this screen.
+  useLayoutEffect(() => {
+    bloc.pointQueries ??= pointQueryReader(bloc.reverseGeocoder);
+  }, [bloc]);
 
   const suggestions = useMemo(() => suggestionsFor(store.loadRecentSearches()), [store, recentVersion]);
   const content = searchResultContent(text, searchState, suggestions);

@@ -26,10 +26,12 @@ function setup(addResult: AddFavouriteResult = AddFavouriteResult.added, withCon
   const naming: { latitude: number; longitude: number; answer: Deferred<WeatherLocation> }[] = [];
   const added: WeatherLocation[] = [];
   const search = {
-    namePoint: (latitude: number, longitude: number) => {
-      const answer = deferred<WeatherLocation>();
-      naming.push({ latitude, longitude, answer });
-      return answer.promise;
+    reverseGeocoder: {
+      reverseGeocode: (latitude: number, longitude: number) => {
+        const answer = deferred<WeatherLocation>();
+        naming.push({ latitude, longitude, answer });
+        return answer.promise;
+      },
     },
   };
   const locations = {

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { pointNamer } from '../../blocs/pointNaming';
 import { LocationsCubitContext, LocationSearchBlocContext } from '../../blocs/scope';
 import { AddFavouriteResult } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
@@ -55,7 +56,7 @@ export function MapPlaceOffer({
     setPlace(null);
     if (!search) return;
     let current = true;
-    void search.namePoint(point.latitude, point.longitude).then((named) => {
+    void pointNamer(search.reverseGeocoder)(point.latitude, point.longitude).then((named) => {
       if (current) setPlace(named);
     });
     return () => {

@@ -5,10 +5,9 @@
 
 import { WeatherLocation } from '../models/weatherLocation';
 import { toFixedHalfAway } from '../base/rounding';
-import { isUnnamedPlace } from './localPositionResult';
-import type { LocationService } from './locationService';
-
-export { readCoordinateText } from '../utils/coordinateText';
+import { isUnnamedPlace } from '../services/localPositionResult';
+import { readCoordinateText } from '../utils/coordinateText';
+import type { PointQueryReader, ReverseGeocoder } from './locationSearchBloc';
 
 export type PointNamer = (latitude: number, longitude: number) => Promise<WeatherLocation>;
 
@@ -38,7 +37,7 @@ export function placeAtPoint(latitude: number, longitude: number, named: Weather
 }
 
 /** A namer over the location service's reverse geocoding; without one, points stay unnamed. */
-export function pointNamer(service: Partial<Pick<LocationService, 'reverseGeocode'>>): PointNamer {
+export function pointNamer(service: ReverseGeocoder): PointNamer {
   return async (latitude, longitude) => {
     if (!service.reverseGeocode) return placeAtPoint(latitude, longitude, null);
     try {
@@ -46,5 +45,20 @@ export function pointNamer(service: Partial<Pick<LocationService, 'reverseGeocod
     } catch {
       return placeAtPoint(latitude, longitude, null);
     }
+  };
+}
+
+/**
+ * The search's reader of coordinate queries: "refused" for coordinates that
+ * cannot be read or lie off the globe, the named point for a pair, null for
+ * a name.
+ */
+export function pointQueryReader(service: ReverseGeocoder): PointQueryReader {
+  const name = pointNamer(service);
+  return (query) => {
+    const reading = readCoordinateText(query);
+    if (reading.kind === 'none') return null;
+    if (reading.kind === 'refused') return 'refused';
+    return name(reading.latitude, reading.longitude);
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherLocation } from '../models/weatherLocation';
-import { UNNAMED_PLACE_NAME } from './localPositionResult';
-import { placeAtPoint, pointNamer } from './pointNaming';
+import { UNNAMED_PLACE_NAME } from '../services/localPositionResult';
+import { placeAtPoint, pointNamer, pointQueryReader } from './pointNaming';
 
 const plymouth = new WeatherLocation({
   id: 'local',
@@ -54,5 +54,18 @@ describe('naming a chosen point', () => {
     const failing = await pointNamer({ reverseGeocode: () => Promise.reject(new Error('x')) })(1, 2);
     expect(failing.name).toBe('1.00, 2.00');
     expect((await pointNamer({})(0, -0.5)).name).toBe('0.00, -0.50');
+  });
+});
+
+describe('reading coordinate queries', () => {
+  it('answers null for names, "refused" for unusable coordinates and the named point for a pair', async () => {
+    const read = pointQueryReader({});
+    expect(read('Rome')).toBeNull();
+    expect(read('10115')).toBeNull();
+    expect(read('95, 200')).toBe('refused');
+    expect(read('51,5')).toBe('refused');
+    const point = read('51.5074 N 0.1278 W');
+    if (!(point instanceof Promise)) throw new Error('a pair reads as a point');
+    expect((await point).id).toBe('51.5074_-0.1278');
   });
 });
