@@ -520,14 +520,17 @@ describe('a place from the map', () => {
     const { page, card, session } = await openRadar({ viewport: { width: 420, height: 900 } });
     await heroReady(page);
     await openLive(card);
+    // A touch screen: the finger's lift after a long press must not tap the offer that opened under it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const map = card.locator('.live-radar-map');
     await map.scrollIntoViewIfNeeded();
     const box = (await map.boundingBox())!;
-    // A touch-like hold: down, still, up after the long-press time.
-    await page.mouse.move(box.x + box.width / 2 + 70, box.y + box.height / 2 + 20);
-    await page.mouse.down();
+    // A finger held still on the map past the long-press time.
+    const finger = [{ x: box.x + box.width / 2 + 70, y: box.y + box.height / 2 + 20 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
     await page.waitForTimeout(800);
-    await page.mouse.up();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => offer(card).count()).toBe(1);
     await expect.poll(() => offer(card).getByRole('button', { name: 'Add this place' }).count(), { timeout: 15_000 }).toBe(1);
     const reverse = (await session.requests('reverseGeocoding')).log.filter((entry) => entry.query.includes('latitude'));

@@ -125,6 +125,8 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   const press = useRef<{ id: number; x: number; y: number; timer: unknown } | null>(null);
   /** When a long press last chose a point: the context menu a touch browser sends after it is the same choice. */
   const lastLongPress = useRef(-Infinity);
+  /** The click a lifted finger may send after a long press would land on the offer that just opened under it. */
+  const swallowClick = useRef(false);
   const endPress = () => {
     if (press.current) environmentTimers.clearTimeout(press.current.timer);
     press.current = null;
@@ -144,6 +146,7 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
       timer: environmentTimers.setTimeout(() => {
         press.current = null;
         lastLongPress.current = environment.now();
+        swallowClick.current = true;
         const at = areaPoint(start.x, start.y);
         choosePoint(at.x, at.y, false);
       }, LONG_PRESS_MS),
@@ -163,6 +166,12 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   const endDrag = (event: PointerEvent) => {
     if (press.current?.id === event.pointerId) endPress();
     if (drag.current?.id === event.pointerId) drag.current = null;
+  };
+  const onClickCapture = (event: MouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.preventDefault();
+    event.stopPropagation();
   };
   const onContextMenu = (event: MouseEvent) => {
     if (!canOffer || (event.target as Element).closest('button, .map-place-offer')) return;
@@ -274,6 +283,8 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
       onContextMenu={onContextMenu}
+      onClickCapture={onClickCapture}
+      onPointerDownCapture={() => (swallowClick.current = false)}
       onKeyDown={onKeyDown}
     >
       <CanvasHost

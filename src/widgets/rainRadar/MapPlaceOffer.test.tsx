@@ -108,10 +108,37 @@ describe('a place from the live map', () => {
     expect(naming[0].longitude).toBeCloseTo(OSLO.longitude + 360 / 128 / 4, 6);
     await name(named(naming[0].latitude, naming[0].longitude));
     expect(offer()!.textContent).toContain('Lillestrøm');
-    fireEvent.click(screen.getByRole('button', { name: 'Add this place' }));
+    const add = screen.getByRole('button', { name: 'Add this place' });
+    fireEvent.pointerDown(add, { button: 0, pointerId: 2 });
+    fireEvent.click(add);
     expect(added.map((place) => place.name)).toEqual(['Lillestrøm']);
     expect(lastMessage()).toBe('Lillestrøm added to favourites');
     expect(offer()).toBeNull();
+  });
+
+  it('the click a lifted finger sends after a long press does not press the offer that opened under it', async () => {
+    const { naming, added, name, map } = setup();
+    fireEvent.pointerDown(map, { button: 0, pointerId: 1, clientX: 200, clientY: 150 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    await name(named(naming[0].latitude, naming[0].longitude));
+    fireEvent.pointerUp(map, { pointerId: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Add this place' }));
+    expect(added).toEqual([]);
+    expect(offer()).not.toBeNull();
+
+    // A deliberate tap is a new press, even one the offer keeps from the map's drag.
+    fireEvent.pointerDown(map, { button: 0, pointerId: 3, clientX: 120, clientY: 150 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(map, { pointerId: 3 });
+    await name(named(naming[1].latitude, naming[1].longitude));
+    const add = screen.getByRole('button', { name: 'Add this place' });
+    fireEvent.pointerDown(add, { button: 0, pointerId: 4 });
+    fireEvent.click(add);
+    expect(added).toHaveLength(1);
   });
 
   it('a press that moves is a drag, not a choice; a right click chooses at once, and a touch browser’s menu after a long press is the same choice', async () => {
