@@ -6,6 +6,7 @@ import { DURATION } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { PlatformSegmentedControl } from '../../theme/PlatformSegmentedControl';
+import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
 import { Icon } from '../icons/Icon';
@@ -40,6 +41,8 @@ export interface RainRadarCardProps {
 }
 
 export const PLAYBACK_INTERVAL_MS = 520;
+/** The scope's pills sit this far inside its edges (px). */
+const SCOPE_PILL_INSET = 10;
 /** Reload the index when the last success is this old… */
 const RELOAD_AFTER_MS = 10 * DURATION.MINUTE_MS;
 /** …or this old, when the bundle is a new fetch. */
@@ -93,6 +96,11 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
   // go on from the same frame when the card is seen again.
   const areaRef = useRef<HTMLDivElement>(null);
   const onScreen = usePageShown(areaRef);
+  // The pills over the scope, measured so its ring labels keep out from under them.
+  const scopeInfoRef = useRef<HTMLDivElement>(null);
+  const scopeLegendRef = useRef<HTMLDivElement>(null);
+  const scopeInfoSize = useElementSize(scopeInfoRef);
+  const scopeLegendSize = useElementSize(scopeLegendRef);
 
   const stopPlayback = useCallback(() => {
     setView((v) => (v.playing ? { ...v, playing: false } : v));
@@ -259,11 +267,17 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
                   isDark,
                   theme.fontFamily,
                   textScale,
+                  scopeInfoSize ? SCOPE_PILL_INSET + scopeInfoSize.height + 2 : 0,
+                  scopeLegendSize ? SCOPE_PILL_INSET + scopeLegendSize.height + 2 : 0,
                 )
               }
             />
-            <div class="rain-radar-card__scope-info">{infoPill}</div>
-            <div class="rain-radar-card__scope-legend">{legend}</div>
+            <div ref={scopeInfoRef} class="rain-radar-card__scope-info">
+              {infoPill}
+            </div>
+            <div ref={scopeLegendRef} class="rain-radar-card__scope-legend">
+              {legend}
+            </div>
           </div>
         )}
       </div>

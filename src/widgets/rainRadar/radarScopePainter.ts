@@ -153,10 +153,15 @@ export class RadarScopePainter implements Painter {
     readonly dark: boolean,
     readonly fontFamily: string,
     readonly textScale = 1,
+    /** How far from the top and the bottom the pills over the scope reach (px): labels keep out. */
+    readonly blockedTop = 0,
+    readonly blockedBottom = 0,
   ) {}
 
   shouldRepaint(previous: RadarScopePainter): boolean {
     return (
+      previous.blockedTop !== this.blockedTop ||
+      previous.blockedBottom !== this.blockedBottom ||
       previous.frameIndex !== this.frameIndex ||
       !sameFrame(previous.frame, this.frame) ||
       previous.unit !== this.unit ||
@@ -213,9 +218,12 @@ export class RadarScopePainter implements Painter {
     const labels = RING_LABELS[this.unit];
     ctx.fillStyle = cssColor(colors.label, 0.8);
     ctx.font = this.#font(600, 9);
+    const area = { width: w, height: h, blockedTop: this.blockedTop, blockedBottom: this.blockedBottom };
     for (let k = 1; k <= 3; k++) {
       const r = (R * k) / 3;
-      this._drawText(ctx, labels[k - 1], cx + 4, cy - r + 7, false);
+      const label = { width: ctx.measureText(labels[k - 1]).width, height: 9 * this.textScale * 1.2 };
+      const at = scopeRingLabelAt(cx, cy, r, label, area);
+      if (at) this._drawText(ctx, labels[k - 1], at.x, at.y, false);
     }
 
     // 4. Echoes.
@@ -268,4 +276,30 @@ export class RadarScopePainter implements Painter {
   #font(weight: number, size: number): string {
     return `${weight} ${size * this.textScale}px ${this.fontFamily}`;
   }
+}
+
+/**
+ * The top-left corner of a scope ring's label: just inside the ring's top,
+ * right of the vertical line, unless a pill covers that (`blockedTop` px from
+ * the top); then just inside its bottom, clear of the bottom pills; then just
+ * inside its left end, above the horizontal line. Null when none is clear.
+ */
+export function scopeRingLabelAt(
+  cx: number,
+  cy: number,
+  r: number,
+  label: { width: number; height: number },
+  area: { width: number; height: number; blockedTop: number; blockedBottom: number },
+): { x: number; y: number } | null {
+  const candidates = [
+    { x: cx + 4, y: cy - r + 7 },
+    { x: cx + 4, y: cy + r - 7 - label.height },
+    { x: cx - r + 4, y: cy - 3 - label.height },
+  ];
+  return (
+    candidates.find(
+      ({ x, y }) =>
+        x >= 0 && x + label.width <= area.width && y >= area.blockedTop && y + label.height <= area.height - area.blockedBottom,
+    ) ?? null
+  );
 }
