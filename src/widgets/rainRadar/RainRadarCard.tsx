@@ -31,7 +31,7 @@ import {
   statusPillText,
 } from './radarFrames';
 import { loadRadarIndex } from './radarIndex';
-import { RadarScopePainter } from './radarScopePainter';
+import { type BlockedRect, RadarScopePainter } from './radarScopePainter';
 import './rainRadar.css';
 
 export interface RainRadarCardProps {
@@ -101,6 +101,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
   const scopeLegendRef = useRef<HTMLDivElement>(null);
   const scopeInfoSize = useElementSize(scopeInfoRef);
   const scopeLegendSize = useElementSize(scopeLegendRef);
+  const scopeSize = useElementSize(areaRef);
 
   const stopPlayback = useCallback(() => {
     setView((v) => (v.playing ? { ...v, playing: false } : v));
@@ -222,6 +223,22 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
     ),
     [live, liveLabel, liveDisabled, choose],
   );
+  // The info pill at the top left and the legend at the bottom right, a little larger than they are.
+  const scopeBlocked = useMemo((): readonly BlockedRect[] => {
+    if (!scopeSize) return [];
+    const rects: BlockedRect[] = [];
+    const m = SCOPE_PILL_INSET;
+    if (scopeInfoSize) rects.push({ left: m - 2, top: m - 2, right: m + scopeInfoSize.width + 2, bottom: m + scopeInfoSize.height + 2 });
+    if (scopeLegendSize) {
+      rects.push({
+        left: scopeSize.width - m - scopeLegendSize.width - 2,
+        top: scopeSize.height - m - scopeLegendSize.height - 2,
+        right: scopeSize.width - m + 2,
+        bottom: scopeSize.height - m + 2,
+      });
+    }
+    return rects;
+  }, [scopeSize?.width, scopeSize?.height, scopeInfoSize?.width, scopeInfoSize?.height, scopeLegendSize?.width, scopeLegendSize?.height]);
   const frameTime = liveFrame
     ? WeatherFormatters.formatTime(liveFrame.localTime, use24HourFormat)
     : WeatherFormatters.formatTime(simFrame.time, use24HourFormat);
@@ -267,8 +284,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
                   isDark,
                   theme.fontFamily,
                   textScale,
-                  scopeInfoSize ? SCOPE_PILL_INSET + scopeInfoSize.height + 2 : 0,
-                  scopeLegendSize ? SCOPE_PILL_INSET + scopeLegendSize.height + 2 : 0,
+                  scopeBlocked,
                 )
               }
             />

@@ -153,15 +153,13 @@ export class RadarScopePainter implements Painter {
     readonly dark: boolean,
     readonly fontFamily: string,
     readonly textScale = 1,
-    /** How far from the top and the bottom the pills over the scope reach (px): labels keep out. */
-    readonly blockedTop = 0,
-    readonly blockedBottom = 0,
+    /** Where the pills over the scope are (px): labels keep out. */
+    readonly blocked: readonly BlockedRect[] = [],
   ) {}
 
   shouldRepaint(previous: RadarScopePainter): boolean {
     return (
-      previous.blockedTop !== this.blockedTop ||
-      previous.blockedBottom !== this.blockedBottom ||
+      !sameRects(previous.blocked, this.blocked) ||
       previous.frameIndex !== this.frameIndex ||
       !sameFrame(previous.frame, this.frame) ||
       previous.unit !== this.unit ||
@@ -218,7 +216,7 @@ export class RadarScopePainter implements Painter {
     const labels = RING_LABELS[this.unit];
     ctx.fillStyle = cssColor(colors.label, 0.8);
     ctx.font = this.#font(600, 9);
-    const area = { width: w, height: h, blockedTop: this.blockedTop, blockedBottom: this.blockedBottom };
+    const area = { width: w, height: h, blocked: this.blocked };
     for (let k = 1; k <= 3; k++) {
       const r = (R * k) / 3;
       const label = { width: ctx.measureText(labels[k - 1]).width, height: 9 * this.textScale * 1.2 };
@@ -278,28 +276,44 @@ export class RadarScopePainter implements Painter {
   }
 }
 
+/** A rectangle of the drawing that a pill covers (px). */
+export interface BlockedRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function sameRects(a: readonly BlockedRect[], b: readonly BlockedRect[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((r, i) => r.left === b[i].left && r.top === b[i].top && r.right === b[i].right && r.bottom === b[i].bottom)
+  );
+}
+
 /**
  * The top-left corner of a scope ring's label: just inside the ring's top,
- * right of the vertical line, unless a pill covers that (`blockedTop` px from
- * the top); then just inside its bottom, clear of the bottom pills; then just
- * inside its left end, above the horizontal line. Null when none is clear.
+ * right of the vertical line, unless a pill covers that; then just inside its
+ * bottom; then just inside its left end, above the horizontal line. Null when
+ * none is clear of the pills and inside the drawing.
  */
 export function scopeRingLabelAt(
   cx: number,
   cy: number,
   r: number,
   label: { width: number; height: number },
-  area: { width: number; height: number; blockedTop: number; blockedBottom: number },
+  area: { width: number; height: number; blocked: readonly BlockedRect[] },
 ): { x: number; y: number } | null {
   const candidates = [
     { x: cx + 4, y: cy - r + 7 },
     { x: cx + 4, y: cy + r - 7 - label.height },
     { x: cx - r + 4, y: cy - 3 - label.height },
   ];
-  return (
-    candidates.find(
-      ({ x, y }) =>
-        x >= 0 && x + label.width <= area.width && y >= area.blockedTop && y + label.height <= area.height - area.blockedBottom,
-    ) ?? null
-  );
+  const clear = ({ x, y }: { x: number; y: number }) =>
+    x >= 0 &&
+    y >= 0 &&
+    x + label.width <= area.width &&
+    y + label.height <= area.height &&
+    !area.blocked.some((pill) => x < pill.right && x + label.width > pill.left && y < pill.bottom && y + label.height > pill.top);
+  return candidates.find(clear) ?? null;
 }
