@@ -21,6 +21,7 @@ import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
 import { LocationHelpSheet } from '../widgets/LocationHelpSheet';
 import { lazyScreen } from './lazyScreen';
+import { followStorageFull, type StorageFullSource } from './storageFullNotice';
 
 export const APP_TITLE = 'Skyvane';
 
@@ -51,7 +52,7 @@ export interface LifecycleSource {
 
 /** The opened `StorageService`, `LocationService` and `WeatherApiService` (or doubles with the parts used). */
 export interface WeatherAppProps {
-  storageService: SettingsStore & LocationsStore & WeatherStore & RecentSearchStore;
+  storageService: SettingsStore & LocationsStore & WeatherStore & RecentSearchStore & Partial<StorageFullSource>;
   locationService: LocationsLocationService;
   weatherApiService: WeatherClient & PlaceSearchClient;
   /** Replaces screens of the route table. */
@@ -73,6 +74,7 @@ export interface WeatherAppProps {
 class WeatherAppRoot {
   readonly #stopLifecycle: () => void;
   readonly #stopWatchingAccess: () => void;
+  readonly #stopStorageNotice: () => void;
   readonly settingsCubit: SettingsCubit;
   readonly locationsCubit: LocationsCubit;
   readonly weatherBloc: WeatherBloc;
@@ -112,6 +114,8 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
+    // A user's choice that the full store could not keep is said, not reported as saved.
+    this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, true);
   }
@@ -122,6 +126,7 @@ class WeatherAppRoot {
     this.#disposed = true;
     this.#stopLifecycle();
     this.#stopWatchingAccess();
+    this.#stopStorageNotice();
     this.router.dispose();
     this.settingsCubit.close();
     this.locationsCubit.close();
