@@ -52,7 +52,8 @@ describe('keys and stored forms', () => {
       'weather_settings_v1',
     ]);
     expect(backing.getItem('weather_settings_v1')).toBe(
-      '{"themeMode":"dark","temperatureUnit":"fahrenheit","use24HourFormat":true,"aqiStandard":"european","displayMode":"detailed"}',
+      '{"themeMode":"dark","temperatureUnit":"fahrenheit","use24HourFormat":true,"aqiStandard":"european","displayMode":"detailed",' +
+        '"windUnit":"kmh","precipitationUnit":"inches","pressureUnit":"inHg","distanceUnit":"kilometres"}',
     );
     expect(backing.getItem('weather_active_location_id_v1')).toBe('51.5074_-0.1278');
     expect(JSON.parse(backing.getItem('weather_favourites_v1')!).map((p: { name: string }) => p.name)).toEqual(['London', 'Paris']);

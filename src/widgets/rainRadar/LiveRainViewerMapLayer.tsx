@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { useElementSize } from '../animation/useElementSize';
@@ -36,7 +36,7 @@ export interface LiveRainViewerMapLayerProps {
   /** False while the map is covered or hidden: what is loaded is drawn, nothing new is fetched. */
   loadTiles?: boolean;
   dark: boolean;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   infoPill: ComponentChildren;
   legend: ComponentChildren;
   /** What the map shows, for assistive technology. */
