@@ -93,6 +93,7 @@ describe('Content-Security-Policy', () => {
     expect(connect[0]).toBe("'self'");
     const { basemap, ...fetched } = PUBLIC_HOSTS;
     for (const host of Object.values(fetched)) expect(connect).toContain(new URL(host).origin);
+    expect(connect).toContain('https://api.weather.gov');
     // Tiles are fetched, then drawn from blob URLs.
     expect(connect).toContain(new URL(basemap).origin);
     expect(connect).toContain('https://tilecache.rainviewer.com');
