@@ -33,6 +33,7 @@ const LAZY_SCREENS = {
   search: lazyScreen(() => import('../views/search/SearchLocationView').then((module) => module.SearchLocationView)),
   settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
   dayDetail: lazyScreen(() => import('../views/dayDetail/DayDetailView').then((module) => module.DayDetailView)),
+  editCards: lazyScreen(() => import('../views/settings/EditCardsView').then((module) => module.EditCardsView)),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { DASHBOARD_CARD_NAMES, DashboardCards } from './dashboardCards';
 import { JsonFormatError } from './json';
 import {
   ADD_FAVOURITE_RESULTS,
@@ -20,12 +21,18 @@ import {
   WeatherDisplayMode,
 } from './settingsModels';
 
+const ALL_CARDS = { order: [...DASHBOARD_CARD_NAMES], hidden: [] };
+const COMPACT_CARDS = { order: [...DASHBOARD_CARD_NAMES], hidden: DASHBOARD_CARD_NAMES.filter((card) => card !== 'hourlyForecast') };
+
+const RADAR_FIRST = ['rainRadar', ...DASHBOARD_CARD_NAMES.filter((card) => card !== 'rainRadar')];
+
 const defaults = {
   themeMode: 'system',
   temperatureUnit: 'celsius',
   use24HourFormat: true,
   aqiStandard: 'european',
   displayMode: 'detailed',
+  dashboardCards: ALL_CARDS,
 };
 
 describe('SettingsState', () => {
@@ -45,8 +52,41 @@ describe('SettingsState', () => {
     [
       'every member set',
       { themeMode: 'light', temperatureUnit: 'fahrenheit', use24HourFormat: false, aqiStandard: 'us', displayMode: 'compact' },
-      { themeMode: 'light', temperatureUnit: 'fahrenheit', use24HourFormat: false, aqiStandard: 'us', displayMode: 'compact' },
+      {
+        themeMode: 'light',
+        temperatureUnit: 'fahrenheit',
+        use24HourFormat: false,
+        aqiStandard: 'us',
+        displayMode: 'compact',
+        dashboardCards: COMPACT_CARDS,
+      },
     ],
+    ['the black theme', { themeMode: 'black' }, { ...defaults, themeMode: 'black' }],
+    [
+      'an own card list',
+      { displayMode: 'detailed', dashboardCards: { order: RADAR_FIRST, hidden: ['allergyPollen'] } },
+      {
+        ...defaults,
+        dashboardCards: {
+          order: RADAR_FIRST,
+          hidden: ['allergyPollen'],
+        },
+      },
+    ],
+    // An earlier build in another window chose compact after this one wrote its list.
+    [
+      'a compact display over an own list',
+      { displayMode: 'compact', dashboardCards: { order: RADAR_FIRST, hidden: [] } },
+      {
+        ...defaults,
+        displayMode: 'compact',
+        dashboardCards: { order: RADAR_FIRST, hidden: RADAR_FIRST.filter((card) => card !== 'hourlyForecast') },
+      },
+    ],
+    ['a detailed display over the compact list', { displayMode: 'detailed', dashboardCards: COMPACT_CARDS }, defaults],
+    ['a compact list without a display mode', { dashboardCards: COMPACT_CARDS }, { ...defaults, displayMode: 'compact', dashboardCards: COMPACT_CARDS }],
+    ['an unreadable card list', { dashboardCards: 'all' }, defaults],
+    ['a card list of the wrong kinds', { dashboardCards: { order: 'rainRadar', hidden: { card: 'tides' } } }, defaults],
   ])('reads %s', (_what, json, expected) => {
     expect(SettingsState.fromJson(json).toJson()).toEqual(expected);
   });
@@ -68,6 +108,7 @@ describe('SettingsState', () => {
       'use24HourFormat',
       'aqiStandard',
       'displayMode',
+      'dashboardCards',
     ]);
   });
 
@@ -87,8 +128,10 @@ describe('SettingsState', () => {
       use24HourFormat: fc.boolean(),
       aqiStandard: fc.constantFrom(...AQI_STANDARDS),
       displayMode: fc.constantFrom(...WEATHER_DISPLAY_MODES),
+      order: fc.shuffledSubarray([...DASHBOARD_CARD_NAMES]),
+      hidden: fc.subarray([...DASHBOARD_CARD_NAMES]),
     })
-    .map((props) => new SettingsState(props));
+    .map(({ order, hidden, ...props }) => new SettingsState({ ...props, dashboardCards: DashboardCards.of(order, hidden) }));
 
   it('reads back what it writes', () => {
     fc.assert(
@@ -100,7 +143,8 @@ describe('SettingsState', () => {
   });
 
   it('turns any JSON into settings or a JsonFormatError', () => {
-    const memberValue = fc.oneof(fc.jsonValue(), fc.constantFrom('dark', 'us', 'compact', 'fahrenheit'));
+    const cardList = fc.record({ order: fc.array(fc.oneof(fc.jsonValue(), fc.constantFrom(...DASHBOARD_CARD_NAMES))), hidden: fc.jsonValue() }, { requiredKeys: [] });
+    const memberValue = fc.oneof(fc.jsonValue(), fc.constantFrom('dark', 'us', 'compact', 'fahrenheit', 'black'), cardList);
     const json = fc.oneof(
       fc.jsonValue(),
       fc.dictionary(fc.constantFrom(...Object.keys(defaults), 'other'), memberValue),

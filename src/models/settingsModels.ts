@@ -3,11 +3,13 @@
 // are stored in JSON; where a caller picks by position the ordered member
 // list is exported beside the enumeration.
 
+import { DashboardCards, DashboardPreset } from './dashboardCards';
 import { asMap, type JsonMap, optBool, optString } from './json';
 
-export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
+/** `black` is the dark theme on pure black, for OLED screens. */
+export const ThemeMode = { system: 'system', light: 'light', dark: 'dark', black: 'black' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
-export const THEME_MODES: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.light, ThemeMode.dark];
+export const THEME_MODES: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.light, ThemeMode.dark, ThemeMode.black];
 
 /** Also picks the wind unit: Celsius pairs with mp/h, Fahrenheit with km/h (not the reverse). */
 export const TemperatureUnit = { celsius: 'celsius', fahrenheit: 'fahrenheit' } as const;
@@ -99,7 +101,31 @@ export interface SettingsStateProps {
   temperatureUnit?: TemperatureUnit;
   use24HourFormat?: boolean;
   aqiStandard?: AqiStandard;
+  /** Compact is a preset of the card list: given, it sets the list's shown cards. */
   displayMode?: WeatherDisplayMode;
+  dashboardCards?: DashboardCards;
+}
+
+/** The list brought in line with a display mode: compact is its preset, detailed anything else. */
+function cardsForDisplayMode(cards: DashboardCards, mode: WeatherDisplayMode | undefined): DashboardCards {
+  if (mode === undefined) return cards;
+  const isCompact = cards.preset === DashboardPreset.compact;
+  if (mode === WeatherDisplayMode.compact) return isCompact ? cards : cards.withPreset(DashboardPreset.compact);
+  return isCompact ? cards.withPreset(DashboardPreset.detailed) : cards;
+}
+
+/**
+ * The card list of a stored record. Without one (a record of an earlier
+ * build) a stored "compact" reads as the compact preset. With one, the stored
+ * display mode still decides compact or not: an earlier build in another
+ * window may have changed it since.
+ */
+function readDashboardCards(map: JsonMap): DashboardCards {
+  const cards = DashboardCards.fromJson(map['dashboardCards']);
+  // An unknown name leaves the list to decide; a non-text fails the read as every member's does.
+  const mode = optString(map, 'displayMode');
+  const known = mode !== null && (WEATHER_DISPLAY_MODES as readonly string[]).includes(mode);
+  return cardsForDisplayMode(cards, known ? (mode as WeatherDisplayMode) : undefined);
 }
 
 /** The user's choices; every field has a default, used for a missing or unreadable store. */
@@ -108,14 +134,18 @@ export class SettingsState {
   readonly temperatureUnit: TemperatureUnit;
   readonly use24HourFormat: boolean;
   readonly aqiStandard: AqiStandard;
+  /** Follows `dashboardCards`: compact exactly when the compact preset is on. */
   readonly displayMode: WeatherDisplayMode;
+  readonly dashboardCards: DashboardCards;
 
   constructor(props: SettingsStateProps = {}) {
     this.themeMode = props.themeMode ?? ThemeMode.system;
     this.temperatureUnit = props.temperatureUnit ?? TemperatureUnit.celsius;
     this.use24HourFormat = props.use24HourFormat ?? true;
     this.aqiStandard = props.aqiStandard ?? AqiStandard.european;
-    this.displayMode = props.displayMode ?? WeatherDisplayMode.detailed;
+    this.dashboardCards = cardsForDisplayMode(props.dashboardCards ?? DashboardCards.defaults, props.displayMode);
+    this.displayMode =
+      this.dashboardCards.preset === DashboardPreset.compact ? WeatherDisplayMode.compact : WeatherDisplayMode.detailed;
   }
 
   static readonly defaults = new SettingsState();
@@ -128,7 +158,7 @@ export class SettingsState {
       temperatureUnit: readMember(map, 'temperatureUnit', TEMPERATURE_UNITS, TemperatureUnit.celsius),
       use24HourFormat: optBool(map, 'use24HourFormat') ?? true,
       aqiStandard: readMember(map, 'aqiStandard', AQI_STANDARDS, AqiStandard.european),
-      displayMode: readMember(map, 'displayMode', WEATHER_DISPLAY_MODES, WeatherDisplayMode.detailed),
+      dashboardCards: readDashboardCards(map),
     });
   }
 
@@ -139,6 +169,7 @@ export class SettingsState {
       use24HourFormat: this.use24HourFormat,
       aqiStandard: this.aqiStandard,
       displayMode: this.displayMode,
+      dashboardCards: this.dashboardCards.toJson(),
     };
   }
 
@@ -148,7 +179,8 @@ export class SettingsState {
       temperatureUnit: changes.temperatureUnit ?? this.temperatureUnit,
       use24HourFormat: changes.use24HourFormat ?? this.use24HourFormat,
       aqiStandard: changes.aqiStandard ?? this.aqiStandard,
-      displayMode: changes.displayMode ?? this.displayMode,
+      displayMode: changes.displayMode,
+      dashboardCards: changes.dashboardCards ?? this.dashboardCards,
     });
     return next.equals(this) ? this : next;
   }
@@ -160,7 +192,8 @@ export class SettingsState {
       other.temperatureUnit === this.temperatureUnit &&
       other.use24HourFormat === this.use24HourFormat &&
       other.aqiStandard === this.aqiStandard &&
-      other.displayMode === this.displayMode
+      other.displayMode === this.displayMode &&
+      other.dashboardCards.equals(this.dashboardCards)
     );
   }
 }

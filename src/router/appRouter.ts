@@ -21,6 +21,7 @@ export const RouteName = {
   search: 'search',
   dayDetail: 'dayDetail',
   settings: 'settings',
+  editCards: 'editCards',
 } as const;
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
@@ -30,6 +31,7 @@ export const RoutePaths = {
   search: '/search',
   dayDetail: '/day/:index',
   settings: '/settings',
+  editCards: '/cards',
 } as const satisfies Record<RouteName, string>;
 
 /** "/day/3": the day detail of the daily forecast's row 3 (0 is today). */
@@ -69,6 +71,7 @@ const STATIC_ROUTES = new Map<string, RouteName>([
   ['/locations', RouteName.locations],
   ['/search', RouteName.search],
   ['/settings', RouteName.settings],
+  ['/cards', RouteName.editCards],
 ]);
 const DAY_ROUTE = /^\/day(?:\/([^/]*))?$/;
 

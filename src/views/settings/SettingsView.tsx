@@ -6,12 +6,12 @@ import {
   GpsPermissionStatus,
   TemperatureUnit,
   ThemeMode,
-  WeatherDisplayMode,
 } from '../../models/settingsModels';
 import { useRouter } from '../../router';
 import { PlatformSegmentedControl, type Segment, useIsApple, useMouseDragScroll } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { AppIconImage } from '../dashboard/AppIconImage';
+import { DashboardCardsEditor } from './DashboardCardsEditor';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -30,10 +30,7 @@ const THEME_SEGMENTS: readonly Segment<ThemeMode>[] = [
   { value: ThemeMode.system, label: 'System', icon: icon('brightnessAuto') },
   { value: ThemeMode.light, label: 'Light', icon: icon('sun') },
   { value: ThemeMode.dark, label: 'Dark', icon: icon('moon') },
-];
-const DISPLAY_SEGMENTS: readonly Segment<WeatherDisplayMode>[] = [
-  { value: WeatherDisplayMode.compact, label: 'Compact', icon: icon('viewAgenda') },
-  { value: WeatherDisplayMode.detailed, label: 'Detailed', icon: icon('dashboard') },
+  { value: ThemeMode.black, label: 'Black', icon: icon('moonFilled') },
 ];
 const UNIT_SEGMENTS: readonly Segment<TemperatureUnit>[] = [
   { value: TemperatureUnit.celsius, label: '°C (mp/h, mi)', icon: icon('thermometer') },
@@ -80,20 +77,13 @@ export function SettingsView() {
               <SegmentedSetting
                 id="settings-theme"
                 title="Color Theme"
-                description="Choose Light, Dark, or follow your device setting."
+                description="Choose Light, Dark, Black for OLED screens, or follow your device setting."
                 segments={THEME_SEGMENTS}
                 selected={settings.themeMode}
                 onChanged={(mode) => cubit.setThemeMode(mode)}
               />
               <hr class="settings-divider" />
-              <SegmentedSetting
-                id="settings-display"
-                title="Weather Display"
-                description="Compact shows only the main card and hourly forecast. Detailed shows all weather panels."
-                segments={DISPLAY_SEGMENTS}
-                selected={settings.displayMode}
-                onChanged={(mode) => cubit.setDisplayMode(mode)}
-              />
+              <DashboardCardsEditor />
             </div>
           </SettingsGroup>
 
