@@ -20,6 +20,9 @@ import { whenIdle } from '../platform/idle';
 import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
 import { LocationHelpSheet } from '../widgets/LocationHelpSheet';
+import { startAddressQuery } from '../platform/startAddress';
+import { showAppSnackBar } from '../utils/appSnackBar';
+import { parsePlaceLink, PLACE_LINK_UNREADABLE_MESSAGE } from '../utils/placeLink';
 import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
@@ -65,6 +68,8 @@ export interface WeatherAppProps {
   media?: MediaQueries;
   /** Changes of the browser's answer about location (permission change, window focus); the browser's by default. */
   watchLocationAccess?: typeof watchLocationAccess;
+  /** The query text the app was opened with (a "?place=" link); the page's own by default. */
+  startQuery?: string;
 }
 
 /**
@@ -113,8 +118,12 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
+    // A link's place is shown as a preview, and the detection does not take its place.
+    const link = parsePlaceLink(props.startQuery ?? startAddressQuery());
+    if (link.kind === 'place') void this.locationsCubit.viewLinkedPlace(link.latitude, link.longitude);
+    if (link.kind === 'unreadable') showAppSnackBar(PLACE_LINK_UNREADABLE_MESSAGE);
     // Not waited for: the dashboard shows the detecting screen meanwhile.
-    void this.locationsCubit.detectLocalLocation(true, true);
+    void this.locationsCubit.detectLocalLocation(true, link.kind !== 'place');
   }
 
   /** Waits for none of the closes to finish. */

@@ -422,3 +422,43 @@ describe('naming the local place', () => {
     expect(cubit.state).toMatchObject({ gpsStatus: GpsPermissionStatus.unavailable, gpsMessage: DETECTION_TIMEOUT_MESSAGE });
   });
 });
+
+describe('a linked place', () => {
+  const MADRID_NAMED = localPlace('Madrid', 40.4165, -3.70256);
+
+  it('shows at once under its coordinates, then under its name; the start detection keeps it on show', async () => {
+    await start({ local: HOME });
+    void cubit.viewLinkedPlace(40.4168, -3.7038);
+    expect(cubit.state.activeLocation).toMatchObject({ id: '40.4168_-3.7038', name: '40.4168, -3.7038', isCurrentLocation: false });
+    await detect(true, false);
+    locationService.namingRequests[0].answer.resolve(MADRID_NAMED);
+    await flushMicrotasks();
+    expect(cubit.state.activeLocation).toMatchObject({ id: '40.4168_-3.7038', name: 'Madrid', latitude: 40.4168, longitude: -3.7038 });
+    locationService.grant(HOME);
+    await flushMicrotasks();
+    expect(cubit.state.activeLocation.name).toBe('Madrid');
+    expect(cubit.state.favourites).toEqual([]);
+  });
+
+  it('keeps its coordinates as its name when naming finds none, and drops a late name once the user moved on', async () => {
+    await start({ local: HOME });
+    void cubit.viewLinkedPlace(10, 20);
+    locationService.namingRequests[0].answer.resolve(localPlace('Current Location', 10, 20));
+    await flushMicrotasks();
+    expect(cubit.state.activeLocation.name).toBe('10, 20');
+
+    void cubit.viewLinkedPlace(40.4168, -3.7038);
+    cubit.selectLocation(LOCAL_LOCATION_ID);
+    locationService.namingRequests[1].answer.resolve(MADRID_NAMED);
+    await flushMicrotasks();
+    expect(cubit.state.previewLocation).toBeNull();
+    expect(cubit.state.activeLocation.id).toBe(LOCAL_LOCATION_ID);
+  });
+
+  it('selects a saved copy of the same place instead of a preview', async () => {
+    await start({ favourites: [PARIS] });
+    void cubit.viewLinkedPlace(48.857, 2.352);
+    expect(cubit.state.previewLocation).toBeNull();
+    expect(cubit.state.activeLocationId).toBe(PARIS.id);
+  });
+});
