@@ -119,6 +119,11 @@ export function computeColorRoles(lib) {
   return result;
 }
 
+/** The roles of `set` that differ from `base`. */
+function changedRoles(base, set) {
+  return Object.fromEntries(Object.entries(set).filter(([role, value]) => base[role] !== value));
+}
+
 function cssName(role) {
   return `--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
@@ -138,8 +143,8 @@ export function renderColorRolesCss(roles) {
     cssBlock(':root', { ...roles.light }),
     `@media (prefers-color-scheme: dark) {\n${cssBlock(':root:not([data-theme])', roles.dark, '  ')}\n}`,
     cssBlock(":root[data-theme='dark']", roles.dark),
-    // The black palette is a dark theme: every dark rule applies, these roles over them.
-    cssBlock(":root[data-theme='dark'][data-palette='black']", roles.black),
+    // The black palette is a dark theme: every dark rule applies, and the roles it changes over them.
+    cssBlock(":root[data-theme='dark'][data-palette='black']", changedRoles(roles.dark, roles.black)),
     '',
   ].join('\n\n');
 }
@@ -159,7 +164,9 @@ export function renderColorRolesTs(roles) {
     '',
     `export const DARK_COLOR_ROLES: ColorRoles = ${object(roles.dark)};`,
     '',
-    `export const BLACK_COLOR_ROLES: ColorRoles = ${object(roles.black)};`,
+    `export const BLACK_COLOR_ROLES: ColorRoles = {\n  ...DARK_COLOR_ROLES,\n${Object.entries(changedRoles(roles.dark, roles.black))
+      .map(([n, v]) => `  ${n}: '${v}',`)
+      .join('\n')}\n};`,
     '',
   ].join('\n');
 }

@@ -21,8 +21,6 @@ import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
 import { LocationHelpSheet } from '../widgets/LocationHelpSheet';
 import { startAddressQuery } from '../platform/startAddress';
-import { showAppSnackBar } from '../utils/appSnackBar';
-import { parsePlaceLink, PLACE_LINK_UNREADABLE_MESSAGE } from '../utils/placeLink';
 import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
@@ -118,12 +116,15 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
-    // A link's place is shown as a preview, and the detection does not take its place.
-    const link = parsePlaceLink(props.startQuery ?? startAddressQuery());
-    if (link.kind === 'place') void this.locationsCubit.viewLinkedPlace(link.latitude, link.longitude);
-    if (link.kind === 'unreadable') showAppSnackBar(PLACE_LINK_UNREADABLE_MESSAGE);
+    // A link's place is shown as a preview (its code loads only for an
+    // address with a query), and the detection does not take its place.
+    const search = props.startQuery ?? startAddressQuery();
+    if (search.length > 1) {
+      const namePoint = locationService.reverseGeocode?.bind(locationService);
+      void import('./startLink').then((module) => module.openStartLink(search, this.locationsCubit, namePoint)).catch(() => {});
+    }
     // Not waited for: the dashboard shows the detecting screen meanwhile.
-    void this.locationsCubit.detectLocalLocation(true, link.kind !== 'place');
+    void this.locationsCubit.detectLocalLocation(true, search.length <= 1);
   }
 
   /** Waits for none of the closes to finish. */

@@ -8,7 +8,6 @@ import { MAX_FAVOURITES, type StorageService } from '../services/storageService'
 import { isUnnamedPlace, LocalPositionResult } from '../services/localPositionResult';
 import type { LocationService } from '../services/locationService';
 import { type AppTimers, globalTimers, releasableTimers, type ReleasableTimers } from '../platform/timers';
-import { coordinateText } from '../utils/placeLink';
 import { Cubit } from './core';
 
 export { AddFavouriteResult } from '../models/settingsModels';
@@ -263,35 +262,6 @@ export class LocationsCubit extends Cubit<LocationsState> {
     }
     const preview = place.copyWith({ isCurrentLocation: false });
     this.emit(this.state.copyWith({ previewLocation: preview, activeLocationId: preview.id }));
-  }
-
-  /**
-   * Shows the place of a link at once, named by its coordinates, and by its
-   * name once naming answers (if it is still on show). Never saved: the
-   * user saves it from the place's own card if they want it.
-   */
-  async viewLinkedPlace(latitude: number, longitude: number): Promise<void> {
-    if (this.isClosed) return;
-    const coordinates = `${coordinateText(latitude)}, ${coordinateText(longitude)}`;
-    const provisional = new WeatherLocation({ name: coordinates, latitude, longitude, timezone: 'auto' });
-    this.viewSearchResult(provisional);
-    const reverseGeocode = this.#locationService.reverseGeocode?.bind(this.#locationService);
-    if (reverseGeocode === undefined) return;
-    const named = await reverseGeocode(latitude, longitude).catch(() => null);
-    const { previewLocation, activeLocationId } = this.state;
-    if (this.isClosed || named === null || isUnnamedPlace(named)) return;
-    if (previewLocation?.id !== provisional.id || activeLocationId !== provisional.id) return;
-    this.viewSearchResult(
-      new WeatherLocation({
-        name: named.name,
-        region: named.region,
-        country: named.country,
-        countryCode: named.countryCode,
-        latitude,
-        longitude,
-        timezone: 'auto',
-      }),
-    );
   }
 
   /** Hidden until the next detection; not stored. */

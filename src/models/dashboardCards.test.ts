@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD_CARD_NAMES, DashboardCards, DashboardPreset } from './dashboardCards';
+import { DashboardPreset, presetOf, withMoved, withPreset, withShown } from './dashboardCardEdits';
+import { DASHBOARD_CARD_NAMES, DashboardCards } from './dashboardCards';
 
 const others = (...cards: string[]) => DASHBOARD_CARD_NAMES.filter((card) => !cards.includes(card));
 
@@ -8,7 +9,7 @@ describe('DashboardCards', () => {
   it('defaults to every card, in the order the dashboard has always shown them', () => {
     expect(DashboardCards.defaults.order).toEqual(DASHBOARD_CARD_NAMES);
     expect(DashboardCards.defaults.hidden).toEqual([]);
-    expect(DashboardCards.defaults.preset).toBe(DashboardPreset.detailed);
+    expect(presetOf(DashboardCards.defaults)).toBe(DashboardPreset.detailed);
   });
 
   it.each([
@@ -54,24 +55,27 @@ describe('DashboardCards', () => {
     [DashboardPreset.essentials, ['hourlyForecast', 'dailyForecast', 'precipitation']],
     [DashboardPreset.detailed, DASHBOARD_CARD_NAMES],
   ])('the %s preset shows exactly its cards and keeps the order', (preset, shown) => {
-    const own = DashboardCards.defaults.withMoved('dailyForecast', 0);
-    const cards = own.withPreset(preset);
+    const own = withMoved(DashboardCards.defaults, 'dailyForecast', 0);
+    const cards = withPreset(own, preset);
     expect(cards.order).toEqual(own.order);
     expect([...cards.shown].sort()).toEqual([...shown].sort());
-    expect(cards.preset).toBe(preset);
+    expect(presetOf(cards)).toBe(preset);
+    expect(cards.isCompact).toBe(preset === DashboardPreset.compact);
+    expect(own.withCompact(preset === DashboardPreset.compact).equals(preset === DashboardPreset.essentials ? own : cards)).toBe(true);
   });
 
   it('names no preset for an own choice of cards', () => {
-    expect(DashboardCards.defaults.withShown('allergyPollen', false).preset).toBeNull();
-    expect(DashboardCards.defaults.withPreset(DashboardPreset.compact).withShown('rainRadar', true).preset).toBeNull();
+    expect(presetOf(withShown(DashboardCards.defaults, 'allergyPollen', false))).toBeNull();
+    expect(presetOf(withShown(withPreset(DashboardCards.defaults, DashboardPreset.compact), 'rainRadar', true))).toBeNull();
   });
 
   it('moves a card within the list, clamped to its ends, and returns itself when nothing changes', () => {
     const cards = DashboardCards.defaults;
-    expect(cards.withMoved('dailyForecast', 0).order.slice(0, 3)).toEqual(['dailyForecast', 'hourlyForecast', 'precipitation']);
-    expect(cards.withMoved('hourlyForecast', 99).order.at(-1)).toBe('hourlyForecast');
-    expect(cards.withMoved('hourlyForecast', -3)).toBe(cards);
-    expect(cards.withShown('tides', true)).toBe(cards);
-    expect(cards.withShown('tides', false).withShown('tides', true).equals(cards)).toBe(true);
+    expect(withMoved(cards, 'dailyForecast', 0).order.slice(0, 3)).toEqual(['dailyForecast', 'hourlyForecast', 'precipitation']);
+    expect(withMoved(cards, 'dailyForecast', 3).order.slice(2, 5)).toEqual(['sunMoon', 'dailyForecast', 'tides']);
+    expect(withMoved(cards, 'hourlyForecast', 99).order.at(-1)).toBe('hourlyForecast');
+    expect(withMoved(cards, 'hourlyForecast', -3)).toBe(cards);
+    expect(withShown(cards, 'tides', true)).toBe(cards);
+    expect(withShown(withShown(cards, 'tides', false), 'tides', true).equals(cards)).toBe(true);
   });
 });

@@ -20,64 +20,48 @@ export const DASHBOARD_CARD_NAMES = [
 ] as const;
 export type DashboardCardName = (typeof DASHBOARD_CARD_NAMES)[number];
 
-export const DashboardPreset = { compact: 'compact', essentials: 'essentials', detailed: 'detailed' } as const;
-export type DashboardPreset = (typeof DashboardPreset)[keyof typeof DashboardPreset];
-export const DASHBOARD_PRESETS: readonly DashboardPreset[] = [
-  DashboardPreset.compact,
-  DashboardPreset.essentials,
-  DashboardPreset.detailed,
-];
-
-const PRESET_SHOWN: Readonly<Record<DashboardPreset, ReadonlySet<DashboardCardName>>> = {
-  compact: new Set(['hourlyForecast']),
-  essentials: new Set(['hourlyForecast', 'precipitation', 'dailyForecast']),
-  detailed: new Set(DASHBOARD_CARD_NAMES),
-};
-
 export function isDashboardCardName(name: unknown): name is DashboardCardName {
   return typeof name === 'string' && (DASHBOARD_CARD_NAMES as readonly string[]).includes(name);
 }
 
+/** The one card of the compact preset (with the hero). */
+export const COMPACT_CARD: DashboardCardName = 'hourlyForecast';
+
 /**
  * `order` holds every card once; `hidden` the cards left out, in list order.
- * Built only through `DashboardCards.of`, which keeps both that way.
+ * Built only through `DashboardCards.of`, which keeps both that way. The
+ * presets and edits live in dashboardCardEdits.ts, with the screens that use them.
  */
 export class DashboardCards {
   readonly order: readonly DashboardCardName[];
   readonly hidden: readonly DashboardCardName[];
 
-  private constructor(order: readonly DashboardCardName[], hidden: ReadonlySet<DashboardCardName>) {
-    this.order = Object.freeze([...order]);
-    this.hidden = Object.freeze(order.filter((card) => hidden.has(card)));
+  private constructor(order: readonly DashboardCardName[], hidden: readonly unknown[]) {
+    this.order = order;
+    this.hidden = order.filter((card) => hidden.includes(card));
   }
 
-  static readonly defaults = new DashboardCards(DASHBOARD_CARD_NAMES, new Set());
+  static readonly defaults = new DashboardCards(DASHBOARD_CARD_NAMES, []);
 
   /**
    * Any names in, a whole list out: unknown and repeated names are dropped, and
    * a card the order lacks goes back to its default place (after the card it
    * follows by default, or first).
    */
-  static of(order: readonly unknown[], hidden: Iterable<unknown> = []): DashboardCards {
-    const list: DashboardCardName[] = [];
-    for (const name of order) if (isDashboardCardName(name) && !list.includes(name)) list.push(name);
-    DASHBOARD_CARD_NAMES.forEach((card, defaultIndex) => {
-      if (list.includes(card)) return;
-      const before = DASHBOARD_CARD_NAMES.slice(0, defaultIndex).findLast((other) => list.includes(other));
-      list.splice(before === undefined ? 0 : list.indexOf(before) + 1, 0, card);
+  static of(order: readonly unknown[], hidden: readonly unknown[] = []): DashboardCards {
+    const list = order.filter((name, i): name is DashboardCardName => isDashboardCardName(name) && order.indexOf(name) === i);
+    DASHBOARD_CARD_NAMES.forEach((card, i) => {
+      if (!list.includes(card)) list.splice(i && list.indexOf(DASHBOARD_CARD_NAMES[i - 1]) + 1, 0, card);
     });
-    const hiddenSet = new Set<DashboardCardName>();
-    for (const name of hidden) if (isDashboardCardName(name)) hiddenSet.add(name);
-    const next = new DashboardCards(list, hiddenSet);
+    const next = new DashboardCards(list, hidden);
     return next.equals(DashboardCards.defaults) ? DashboardCards.defaults : next;
   }
 
   /** The stored form's member; anything unreadable reads as the default, element by element. */
   static fromJson(json: unknown): DashboardCards {
-    if (!isJsonMap(json)) return DashboardCards.defaults;
-    const order = Array.isArray(json['order']) ? json['order'] : [];
-    const hidden = Array.isArray(json['hidden']) ? json['hidden'] : [];
-    return DashboardCards.of(order, hidden);
+    const map = isJsonMap(json) ? json : {};
+    const list = (value: unknown) => (Array.isArray(value) ? value : []);
+    return DashboardCards.of(list(map['order']), list(map['hidden']));
   }
 
   toJson(): JsonMap {
@@ -93,52 +77,17 @@ export class DashboardCards {
     return this.order.filter((card) => this.isShown(card));
   }
 
-  /** The preset whose cards are exactly the ones shown, or null for the user's own choice. */
-  get preset(): DashboardPreset | null {
-    const shown = this.shown;
-    return (
-      DASHBOARD_PRESETS.find((preset) => {
-        const cards = PRESET_SHOWN[preset];
-        return cards.size === shown.length && shown.every((card) => cards.has(card));
-      }) ?? null
-    );
+  /** The compact preset: the hourly card alone under the hero. */
+  get isCompact(): boolean {
+    return this.shown.join() === COMPACT_CARD;
   }
 
-  withPreset(preset: DashboardPreset): DashboardCards {
-    const cards = PRESET_SHOWN[preset];
-    return this.#with(this.order, new Set(this.order.filter((card) => !cards.has(card))));
-  }
-
-  withShown(card: DashboardCardName, shown: boolean): DashboardCards {
-    const hidden = new Set(this.hidden);
-    if (shown) hidden.delete(card);
-    else hidden.add(card);
-    return this.#with(this.order, hidden);
-  }
-
-  /** The card moved to `index` of the list (clamped into it). */
-  withMoved(card: DashboardCardName, index: number): DashboardCards {
-    const from = this.order.indexOf(card);
-    const to = Math.max(0, Math.min(this.order.length - 1, Math.trunc(index)));
-    if (from < 0 || from === to) return this;
-    const order = [...this.order];
-    order.splice(from, 1);
-    order.splice(to, 0, card);
-    return this.#with(order, new Set(this.hidden));
+  /** The compact preset, or every card shown; the order stays. */
+  withCompact(compact: boolean): DashboardCards {
+    return DashboardCards.of(this.order, compact ? this.order.filter((card) => card !== COMPACT_CARD) : []);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof DashboardCards &&
-      other.order.length === this.order.length &&
-      other.order.every((card, i) => card === this.order[i]) &&
-      other.hidden.length === this.hidden.length &&
-      other.hidden.every((card, i) => card === this.hidden[i])
-    );
-  }
-
-  #with(order: readonly DashboardCardName[], hidden: ReadonlySet<DashboardCardName>): DashboardCards {
-    const next = new DashboardCards(order, hidden);
-    return next.equals(this) ? this : next;
+    return other instanceof DashboardCards && `${other.order}|${other.hidden}` === `${this.order}|${this.hidden}`;
   }
 }

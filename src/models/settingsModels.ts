@@ -3,7 +3,7 @@
 // are stored in JSON; where a caller picks by position the ordered member
 // list is exported beside the enumeration.
 
-import { DashboardCards, DashboardPreset } from './dashboardCards';
+import { DashboardCards } from './dashboardCards';
 import { asMap, type JsonMap, optBool, optString } from './json';
 
 /** `black` is the dark theme on pure black, for OLED screens. */
@@ -108,10 +108,8 @@ export interface SettingsStateProps {
 
 /** The list brought in line with a display mode: compact is its preset, detailed anything else. */
 function cardsForDisplayMode(cards: DashboardCards, mode: WeatherDisplayMode | undefined): DashboardCards {
-  if (mode === undefined) return cards;
-  const isCompact = cards.preset === DashboardPreset.compact;
-  if (mode === WeatherDisplayMode.compact) return isCompact ? cards : cards.withPreset(DashboardPreset.compact);
-  return isCompact ? cards.withPreset(DashboardPreset.detailed) : cards;
+  const compact = mode === WeatherDisplayMode.compact;
+  return mode === undefined || compact === cards.isCompact ? cards : cards.withCompact(compact);
 }
 
 /**
@@ -144,8 +142,7 @@ export class SettingsState {
     this.use24HourFormat = props.use24HourFormat ?? true;
     this.aqiStandard = props.aqiStandard ?? AqiStandard.european;
     this.dashboardCards = cardsForDisplayMode(props.dashboardCards ?? DashboardCards.defaults, props.displayMode);
-    this.displayMode =
-      this.dashboardCards.preset === DashboardPreset.compact ? WeatherDisplayMode.compact : WeatherDisplayMode.detailed;
+    this.displayMode = this.dashboardCards.isCompact ? WeatherDisplayMode.compact : WeatherDisplayMode.detailed;
   }
 
   static readonly defaults = new SettingsState();

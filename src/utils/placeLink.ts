@@ -2,6 +2,7 @@
 // place as a preview; a link whose place cannot be read opens the app as
 // usual and says so.
 
+import { WeatherLocation } from '../models/weatherLocation';
 import { toFixedHalfAway } from './rounding';
 
 export const PLACE_LINK_PARAM = 'place';
@@ -37,4 +38,9 @@ export function parsePlaceLink(search: string): PlaceLink {
 /** A coordinate as a link or a name writes it: at most `places` decimals, no trailing zeros. */
 export function coordinateText(value: number, places = 4): string {
   return String(Number(toFixedHalfAway(value, places)));
+}
+
+/** A link's place before it has a name: its coordinates. Never saved without the user asking. */
+export function linkedPlacePreview(latitude: number, longitude: number): WeatherLocation {
+  return new WeatherLocation({ name: `${coordinateText(latitude)}, ${coordinateText(longitude)}`, latitude, longitude, timezone: 'auto' });
 }

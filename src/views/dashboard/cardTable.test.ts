@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardCards, DashboardPreset } from '../../models/dashboardCards';
+import { DashboardPreset, withMoved, withPreset, withShown } from '../../models/dashboardCardEdits';
+import { DashboardCards } from '../../models/dashboardCards';
 import { type CardRow, dashboardCardRows, pairsSideBySide } from './cardTable';
 
 const flat = (rows: readonly CardRow[]) =>
@@ -14,7 +15,7 @@ describe('dashboardCardRows', () => {
     [DashboardPreset.essentials, 1200, ['hero', '[hourlyForecast | precipitation]', 'dailyForecast']],
     [DashboardPreset.essentials, 400, ['hero', '[hourlyForecast | precipitation]', 'dailyForecast']],
   ])('the %s preset at %i px shows the hero and its cards only', (preset, bodyWidth, expected) => {
-    expect(flat(dashboardCardRows({ ...detailed, cards: DashboardCards.defaults.withPreset(preset), bodyWidth }))).toEqual(expected);
+    expect(flat(dashboardCardRows({ ...detailed, cards: withPreset(DashboardCards.defaults, preset), bodyWidth }))).toEqual(expected);
   });
 
   it('side by side: the wind compass sits under the precipitation card', () => {
@@ -56,7 +57,7 @@ describe('dashboardCardRows', () => {
   });
 
   it('follows the user\'s order and hidden cards; pairs form only where both cards are next to each other', () => {
-    const cards = DashboardCards.defaults.withMoved('dailyForecast', 0).withShown('allergyPollen', false);
+    const cards = withShown(withMoved(DashboardCards.defaults, 'dailyForecast', 0), 'allergyPollen', false);
     expect(flat(dashboardCardRows({ ...detailed, cards, bodyWidth: 1000 }))).toEqual([
       'hero',
       'dailyForecast',
@@ -85,9 +86,9 @@ describe('dashboardCardRows', () => {
   });
 
   it.each([
-    ['above the precipitation card', DashboardCards.defaults.withMoved('windCompass', 0), ['hero', 'windCompass', '[hourlyForecast | precipitation]']],
-    ['hidden', DashboardCards.defaults.withShown('windCompass', false), ['hero', '[hourlyForecast | precipitation]', '[dailyForecast | sunMoon]']],
-    ['without its pair', DashboardCards.defaults.withShown('hourlyForecast', false), ['hero', 'precipitation', '[dailyForecast | sunMoon]']],
+    ['above the precipitation card', withMoved(DashboardCards.defaults, 'windCompass', 0), ['hero', 'windCompass', '[hourlyForecast | precipitation]']],
+    ['hidden', withShown(DashboardCards.defaults, 'windCompass', false), ['hero', '[hourlyForecast | precipitation]', '[dailyForecast | sunMoon]']],
+    ['without its pair', withShown(DashboardCards.defaults, 'hourlyForecast', false), ['hero', 'precipitation', '[dailyForecast | sunMoon]']],
   ])('side by side, the wind compass does not ride when it is %s', (_what, cards, start) => {
     const rows = flat(dashboardCardRows({ ...detailed, cards, bodyWidth: 1000 }));
     expect(rows.slice(0, start.length)).toEqual(start);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useSettings, useSettingsCubit } from '../../blocs/scope';
-import { DASHBOARD_PRESETS, type DashboardCardName, DashboardCards } from '../../models/dashboardCards';
+import { DASHBOARD_PRESETS, presetOf, withMoved, withPreset, withShown } from '../../models/dashboardCardEdits';
+import { type DashboardCardName, DashboardCards } from '../../models/dashboardCards';
 import { useIsApple } from '../../theme';
 import { Icon } from '../../widgets/icons/Icon';
 import {
@@ -61,7 +62,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
   }, [cards]);
 
   const move = (card: DashboardCardName, to: number, control: MoveControl) => {
-    const next = cards.withMoved(card, to);
+    const next = withMoved(cards, card, to);
     if (next === cards) return;
     refocus.current = { card, control };
     cubit.setDashboardCards(next);
@@ -105,7 +106,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
   };
 
   const Heading = headingLevel === 2 ? 'h2' : 'h3';
-  const preset = cards.preset;
+  const preset = presetOf(cards);
   return (
     <div class={`cards-editor${isApple ? ' is-apple' : ''}`}>
       <Heading id="cards-editor-title" class="settings-title">
@@ -119,7 +120,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
             type="button"
             class={`segmented-button__segment${preset === value ? ' is-selected' : ''}`}
             aria-pressed={preset === value}
-            onClick={() => cubit.setDashboardCards(cards.withPreset(value))}
+            onClick={() => cubit.setDashboardCards(withPreset(cards, value))}
           >
             {preset === value ? <Icon name="check" size={16} /> : null}
             {DASHBOARD_PRESET_LABELS[value]}
@@ -171,7 +172,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
                 aria-checked={shown}
                 aria-labelledby={nameId}
                 title={shown ? `Hide ${texts.label}` : `Show ${texts.label}`}
-                onClick={() => cubit.setDashboardCards(cards.withShown(card, !shown))}
+                onClick={() => cubit.setDashboardCards(withShown(cards, card, !shown))}
               >
                 <span class={`settings-switch${shown ? ' is-on' : ''}`} aria-hidden="true">
                   <span class="settings-switch__thumb">{shown && !isApple ? <Icon name="check" size={14} /> : null}</span>

@@ -1,6 +1,7 @@
 // What the card list calls each card and preset, as data.
 
-import { type DashboardCardName, DashboardPreset } from '../../models/dashboardCards';
+import { DashboardPreset } from '../../models/dashboardCardEdits';
+import type { DashboardCardName } from '../../models/dashboardCards';
 
 export interface DashboardCardTexts {
   readonly label: string;
