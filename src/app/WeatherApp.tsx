@@ -86,6 +86,8 @@ class WeatherAppRoot {
 
   constructor(props: WeatherAppProps) {
     const { storageService, locationService, weatherApiService } = props;
+    // Read before the router writes its own entry over the address.
+    const search = props.startQuery ?? startAddressQuery();
     this.#stopLifecycle = (props.lifecycle ?? new PageLifecycle()).subscribe((state) => {
       // A resume while a detection runs joins it; no second one starts.
       if (state === AppLifecycleState.resumed && !this.#disposed) void this.locationsCubit.handleAppResumed();
@@ -118,7 +120,6 @@ class WeatherAppRoot {
     });
     // A link's place is shown as a preview (its code loads only for an
     // address with a query), and the detection does not take its place.
-    const search = props.startQuery ?? startAddressQuery();
     if (search.length > 1) {
       const namePoint = locationService.reverseGeocode?.bind(locationService);
       void import('./startLink').then((module) => module.openStartLink(search, this.locationsCubit, namePoint)).catch(() => {});

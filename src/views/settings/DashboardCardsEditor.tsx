@@ -170,7 +170,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
                 role="switch"
                 class="cards-editor__switch"
                 aria-checked={shown}
-                aria-labelledby={nameId}
+                aria-label={texts.label}
                 title={shown ? `Hide ${texts.label}` : `Show ${texts.label}`}
                 onClick={() => cubit.setDashboardCards(withShown(cards, card, !shown))}
               >
