@@ -314,7 +314,8 @@ describe('settings', () => {
       'Move Rain & Snow up|true',
       'Move Rain & Snow down|true',
     ]);
-    expect(stops.every((stop) => stop.endsWith('|true')), stops.join(', ')).toBe(true);
+    // Every control up to the location row shows its ring (what comes after is not this screen's order).
+    expect(stops.slice(0, 40).every((stop) => stop.endsWith('|true')), stops.slice(0, 40).join(', ')).toBe(true);
     expect(stops.slice(36)).toEqual([
       '°C (mp/h, mi)|true',
       expect.stringMatching(/^24-Hour Clock.*\|true$/),

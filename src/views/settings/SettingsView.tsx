@@ -79,6 +79,7 @@ export function SettingsView() {
                 title="Color Theme"
                 description="Choose Light, Dark, Black for OLED screens, or follow your device setting."
                 segments={THEME_SEGMENTS}
+                narrowClass="settings-segments--four"
                 selected={settings.themeMode}
                 onChanged={(mode) => cubit.setThemeMode(mode)}
               />
@@ -183,12 +184,14 @@ interface SegmentedSettingProps<T> {
   /** Without one the choices sit closer under the title. */
   description?: string;
   segments: readonly Segment<T>[];
+  /** A class that lets many segments fit a phone's width. */
+  narrowClass?: string;
   selected: T;
   onChanged: (value: T) => void;
 }
 
 /** A setting chosen among a few values: its title, what it does, and the choices named by the title. */
-function SegmentedSetting<T>({ id, title, description, segments, selected, onChanged }: SegmentedSettingProps<T>) {
+function SegmentedSetting<T>({ id, title, description, segments, narrowClass, selected, onChanged }: SegmentedSettingProps<T>) {
   return (
     <>
       <h3 id={`${id}-title`} class="settings-title">
@@ -196,7 +199,7 @@ function SegmentedSetting<T>({ id, title, description, segments, selected, onCha
       </h3>
       {description === undefined ? null : <p class="settings-description text-body-small">{description}</p>}
       <PlatformSegmentedControl
-        class={description === undefined ? 'settings-segments settings-segments--close' : 'settings-segments'}
+        class={`${description === undefined ? 'settings-segments settings-segments--close' : 'settings-segments'}${narrowClass ? ` ${narrowClass}` : ''}`}
         segments={segments}
         selected={selected}
         onChanged={onChanged}
