@@ -2,6 +2,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { pwaPlugin } from './scripts/vitePwaPlugin.ts';
+import { appPort } from './tools/ports.mjs';
 import { contentSecurityPolicy, securityHeaders } from './src/shell/shellBuild.ts';
 
 export default defineConfig(({ mode }) => ({
@@ -9,10 +10,10 @@ export default defineConfig(({ mode }) => ({
   // Every browser the app supports preloads modules itself: no polyfill on the first screen.
   build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   // The preview behind `npm start` sends the policy as a header too, with
-  // what a <meta> cannot say (no framing).
+  // what a <meta> cannot say (no framing). PORT moves it off 4173.
   preview: {
     host: '127.0.0.1',
-    port: 4173,
+    port: appPort(),
     strictPort: true,
     headers: securityHeaders(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE || null)),
   },

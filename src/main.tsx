@@ -4,6 +4,7 @@ import { DeferredLocationService } from './services/deferredLocationService';
 import { StorageService } from './services/storageService';
 import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
 import { whenIdle } from './platform/idle';
+import { catchInstallOffer } from './platform/installPrompt';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/global.css';
 
@@ -24,6 +25,8 @@ export async function main(): Promise<void> {
   );
 }
 
+// The browser offers installation once, often before any screen asks: keep the offer from the start.
+catchInstallOffer();
 void main();
 registerServiceWorker();
 // The tide solver is not needed to show a stored bundle; it loads once the start has settled.

@@ -3,7 +3,7 @@ import { LocationsCubit } from '../blocs/locationsCubit';
 import { MemoryWebStorage } from '../platform/keyValueStore';
 import { StorageService } from '../services/storageService';
 import { FakeLocationService } from '../test-support/blocFakes';
-import { appSnackBarChannel } from '../utils/appSnackBar';
+import { appSnackBarChannel } from '../platform/appSnackBar';
 import { openStartLink } from './startLink';
 
 let cubit: LocationsCubit | null = null;

@@ -4,7 +4,7 @@
 
 import { nameLinkedPlace, type NamePoint } from '../blocs/linkedPlace';
 import type { LocationsCubit } from '../blocs/locationsCubit';
-import { showAppSnackBar } from '../utils/appSnackBar';
+import { showAppSnackBar } from '../platform/appSnackBar';
 import { linkedPlacePreview, parsePlaceLink, PLACE_LINK_UNREADABLE_MESSAGE } from '../utils/placeLink';
 
 export function openStartLink(search: string, locations: LocationsCubit, namePoint: NamePoint | undefined): Promise<void> {

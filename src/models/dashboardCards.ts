@@ -2,7 +2,7 @@
 // in which order. The hero always comes first and is not part of the list.
 // Presets change only which cards are shown; the order stays the user's.
 
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap, type JsonMap } from '../base/json';
 
 /** In the order the dashboard has always shown them one above the other. */
 export const DASHBOARD_CARD_NAMES = [

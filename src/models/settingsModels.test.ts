@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '../base/json';
 import { DASHBOARD_CARD_NAMES, DashboardCards } from './dashboardCards';
-import { JsonFormatError } from './json';
 import {
   ADD_FAVOURITE_RESULTS,
   AqiStandard,

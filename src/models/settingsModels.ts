@@ -3,8 +3,8 @@
 // are stored in JSON; where a caller picks by position the ordered member
 // list is exported beside the enumeration.
 
+import { asMap, type JsonMap, optBool, optString } from '../base/json';
 import { DashboardCards } from './dashboardCards';
-import { asMap, type JsonMap, optBool, optString } from './json';
 
 /** `black` is the dark theme on pure black, for OLED screens. */
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark', black: 'black' } as const;

@@ -3,7 +3,7 @@
 // usual and says so.
 
 import { WeatherLocation } from '../models/weatherLocation';
-import { toFixedHalfAway } from './rounding';
+import { toFixedHalfAway } from '../base/rounding';
 
 export const PLACE_LINK_PARAM = 'place';
 

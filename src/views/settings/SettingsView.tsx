@@ -11,7 +11,10 @@ import { useRouter } from '../../router';
 import { PlatformSegmentedControl, type Segment, useIsApple, useMouseDragScroll } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { AppIconImage } from '../dashboard/AppIconImage';
+import { installOffer } from '../../platform/installPrompt';
+import { useShownValue } from '../../widgets/useShownValue';
 import { DashboardCardsEditor } from './DashboardCardsEditor';
+import { InstallAppRow } from './InstallAppRow';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -52,6 +55,7 @@ export function SettingsView() {
   const locationsCubit = useLocationsCubit();
   const router = useRouter();
   const isApple = useIsApple();
+  const installAvailable = useShownValue(installOffer) !== null;
   const scrollRef = useRef<HTMLDivElement>(null);
   useMouseDragScroll(scrollRef as RefObject<HTMLElement>);
 
@@ -134,6 +138,12 @@ export function SettingsView() {
               </button>
             </div>
           </SettingsGroup>
+
+          {installAvailable && (
+            <SettingsGroup title="App" id="settings-app">
+              <InstallAppRow />
+            </SettingsGroup>
+          )}
 
           <SettingsGroup title="About & API Sources" id="settings-about">
             <div class="app-card settings-card">

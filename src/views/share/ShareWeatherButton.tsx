@@ -1,5 +1,5 @@
 import { useLocationsCubit, useSettingsCubit, useWeatherBloc } from '../../blocs/scope';
-import { showAppSnackBar } from '../../utils/appSnackBar';
+import { showAppSnackBar } from '../../platform/appSnackBar';
 import { Icon } from '../../widgets/icons/Icon';
 
 // What sharing does loads on first use (or as the press begins); the button is all the first screen carries.

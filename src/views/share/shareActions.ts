@@ -8,7 +8,7 @@ import type { TemperatureUnit } from '../../models/settingsModels';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
 import { type ShareNavigator, type ShareOutcome, shareOrCopy } from '../../platform/share';
-import { showAppSnackBar } from '../../utils/appSnackBar';
+import { showAppSnackBar } from '../../platform/appSnackBar';
 import { dayShareText, placeLinkUrl, weatherShareText } from '../../utils/weatherShareText';
 
 export const SHARE_COPIED_MESSAGE = 'Weather summary copied to the clipboard';
