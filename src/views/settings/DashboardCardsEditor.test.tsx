@@ -55,6 +55,13 @@ describe('DashboardCardsEditor', () => {
     // At the top its up button is disabled: the focus moves to the down button of the same card.
     expect(document.activeElement).toBe(view.getByRole('button', { name: 'Move 7-Day Forecast down' }));
     expect(app.storage.loadSettings().dashboardCards.order.slice(0, 2)).toEqual(['dailyForecast', 'hourlyForecast']);
+    // From the card's switch too, and the switch keeps the focus.
+    const radar = view.getByRole('switch', { name: 'Rain Radar' });
+    radar.focus();
+    fireEvent.keyDown(radar, { key: 'ArrowDown', altKey: true });
+    await app.settle();
+    expect(names().indexOf('rainRadar')).toBe(6);
+    expect(document.activeElement).toBe(view.getByRole('switch', { name: 'Rain Radar' }));
   });
 
   it('presets show exactly their cards and mark themselves; an own choice marks none; restore brings back all', async () => {

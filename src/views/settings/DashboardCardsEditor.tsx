@@ -13,7 +13,7 @@ import {
 } from './dashboardCardTexts';
 import './dashboardCardsEditor.css';
 
-type MoveControl = 'up' | 'down' | 'row';
+type MoveControl = 'up' | 'down' | 'switch' | 'row';
 
 interface Drag {
   readonly card: DashboardCardName;
@@ -57,7 +57,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
     if (!wanted || !row) return;
     let control = row.querySelector<HTMLButtonElement>(`[data-move="${wanted.control}"]`);
     // At an end the button it was is disabled now: the other one takes the focus.
-    if (control?.disabled) control = row.querySelector<HTMLButtonElement>(`[data-move="${wanted.control === 'up' ? 'down' : 'up'}"]`);
+    if (control?.disabled && wanted.control !== 'switch') control = row.querySelector<HTMLButtonElement>(`[data-move="${wanted.control === 'up' ? 'down' : 'up'}"]`);
     (control ?? row).focus({ preventScroll: false });
   }, [cards]);
 
@@ -168,6 +168,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
               <button
                 type="button"
                 role="switch"
+                data-move="switch"
                 class="cards-editor__switch"
                 aria-checked={shown}
                 aria-label={texts.label}
