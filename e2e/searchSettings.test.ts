@@ -320,7 +320,7 @@ describe('settings', () => {
       '°C (mp/h, mi)|true',
       expect.stringMatching(/^24-Hour Clock.*\|true$/),
       'European (EAQI)|true',
-      expect.stringMatching(/^Check \/ Request\|true$|^App Settings\|true$/),
+      expect.stringMatching(/^Check \/ Request\|true$|^How to allow location\|true$/),
       expect.stringMatching(/\|/),
     ]);
   });

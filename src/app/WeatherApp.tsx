@@ -22,6 +22,7 @@ import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
 import { LocationHelpSheet } from '../widgets/LocationHelpSheet';
 import { startAddressQuery } from '../platform/startAddress';
 import { lazyScreen } from './lazyScreen';
+import { followStorageFull, type StorageFullSource } from './storageFullNotice';
 
 export const APP_TITLE = 'Skyvane';
 
@@ -53,7 +54,7 @@ export interface LifecycleSource {
 
 /** The opened `StorageService`, `LocationService` and `WeatherApiService` (or doubles with the parts used). */
 export interface WeatherAppProps {
-  storageService: SettingsStore & LocationsStore & WeatherStore & RecentSearchStore;
+  storageService: SettingsStore & LocationsStore & WeatherStore & RecentSearchStore & Partial<StorageFullSource>;
   locationService: LocationsLocationService;
   weatherApiService: WeatherClient & PlaceSearchClient;
   /** Replaces screens of the route table. */
@@ -77,6 +78,7 @@ export interface WeatherAppProps {
 class WeatherAppRoot {
   readonly #stopLifecycle: () => void;
   readonly #stopWatchingAccess: () => void;
+  readonly #stopStorageNotice: () => void;
   readonly settingsCubit: SettingsCubit;
   readonly locationsCubit: LocationsCubit;
   readonly weatherBloc: WeatherBloc;
@@ -124,6 +126,8 @@ class WeatherAppRoot {
       const namePoint = locationService.reverseGeocode?.bind(locationService);
       void import('./startLink').then((module) => module.openStartLink(search, this.locationsCubit, namePoint)).catch(() => {});
     }
+    // A user's choice that the full store could not keep is said, not reported as saved.
+    this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, search.length <= 1);
   }
@@ -134,6 +138,7 @@ class WeatherAppRoot {
     this.#disposed = true;
     this.#stopLifecycle();
     this.#stopWatchingAccess();
+    this.#stopStorageNotice();
     this.router.dispose();
     this.settingsCubit.close();
     this.locationsCubit.close();

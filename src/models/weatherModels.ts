@@ -14,6 +14,7 @@ import {
   optBool,
   optList,
   optNumber,
+  optCappedString,
   optString,
   reqBool,
   reqNumber,
@@ -869,7 +870,7 @@ export class WeatherData {
     const map = asMap(json, 'weather bundle');
     const location = WeatherLocation.fromJson(map['location']);
     const fetchedAt = reqTime(map, 'fetchedAt');
-    const timezone = optString(map, 'timezone') ?? 'UTC';
+    const timezone = optCappedString(map, 'timezone') ?? 'UTC';
     const utcOffsetSeconds = optTrunc(map, 'utcOffsetSeconds') ?? 0;
     const current = CurrentWeather.fromJson(map['current']);
     const hourly = readList(asList(map['hourly'], '"hourly"'), HourlyWeather.fromJson);

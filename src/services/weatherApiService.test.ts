@@ -408,13 +408,33 @@ describe('searchLocations', () => {
     ['a service that keeps failing', status(500), 3],
     ['a body that is not JSON', { body: 'oops' }, 1],
     ['"results" that is not a list', json({ results: 'Rome' }), 1],
-    ['a result without coordinates', json({ results: [{ name: 'Rome' }] }), 1],
+    ['results of which none reads as a place', json({ results: [{ name: 'Rome' }, { name: 'Far', latitude: 1e308, longitude: 0 }] }), 1],
   ])('fails with the search sentence for %s', async (_, reply, attempts) => {
     handlers[SEARCH] = () => reply;
     const error = await failure(service().searchLocations('Rome'));
     expect(error).toBeInstanceOf(WeatherApiException);
     expect((error as Error).message).toBe(SEARCH_FAILURE_TEXT);
     expect(requestsTo(SEARCH)).toHaveLength(attempts);
+  });
+
+  it('drops the results that do not read as places on the globe and keeps the others in order', async () => {
+    const rome = { name: 'Rome', latitude: 41.8919, longitude: 12.5113, country_code: 'IT' };
+    handlers[SEARCH] = () =>
+      json({
+        results: [
+          { name: 'No coordinates' },
+          rome,
+          { name: 'Far north', latitude: 1e308, longitude: 12 },
+          { name: 'Past the pole', latitude: 91, longitude: 12 },
+          { name: 'Past the date line', latitude: 41, longitude: -180.5 },
+          { name: 'Text latitude', latitude: '41.9', longitude: 12.5 },
+          7,
+          { ...rome, name: 'Rome', admin1: 'New York', latitude: 43.2129, longitude: -75.4557 },
+        ],
+      });
+    const places = await service().searchLocations('Rome');
+    expect(places.map((p) => p.id)).toEqual(['41.8919_12.5113', '43.2129_-75.4557']);
+    expect(places.some((p) => p.id.includes('e+'))).toBe(false);
   });
 
   it.each<[string, Uint8Array, string]>([

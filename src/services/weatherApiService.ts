@@ -3,7 +3,7 @@
 // times; only the forecast and the search can fail a call, the other three
 // answers are optional and fall back to absent.
 
-import { isJsonMap, type JsonMap } from '../base/json';
+import { isJsonMap, JsonFormatError, type JsonMap } from '../base/json';
 import type { WeatherData } from '../models/weatherModels';
 import { WeatherLocation } from '../models/weatherLocation';
 import { BodyTooLargeError, decodeBody, FetchHttpClient, type HttpClient, type HttpResponse } from '../platform/http';
@@ -107,6 +107,24 @@ function codePointCount(text: string): number {
   return count;
 }
 
+/**
+ * The results that read as places, in the service's order: one without
+ * coordinates, or off the globe, is dropped and costs the others nothing.
+ * When none reads, the answer is broken rather than empty, and fails.
+ */
+function readableResults(results: readonly unknown[]): WeatherLocation[] {
+  const places: WeatherLocation[] = [];
+  for (const result of results) {
+    try {
+      places.push(WeatherLocation.fromOpenMeteoGeocoding(result));
+    } catch (error) {
+      if (!(error instanceof JsonFormatError)) throw error;
+    }
+  }
+  if (places.length === 0 && results.length > 0) throw new JsonFormatError('no result reads as a place');
+  return places;
+}
+
 export class WeatherApiService {
   /** Created once and used for every request. */
   readonly client: HttpClient;
@@ -185,7 +203,7 @@ export class WeatherApiService {
       const results = readJsonObject(response)['results'];
       if (results === undefined || results === null) return [];
       if (!Array.isArray(results)) throw new SyntaxError('"results" is not a list');
-      return results.map((result) => WeatherLocation.fromOpenMeteoGeocoding(result));
+      return readableResults(results);
     } catch {
       throw new WeatherApiException(SEARCH_FAILURE_TEXT);
     }
