@@ -230,7 +230,7 @@ describe('settings', () => {
     expect(cardsBefore.length).toBeGreaterThan(2);
 
     await openSettings(page);
-    await radio(page, 'Temperature & Wind System', '°F (km/h, km)').click();
+    await settingsScreen(page).getByRole('group', { name: 'Unit Presets' }).getByRole('button', { name: 'Fahrenheit (°F, km/h)' }).click();
     await settingsScreen(page).getByRole('switch', { name: '24-Hour Clock' }).click();
     await expect.poll(() => settingsScreen(page).getByText('Displaying times as 2:30 PM').count()).toBe(1);
     await radio(page, 'Air Quality Index Standard', 'US (EPA AQI)').click();
@@ -255,8 +255,11 @@ describe('settings', () => {
     await page.reload();
     await expect.poll(() => page.locator('[data-route="dashboard"] .weather-hero-card__unit').textContent(), { timeout: 20_000 }).toBe('F');
     await openSettings(page);
+    expect(
+      await settingsScreen(page).getByRole('group', { name: 'Unit Presets' }).getByRole('button', { name: 'Fahrenheit (°F, km/h)' }).getAttribute('aria-pressed'),
+    ).toBe('true');
     for (const [group, name] of [
-      ['Temperature & Wind System', '°F (km/h, km)'],
+      ['Pressure', 'inHg'],
       ['Air Quality Index Standard', 'US (EPA AQI)'],
     ]) {
       expect(await radio(page, group, name).getAttribute('aria-checked'), name).toBe('true');
@@ -291,8 +294,8 @@ describe('settings', () => {
     const { page } = await open();
     await openSettings(page);
     const stops: string[] = [];
-    // Back, the theme, the three presets, the card list (11 switches, 10 ups and 10 downs), then the rest.
-    for (let i = 0; i < 41; i++) {
+    // Back, the theme, the three display presets, the card list (11 switches, 10 ups and 10 downs), then the units and the rest.
+    for (let i = 0; i < 49; i++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate(() => {
         const element = document.activeElement as HTMLElement;
@@ -315,12 +318,20 @@ describe('settings', () => {
       'Move Rain & Snow down|true',
     ]);
     // Every control up to the location row shows its ring (what comes after is not this screen's order).
-    expect(stops.slice(0, 40).every((stop) => stop.endsWith('|true')), stops.slice(0, 40).join(', ')).toBe(true);
+    expect(stops.slice(0, 47).every((stop) => stop.endsWith('|true')), stops.slice(0, 47).join(', ')).toBe(true);
     expect(stops.slice(36)).toEqual([
-      '°C (mp/h, mi)|true',
+      'Centigrade (°C, mp/h)|true',
+      'Fahrenheit (°F, km/h)|true',
+      'US (°F, mph, in)|true',
+      '°C|true',
+      'mph|true',
+      'mm|true',
+      'hPa|true',
+      'mi|true',
       expect.stringMatching(/^24-Hour Clock.*\|true$/),
       'European (EAQI)|true',
       expect.stringMatching(/^Check \/ Request\|true$|^How to allow location\|true$/),
+      expect.stringMatching(/\|/),
       expect.stringMatching(/\|/),
     ]);
   });

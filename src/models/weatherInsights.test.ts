@@ -4,6 +4,7 @@ import { buildTidesFixture, FIXTURE_COASTAL_LOCATION, FIXTURE_INLAND_LOCATION } 
 import { TideUtils } from '../utils/tideUtils';
 import { addMinutes, wallClock, wallClockToInstant } from '../base/wallClock';
 import { TemperatureUnit } from './settingsModels';
+import { presetUnits } from './unitChoices';
 import {
   AdvisorySeverity,
   effectiveTides,
@@ -309,6 +310,9 @@ describe('smartAdvisories', () => {
       [64.9, celsius, 'Strong Wind Gusts', '40 mp/h', AdvisorySeverity.caution],
       [65, celsius, 'Gale-Force Gusts', '40 mp/h', AdvisorySeverity.warning],
       [80.5, fahrenheit, 'Gale-Force Gusts', '81 km/h', AdvisorySeverity.warning],
+      [50, presetUnits('us').copyWith({ wind: 'knots' }), 'Strong Wind Gusts', '27 kn', AdvisorySeverity.caution],
+      [65, presetUnits('celsius').copyWith({ wind: 'metresPerSecond' }), 'Gale-Force Gusts', '18 m/s', AdvisorySeverity.warning],
+      [65, presetUnits('celsius').copyWith({ wind: 'beaufort' }), 'Gale-Force Gusts', 'Force 8 (Gale)', AdvisorySeverity.warning],
     ])('gust %s km/h (%s) → %s %s', (gust, unit, title, text, severity) => {
       const [advisory] = smartAdvisories(bundle({ current: { windGustsKmh: gust } }), unit, NOW_MS);
       if (title === null) return expect(advisory).toBeUndefined();

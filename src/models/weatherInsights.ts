@@ -11,10 +11,10 @@
 // bundle's types only (a value import would close a loop).
 
 import { coastalTidesBuilder } from './coastalTidesSolver';
-import { roundInt, toFixedHalfAway } from '../base/rounding';
+import { roundInt } from '../base/rounding';
 import { WeatherConditionType, WeatherFormatters } from '../utils/weatherFormatters';
 import { DURATION, isSameWallDay, wallClockNow } from '../base/wallClock';
-import { TemperatureUnit } from './settingsModels';
+import type { DisplayUnits } from './unitChoices';
 import type { CoastalTidesData } from './tideModels';
 import type { DailyWeather, HourlyWeather, WeatherData } from './weatherModels';
 import { clamp } from '../base/clamp';
@@ -367,15 +367,14 @@ export function liveTides(data: WeatherData, nowMs: number = Date.now()): Coasta
 // ---- advisories -----------------------------------------------------------------------
 
 /** "-1°C", "30°F": the advisory texts always carry the unit. */
-function formatTempValue(unit: TemperatureUnit, celsius: number): string {
-  const symbol = unit === TemperatureUnit.fahrenheit ? '°F' : '°C';
-  return `${toFixedHalfAway(WeatherFormatters.convertTemp(unit, celsius), 0)}${symbol}`;
+function formatTempValue(unit: DisplayUnits, celsius: number): string {
+  return WeatherFormatters.formatTemp(unit, celsius, true);
 }
 
 /** At most one advisory per rule, in rule order: frost, heat, wind, UV, pollen, air. */
 export function smartAdvisories(
   data: WeatherData,
-  unit: TemperatureUnit,
+  unit: DisplayUnits,
   nowMs: number = Date.now(),
 ): readonly WeatherAdvisory[] {
   const advisories: WeatherAdvisory[] = [];

@@ -23,7 +23,7 @@ import {
   optTrunc,
 } from '../base/json';
 import { sameList, sameTime } from '../base/equality';
-import type { TemperatureUnit } from './settingsModels';
+import type { DisplayUnits } from './unitChoices';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
 import { WeatherLocation } from './weatherLocation';
@@ -984,7 +984,7 @@ export class WeatherData {
     return insights.liveTides(this);
   }
 
-  smartAdvisories(unit: TemperatureUnit, nowMs?: number): readonly insights.WeatherAdvisory[] {
+  smartAdvisories(unit: DisplayUnits, nowMs?: number): readonly insights.WeatherAdvisory[] {
     return insights.smartAdvisories(this, unit, nowMs);
   }
 

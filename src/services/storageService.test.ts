@@ -54,6 +54,7 @@ describe('keys and stored forms', () => {
     ]);
     expect(backing.getItem('weather_settings_v1')).toBe(
       '{"themeMode":"dark","temperatureUnit":"fahrenheit","use24HourFormat":true,"aqiStandard":"european","displayMode":"detailed",' +
+        '"windUnit":"kmh","precipitationUnit":"inches","pressureUnit":"inHg","distanceUnit":"kilometres",' +
         `"dashboardCards":{"order":${JSON.stringify(DashboardCards.defaults.order)},"hidden":[]}}`,
     );
     expect(backing.getItem('weather_active_location_id_v1')).toBe('51.5074_-0.1278');

@@ -1,17 +1,17 @@
 // The texts the share action sends: a short summary of the place's weather
 // (or of one day) in the chosen units, and the app's address for the place.
 
-import type { TemperatureUnit } from '../models/settingsModels';
+import type { DisplayUnits } from '../models/unitChoices';
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../models/weatherModels';
 import { coordinateText, PLACE_LINK_PARAM } from './placeLink';
 import { WeatherFormatters } from './weatherFormatters';
 
-const range = (unit: TemperatureUnit, day: DailyWeather) =>
+const range = (unit: DisplayUnits, day: DailyWeather) =>
   `${WeatherFormatters.formatTemp(unit, day.tempMinC)}–${WeatherFormatters.formatTemp(unit, day.tempMaxC)}`;
 
 /** "Brighton now 9°C, Clear Sky, feels like 5°. Today 5°–12°, rain 0%. Tomorrow 2°–6°." */
-export function weatherShareText(place: WeatherLocation, bundle: WeatherData, unit: TemperatureUnit): string {
+export function weatherShareText(place: WeatherLocation, bundle: WeatherData, unit: DisplayUnits): string {
   const { current, daily } = bundle;
   const parts = [
     `${place.name} now ${WeatherFormatters.formatTemp(unit, current.temperatureC, true)}, ` +
@@ -24,7 +24,7 @@ export function weatherShareText(place: WeatherLocation, bundle: WeatherData, un
 }
 
 /** "Brighton on Friday, 2 Jan: Light Rain, 2°–6°, rain 40%." */
-export function dayShareText(place: WeatherLocation, day: DailyWeather, unit: TemperatureUnit): string {
+export function dayShareText(place: WeatherLocation, day: DailyWeather, unit: DisplayUnits): string {
   return (
     `${place.name} on ${WeatherFormatters.formatFullDay(day.date)}: ${WeatherFormatters.weatherDescription(day.weatherCode)}, ` +
     `${range(unit, day)}, rain ${Math.round(day.precipitationProbabilityMax)}%.`

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { AqiStandard, type SettingsState, temperatureUnitTempSymbol } from '../models/settingsModels';
+import { AqiStandard, type SettingsState } from '../models/settingsModels';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { WeatherAtmosphere } from '../models/weatherInsights';
 import type { WeatherData } from '../models/weatherModels';
@@ -58,7 +58,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const keepOut = useTextBoxes(cardRef);
   const sky = useRepeatingAnimation(SKY_PERIOD_MS, SKY_REDUCED_MOTION_VALUE);
 
-  const unit = settings.temperatureUnit;
+  const unit = settings.units;
   const current = data.current;
   const today = data.today;
   const conditionType = WeatherFormatters.conditionType(current.weatherCode);
@@ -96,7 +96,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const showFavourite = !location.isCurrentLocation && props.onToggleFavourite !== undefined;
   const buttonDiameter = isApple ? 44 : 38;
 
-  const unitLetter = temperatureUnitTempSymbol(unit).replace('°', '');
+  const unitLetter = WeatherFormatters.tempSymbol(unit).replace('°', '');
   const precipChance = today?.precipitationProbabilityMax ?? 0;
   const snowToday = today !== null && today.snowfallSumCm > 0;
 
@@ -217,7 +217,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
         <div class="weather-hero-card__metrics">
           <HeroMetricChip
             icon="air"
-            text={`${WeatherFormatters.formatWind(unit, current.windSpeedKmh)} ${compassPoint(current.windDirectionDeg)}`}
+            text={`${WeatherFormatters.formatWindShort(unit, current.windSpeedKmh)} ${compassPoint(current.windDirectionDeg)}`}
           />
           <HeroMetricChip icon={snowToday ? 'snowflake' : 'waterDrop'} text={`Precip ${precipChance}%`} />
           <HeroMetricChip icon="sun" text={`UV ${toFixedHalfAway(current.uvIndex, 0)} ${uv.label}`} />

@@ -2,7 +2,8 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLocationsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
-import type { SettingsState, TemperatureUnit } from '../../models/settingsModels';
+import type { SettingsState } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { browserAnimationFrame } from '../../platform/animationFrame';
@@ -93,11 +94,11 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
               aria-pressed={selected}
               // A long name is cut short on the chip; the whole of it is here.
               title={place.name}
-              aria-label={placeChipLabel(place, weather.weatherFor(place.id), settings.temperatureUnit)}
+              aria-label={placeChipLabel(place, weather.weatherFor(place.id), settings.units)}
               onClick={() => cubit.selectLocation(place.id)}
             >
               <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
-              <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.temperatureUnit} />
+              <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.units} />
             </button>
           );
         })}
@@ -111,7 +112,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
 }
 
 /** The name, cut short with an ellipsis when long, then the temperature, which always shows. */
-function ChipLabel({ place, bundle, unit }: { place: WeatherLocation; bundle: WeatherData | null; unit: TemperatureUnit }) {
+function ChipLabel({ place, bundle, unit }: { place: WeatherLocation; bundle: WeatherData | null; unit: DisplayUnits }) {
   const label = placeChipLabel(place, bundle, unit);
   const temperature = label.slice(place.name.length);
   return (

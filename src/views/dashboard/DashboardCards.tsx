@@ -60,7 +60,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     return hours.length > 0 ? (
       <HourlyForecastCard
         hours={hours}
-        unit={c.settings.temperatureUnit}
+        unit={c.settings.units}
         use24HourFormat={c.settings.use24HourFormat}
         title="Today · Hourly Forecast"
         locationId={c.place.id}
@@ -69,14 +69,14 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
   },
   monthlyOutlook: (c) =>
     c.bundle.monthlyOutlook.length > 0 ? (
-      <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.temperatureUnit} placeId={c.place.id} />
+      <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.units} placeId={c.place.id} />
     ) : null,
   tides: (c) => {
     const tides = c.bundle.liveTides;
     return tides ? (
       <TidesCard
         tides={tides}
-        unit={c.settings.temperatureUnit}
+        unit={c.settings.units}
         use24HourFormat={c.settings.use24HourFormat}
         now={c.bundle.locationNow}
         locationId={c.place.id}
@@ -88,7 +88,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       current={c.bundle.current}
       today={c.bundle.today}
       hours={c.bundle.next24Hours}
-      unit={c.settings.temperatureUnit}
+      unit={c.settings.units}
       use24HourFormat={c.settings.use24HourFormat}
     />
   ),
@@ -97,12 +97,12 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       speed={c.bundle.current.windSpeedKmh}
       gusts={c.bundle.current.windGustsKmh}
       direction={c.bundle.current.windDirectionDeg}
-      unit={c.settings.temperatureUnit}
+      unit={c.settings.units}
     />
   ),
   dailyForecast: (c) =>
     c.bundle.daily.length > 0 ? (
-      <DailyForecastCard data={c.bundle} unit={c.settings.temperatureUnit} onDayTap={c.onOpenDay} />
+      <DailyForecastCard data={c.bundle} unit={c.settings.units} onDayTap={c.onOpenDay} />
     ) : null,
   sunMoon: (c) => {
     const today = c.bundle.today;
@@ -117,7 +117,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     ) : null;
   },
   rainRadar: (c) => (
-    <RainRadarCard data={c.bundle} unit={c.settings.temperatureUnit} use24HourFormat={c.settings.use24HourFormat} />
+    <RainRadarCard data={c.bundle} unit={c.settings.units} use24HourFormat={c.settings.use24HourFormat} />
   ),
   airQuality: (c) => <AirQualityCard airQuality={c.bundle.airQuality} aqiStandard={c.settings.aqiStandard} />,
   allergyPollen: (c) => <AllergyPollenCard pollen={c.bundle.pollen} />,
@@ -125,7 +125,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     <AtmosphericMetricsGrid
       current={c.bundle.current}
       today={c.bundle.today}
-      unit={c.settings.temperatureUnit}
+      unit={c.settings.units}
       hours={c.bundle.next24Hours}
       use24HourFormat={c.settings.use24HourFormat}
     />

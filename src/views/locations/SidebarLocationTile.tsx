@@ -1,4 +1,4 @@
-import { type TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -8,7 +8,7 @@ import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
 export interface SidebarLocationTileProps {
   place: WeatherLocation;
   bundle: WeatherData | null;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   isSelected: boolean;
   onTap: () => void;
 }

@@ -4,7 +4,6 @@ import { useLocations, useLocationsCubit, useSettings, useSettingsCubit } from '
 import {
   AqiStandard,
   GpsPermissionStatus,
-  TemperatureUnit,
   ThemeMode,
 } from '../../models/settingsModels';
 import { useRouter } from '../../router';
@@ -24,6 +23,7 @@ import {
   LOCATION_ROW_BY_STATUS,
   type LocationRowAction,
 } from './settingsTexts';
+import { UnitSettings } from './UnitSettings';
 import '../../widgets/appButtons.css';
 import './settings.css';
 
@@ -34,10 +34,6 @@ const THEME_SEGMENTS: readonly Segment<ThemeMode>[] = [
   { value: ThemeMode.light, label: 'Light', icon: icon('sun') },
   { value: ThemeMode.dark, label: 'Dark', icon: icon('moon') },
   { value: ThemeMode.black, label: 'Black', icon: icon('moonFilled') },
-];
-const UNIT_SEGMENTS: readonly Segment<TemperatureUnit>[] = [
-  { value: TemperatureUnit.celsius, label: '°C (mp/h, mi)', icon: icon('thermometer') },
-  { value: TemperatureUnit.fahrenheit, label: '°F (km/h, km)', icon: icon('gauge') },
 ];
 const AQI_SEGMENTS: readonly Segment<AqiStandard>[] = [
   { value: AqiStandard.european, label: 'European (EAQI)' },
@@ -94,14 +90,7 @@ export function SettingsView() {
 
           <SettingsGroup title="Measurement Units" id="settings-units">
             <div class="app-card settings-card">
-              <SegmentedSetting
-                id="settings-unit"
-                title="Temperature & Wind System"
-                description="Switching between °C and °F automatically converts wind speed (mp/h ↔ km/h), visibility (mi ↔ km), rainfall (mm ↔ in), snow (cm ↔ in), and pressure (hPa ↔ inHg)."
-                segments={UNIT_SEGMENTS}
-                selected={settings.temperatureUnit}
-                onChanged={(unit) => cubit.setTemperatureUnit(unit)}
-              />
+              <UnitSettings />
               <hr class="settings-divider settings-divider--before-switch" />
               <SettingsSwitch
                 id="settings-clock"

@@ -4,7 +4,7 @@
 import type { LocationsCubit } from '../../blocs/locationsCubit';
 import type { SettingsCubit } from '../../blocs/settingsCubit';
 import type { WeatherBloc } from '../../blocs/weatherBloc';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
 import { type ShareNavigator, type ShareOutcome, shareOrCopy } from '../../platform/share';
@@ -40,14 +40,14 @@ export function sharePlaceOnShow(
     showAppSnackBar(SHARE_NOTHING_YET_MESSAGE);
     return Promise.resolve(null);
   }
-  return shareWeatherNow(place, bundle, containers.settings.state.temperatureUnit, env);
+  return shareWeatherNow(place, bundle, containers.settings.state.units, env);
 }
 
 /** The dashboard's summary of the place on show. */
 export function shareWeatherNow(
   place: WeatherLocation,
   bundle: WeatherData,
-  unit: TemperatureUnit,
+  unit: DisplayUnits,
   env: ShareEnvironment = pageEnvironment(),
 ): Promise<ShareOutcome> {
   return share(`Weather in ${place.name}`, weatherShareText(place, bundle, unit), place, env);
@@ -57,7 +57,7 @@ export function shareWeatherNow(
 export function shareDay(
   place: WeatherLocation,
   day: DailyWeather,
-  unit: TemperatureUnit,
+  unit: DisplayUnits,
   env: ShareEnvironment = pageEnvironment(),
 ): Promise<ShareOutcome> {
   return share(`Weather in ${place.name}`, dayShareText(place, day, unit), place, env);
