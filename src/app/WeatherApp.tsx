@@ -36,6 +36,7 @@ const LAZY_SCREENS = {
   settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
   dayDetail: lazyScreen(() => import('../views/dayDetail/DayDetailView').then((module) => module.DayDetailView)),
   editCards: lazyScreen(() => import('../views/settings/EditCardsView').then((module) => module.EditCardsView)),
+  warningDetail: lazyScreen(() => import('../views/warning/WarningDetailView').then((module) => module.WarningDetailView)),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
 
@@ -125,6 +126,10 @@ class WeatherAppRoot {
     if (search.length > 1) {
       const namePoint = locationService.reverseGeocode?.bind(locationService);
       void import('./startLink').then((module) => module.openStartLink(search, this.locationsCubit, namePoint)).catch(() => {});
+    }
+    // Notifications: their code loads only when a switch is on (here at start, or in settings when turned on).
+    if (this.settingsCubit.state.notifyRainSoon || this.settingsCubit.state.notifySevereWarnings) {
+      void import('../blocs/notificationWatcher').then((module) => module.watchNotifications(this), () => {});
     }
     // A user's choice that the full store could not keep is said, not reported as saved.
     this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};

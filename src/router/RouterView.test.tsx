@@ -47,6 +47,7 @@ const screens: RouteScreens = {
   editCards: () => <Page title="Edit Cards" />,
   settings: () => <Page title="Settings" />,
   dayDetail: ({ index }) => <Page title={`Day ${index}`} />,
+  warningDetail: ({ warningId }) => <Page title={`Warning ${warningId}`} />,
 };
 
 function setup({ isApple = false, reducedMotion = false, path = '/' } = {}) {

@@ -15,6 +15,7 @@ export interface RouteScreens {
   readonly dayDetail: ComponentType<{ index: number }>;
   /** The dashboard's card list on a screen of its own. */
   readonly editCards: ComponentType;
+  readonly warningDetail: ComponentType<{ warningId: string }>;
 }
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -200,6 +201,8 @@ function renderScreen(screens: RouteScreens, entry: RouteEntry): VNode {
       return <screens.dayDetail index={entry.dayIndex} />;
     case RouteName.editCards:
       return <screens.editCards />;
+    case RouteName.warningDetail:
+      return <screens.warningDetail warningId={entry.warningId ?? ''} />;
   }
 }
 

@@ -14,6 +14,7 @@ import { installOffer } from '../../platform/installPrompt';
 import { useShownValue } from '../../widgets/useShownValue';
 import { DashboardCardsEditor } from './DashboardCardsEditor';
 import { InstallAppRow } from './InstallAppRow';
+import { NotificationSettingsGroup } from './NotificationSettingsGroup';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -128,6 +129,8 @@ export function SettingsView() {
             </div>
           </SettingsGroup>
 
+          <NotificationSettingsGroup isApple={isApple} />
+
           {installAvailable && (
             <SettingsGroup title="App" id="settings-app">
               <InstallAppRow />
@@ -159,7 +162,7 @@ export function SettingsView() {
   );
 }
 
-function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
+export function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
   return (
     <section class="settings-group" aria-labelledby={`${id}-header`}>
       <SettingsGroupHeader title={title} id={`${id}-header`} />
@@ -218,7 +221,7 @@ interface SettingsSwitchProps {
 }
 
 /** A row that is one switch: the title names it, the subtitle says what it does now. */
-function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
+export function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
   return (
     <button
       type="button"
