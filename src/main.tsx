@@ -3,6 +3,8 @@ import { WeatherApp } from './app/WeatherApp';
 import { DeferredLocationService } from './services/deferredLocationService';
 import { StorageService } from './services/storageService';
 import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
+import { readBuildVersion } from './platform/buildVersion';
+import { replayHeldKeys, takeOverFirstScreen } from './platform/firstScreenPicture';
 import { whenIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/global.css';
@@ -18,10 +20,20 @@ export async function main(): Promise<void> {
   const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');
   if (host === null) return;
+  const version = readBuildVersion();
+  // The picture index.html may have painted goes in the task that renders
+  // the app, so the frame after shows the live first screen in its place.
+  const heldKeys = takeOverFirstScreen(host);
   render(
-    <WeatherApp storageService={storageService} locationService={locationService} weatherApiService={weatherApiService} />,
+    <WeatherApp
+      storageService={storageService}
+      locationService={locationService}
+      weatherApiService={weatherApiService}
+      firstScreen={version === null ? undefined : { store: storageService, version, root: host }}
+    />,
     host,
   );
+  replayHeldKeys(heldKeys);
 }
 
 void main();

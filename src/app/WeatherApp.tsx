@@ -20,6 +20,7 @@ import { whenIdle } from '../platform/idle';
 import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
 import { LocationHelpSheet } from '../widgets/LocationHelpSheet';
+import { type FirstScreenKeeping, keepFirstScreenLater } from './firstScreen/keepFirstScreen';
 import { lazyScreen } from './lazyScreen';
 
 export const APP_TITLE = 'Skyvane';
@@ -64,6 +65,8 @@ export interface WeatherAppProps {
   media?: MediaQueries;
   /** Changes of the browser's answer about location (permission change, window focus); the browser's by default. */
   watchLocationAccess?: typeof watchLocationAccess;
+  /** Keeps a picture of the first screen for the next start to paint; none when left out. */
+  firstScreen?: FirstScreenKeeping;
 }
 
 /**
@@ -73,6 +76,7 @@ export interface WeatherAppProps {
 class WeatherAppRoot {
   readonly #stopLifecycle: () => void;
   readonly #stopWatchingAccess: () => void;
+  readonly #stopKeepingFirstScreen: () => void;
   readonly settingsCubit: SettingsCubit;
   readonly locationsCubit: LocationsCubit;
   readonly weatherBloc: WeatherBloc;
@@ -114,6 +118,14 @@ class WeatherAppRoot {
     });
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, true);
+    this.#stopKeepingFirstScreen = props.firstScreen
+      ? keepFirstScreenLater(props.firstScreen, {
+          settings: this.settingsCubit,
+          locations: this.locationsCubit,
+          weather: this.weatherBloc,
+          router: this.router,
+        })
+      : () => {};
   }
 
   /** Waits for none of the closes to finish. */
@@ -122,6 +134,7 @@ class WeatherAppRoot {
     this.#disposed = true;
     this.#stopLifecycle();
     this.#stopWatchingAccess();
+    this.#stopKeepingFirstScreen();
     this.router.dispose();
     this.settingsCubit.close();
     this.locationsCubit.close();

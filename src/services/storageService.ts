@@ -7,7 +7,8 @@
 // at once and are told to `onExternalChange` listeners, so the containers can
 // follow them before they write their own. When the store is full, cached
 // bundles of places that are neither the local place nor a favourite give way,
-// least recently used first; settings, places and searches never do.
+// least recently used first; settings, places and searches never do. The
+// first-screen picture goes before any of them, and never makes room for itself.
 
 import { type ExternalChangeSource, type KeyValueStore, openKeyValueStore, type WebStorageLike } from '../platform/keyValueStore';
 import { deviceNow } from '../platform/timers';
@@ -23,6 +24,8 @@ export const STORAGE_KEYS = {
   recentSearches: 'weather_recent_searches_v1',
   /** Followed by the place id unchanged ("local", "51.5074_-0.1278"). */
   weatherCachePrefix: 'weather_cache_v2_',
+  /** The first screen as a picture (a cache: the first entry to give way when the store is full). */
+  firstScreen: 'weather_first_screen_v1',
 } as const;
 
 export const MAX_FAVOURITES = 8;
@@ -85,7 +88,8 @@ function changeOf(key: string | null): StorageChange | null {
     return { what: 'cachedWeather', id: key.slice(STORAGE_KEYS.weatherCachePrefix.length) };
   }
   const named = (Object.keys(STORAGE_KEYS) as (keyof typeof STORAGE_KEYS)[]).find((name) => STORAGE_KEYS[name] === key);
-  return named === undefined || named === 'weatherCachePrefix' ? null : { what: named };
+  // The first-screen picture is no container's business.
+  return named === undefined || named === 'weatherCachePrefix' || named === 'firstScreen' ? null : { what: named };
 }
 
 const FETCHED_AT = /"fetchedAt":"([^"]*)"/;
@@ -136,6 +140,15 @@ export class StorageService {
    * this run go first, oldest fetch first; then the least recently used.
    */
   #evictCachedWeather(writing: string, needed: number): boolean {
+    if (writing === STORAGE_KEYS.firstScreen) return false;
+    const picture = this.#store.get(STORAGE_KEYS.firstScreen);
+    let freed = 0;
+    if (picture !== null) {
+      void this.#store.remove(STORAGE_KEYS.firstScreen);
+      freed = picture.length + STORAGE_KEYS.firstScreen.length;
+      // Often enough on its own: the write is tried again before any bundle goes.
+      if (freed >= needed) return true;
+    }
     const prefix = STORAGE_KEYS.weatherCachePrefix;
     const kept = new Set([LOCAL_LOCATION_ID, ...this.loadFavourites().map((place) => place.id)]);
     const candidates = this.#store
@@ -152,7 +165,6 @@ export class StorageService {
         if (b.use === undefined) return 1;
         return a.use - b.use;
       });
-    let freed = 0;
     for (const candidate of candidates) {
       if (freed >= needed) break;
       void this.#store.remove(candidate.key);
@@ -270,6 +282,28 @@ export class StorageService {
   saveCachedWeather(id: string, data: WeatherData): Promise<void> {
     this.#touchCache(id);
     return this.#write(StorageService.cacheKey(id), () => data.toJson());
+  }
+
+  /**
+   * The first-screen picture's stored text (read by its own record, which
+   * loads after the first screen); null when there is none.
+   */
+  loadFirstScreenText(): string | null {
+    const text = this.#store.get(STORAGE_KEYS.firstScreen);
+    return text === '' ? null : text;
+  }
+
+  /**
+   * The old picture goes first: a new one refused for room must not leave an
+   * older one behind for the next start to paint.
+   */
+  saveFirstScreenText(text: string): Promise<void> {
+    void this.#store.remove(STORAGE_KEYS.firstScreen);
+    return this.#store.set(STORAGE_KEYS.firstScreen, text);
+  }
+
+  removeFirstScreenSnapshot(): Promise<void> {
+    return this.#store.remove(STORAGE_KEYS.firstScreen);
   }
 
   removeCachedWeather(id: string): Promise<void> {
