@@ -14,7 +14,7 @@ import {
   FirstScreenSnapshot,
   viewportClassOf,
 } from '../../models/firstScreenSnapshot';
-import { type LocationsState, WeatherLocation } from '../../models/weatherLocation';
+import type { LocationsState } from '../../models/weatherLocation';
 import type { SettingsState } from '../../models/settingsModels';
 import type { FirstScreenEnvironment, FirstScreenSurroundings } from '../../platform/firstScreenEnvironment';
 import type { WeatherState } from '../../blocs/weatherBloc';
@@ -51,9 +51,19 @@ export interface FirstScreenKeeperOptions {
   readonly staleLimitMs: number;
 }
 
-/** The place a start opens on: the active place is always the local one then (or what stands in for it). */
-export function startPlaceId(locations: LocationsState): string {
-  return (locations.localLocation ?? locations.favourites[0] ?? WeatherLocation.defaultLocation).id;
+/**
+ * The place whose hero a start draws in its first frame: every start shows
+ * the local place; without a stored one the first frame is the detecting
+ * screen, which no picture stands for.
+ */
+export function startPlaceId(locations: LocationsState): string | null {
+  return locations.localLocation?.id ?? null;
+}
+
+/** The places a first frame shows: the local place in the hero, and every pinned one in the strip. */
+function placesKey(locations: LocationsState): string {
+  const { localLocation, favourites } = locations;
+  return JSON.stringify([localLocation?.toJson() ?? null, ...favourites.map((place) => place.toJson())]);
 }
 
 const utf8 = new TextEncoder();
@@ -88,6 +98,7 @@ export class FirstScreenSnapshotKeeper {
     this.#checkFirstRead(options.weather.state);
 
     let settingsKey = conditions.settingsKey;
+    let places = placesKey(options.locations.state);
     this.#stops.push(
       options.settings.subscribe((settings) => {
         const key = firstScreenSettingsKey(settings);
@@ -97,7 +108,10 @@ export class FirstScreenSnapshotKeeper {
         this.#schedule();
       }),
       options.locations.subscribe((locations) => {
-        if (this.#storedSnapshot !== null && this.#storedSnapshot.placeId !== startPlaceId(locations)) this.#drop();
+        // A favourite added or removed, or the local place moved or renamed: the strip or the hero changed.
+        const key = placesKey(locations);
+        if (key !== places) this.#drop();
+        places = key;
         this.#schedule();
       }),
       options.weather.subscribe((weather) => {
@@ -180,7 +194,7 @@ export class FirstScreenSnapshotKeeper {
     const locations = locationsCubit.state;
     if (locations.isAwaitingInitialLocalLocation || locations.previewLocation !== null) return null;
     const place = locations.activeLocation;
-    if (place.id !== startPlaceId(locations)) return null;
+    if (startPlaceId(locations) !== place.id) return null;
     const weather = weatherBloc.state;
     // A spinning refresh button or a progress screen is not what the next start draws first.
     if (weather.isLoading || weather.isRefreshing) return null;
