@@ -6,8 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
-import { WEATHER_REFRESH_INTERVAL_MS } from '../src/blocs/weatherBloc.ts';
-import { STORAGE_KEYS } from '../src/services/storageService.ts';
+import { FIRST_SCREEN_STALE_LIMIT_MS, FIRST_SCREEN_STORE_KEY } from '../src/models/firstScreenRules.ts';
 import { BUILD_VERSION_META } from '../src/platform/buildVersion.ts';
 import {
   buildVersion,
@@ -26,7 +25,7 @@ const PAINT_TEMPLATE_PATH = 'src/shell/firstScreenPaint.template.js';
 /** The paint script of a build of `version`, minified, exactly as it stands in the page. */
 export function firstScreenPaintScript(root: string, version: string): string {
   const template = readFileSync(join(root, PAINT_TEMPLATE_PATH), 'utf8');
-  const source = renderFirstScreenPaint(template, firstScreenPaintConfig(version, STORAGE_KEYS.firstScreen, WEATHER_REFRESH_INTERVAL_MS));
+  const source = renderFirstScreenPaint(template, firstScreenPaintConfig(version, FIRST_SCREEN_STORE_KEY, FIRST_SCREEN_STALE_LIMIT_MS));
   return minifySync('firstScreenPaint.js', source, { compress: true, mangle: true }).code.trim();
 }
 

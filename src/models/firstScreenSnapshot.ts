@@ -9,27 +9,10 @@
 // attributes, no javascript: URLs.
 
 import { asMap, JsonFormatError, type JsonMap, reqNumber, reqString } from './json';
+import { FIRST_SCREEN_WIDE_MIN_WIDTH } from './firstScreenRules';
 import type { SettingsState } from './settingsModels';
 
-/** The elements the first screen is drawn with; markup holding any other is refused. */
-export const FIRST_SCREEN_ELEMENTS: readonly string[] = Object.freeze([
-  'a', 'article', 'aside', 'b', 'button', 'canvas', 'circle', 'div', 'ellipse', 'em', 'footer', 'g', 'h1', 'h2',
-  'h3', 'header', 'img', 'li', 'line', 'main', 'nav', 'ol', 'p', 'path', 'polygon', 'polyline', 'rect', 'section',
-  'small', 'span', 'strong', 'svg', 'ul',
-]);
-
-/**
- * The style of an element of the markup. The page's policy bans inline style
- * attributes, so styles travel in this attribute and are put back through
- * the CSS object model, which the policy does not restrict.
- */
-export const FIRST_SCREEN_STYLE_ATTRIBUTE = 'data-snapshot-style';
-
-/** The whole stored entry stays below this many bytes (UTF-8). */
-export const FIRST_SCREEN_MAX_BYTES = 24 * 1024;
-
-/** Below this window width (CSS px) the first screen is the compact shell. */
-export const FIRST_SCREEN_WIDE_MIN_WIDTH = 960;
+export * from './firstScreenRules';
 
 export type ViewportClass = 'compact' | 'wide';
 

@@ -15,6 +15,7 @@ import { deviceNow } from '../platform/timers';
 import { SettingsState } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { WeatherData } from '../models/weatherModels';
+import { FIRST_SCREEN_STORE_KEY } from '../models/firstScreenRules';
 
 export const STORAGE_KEYS = {
   settings: 'weather_settings_v1',
@@ -25,7 +26,7 @@ export const STORAGE_KEYS = {
   /** Followed by the place id unchanged ("local", "51.5074_-0.1278"). */
   weatherCachePrefix: 'weather_cache_v2_',
   /** The first screen as a picture (a cache: the first entry to give way when the store is full). */
-  firstScreen: 'weather_first_screen_v1',
+  firstScreen: FIRST_SCREEN_STORE_KEY,
 } as const;
 
 export const MAX_FAVOURITES = 8;

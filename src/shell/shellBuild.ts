@@ -8,7 +8,7 @@ import {
   FIRST_SCREEN_ELEMENTS,
   FIRST_SCREEN_MAX_BYTES,
   FIRST_SCREEN_STYLE_ATTRIBUTE,
-} from '../models/firstScreenSnapshot.ts';
+} from '../models/firstScreenRules.ts';
 import { PUBLIC_HOSTS } from '../platform/serviceHosts.ts';
 
 /** The worker's file name in the build output; it never precaches itself. */

@@ -1,7 +1,7 @@
 // The keeper of the first-screen picture as the browser runs it: the live
 // page's markup and surroundings, idle callbacks and the device clock.
 
-import { WEATHER_REFRESH_INTERVAL_MS } from '../../blocs/weatherBloc';
+import { FIRST_SCREEN_STALE_LIMIT_MS } from '../../models/firstScreenRules';
 import { browserFirstScreenEnvironment } from '../../platform/firstScreenEnvironment';
 import { whenIdle } from '../../platform/idle';
 import { deviceNow } from '../../platform/timers';
@@ -20,6 +20,6 @@ export function startBrowserKeeper(root: HTMLElement, containers: KeeperContaine
     environment: browserFirstScreenEnvironment(root.ownerDocument),
     whenIdle: (callback) => whenIdle(callback, SAVE_IDLE_LIMIT_MS),
     now: deviceNow,
-    staleLimitMs: WEATHER_REFRESH_INTERVAL_MS,
+    staleLimitMs: FIRST_SCREEN_STALE_LIMIT_MS,
   });
 }
