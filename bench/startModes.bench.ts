@@ -280,6 +280,8 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
           ratio: Math.round(ratio * 100) / 100,
           pairRatio: stats(ratios),
           takeover: takeovers.length > 0 ? stats(takeovers) : null,
+          shiftScore: stats(of.map((p) => p.app.shiftScore)),
+          longestTaskBeforeTakeoverMs: stats(of.map((p) => p.app.longestTaskMs)),
         };
         const label = mode === 'firstVisit' ? 'first visit: first weather' : mode;
         rows.push([
@@ -291,13 +293,15 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
           ratio.toFixed(2),
           `${stats(ratios).p10.toFixed(2)}–${stats(ratios).p90.toFixed(2)}`,
           takeovers.length > 0 ? `${stats(takeovers).median} (${takeovers.length}/${of.length})` : '',
+          Math.max(...of.map((p) => p.app.shiftScore)).toFixed(3),
+          round1(Math.max(...of.map((p) => p.app.longestTaskMs))),
           Number.isNaN(target) ? '' : target.toFixed(1),
         ]);
         if (mode === 'firstVisit') {
           const ui = of.map((p) => p.app.firstContentfulPaintMs).filter((v): v is number => v !== null);
           const uiRatio = median(ui) / median(empty);
           figures[`firstVisitUi@${throttle}x`] = { app: stats(ui), ratio: Math.round(uiRatio * 100) / 100 };
-          rows.push(['first visit: first UI', throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '', '', '']);
+          rows.push(['first visit: first UI', throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '', '', '', '', '']);
         }
       }
     }
@@ -306,7 +310,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
       [
         '',
         `Starts, headless Chromium, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${SAMPLES} pairs each, ms from navigation start to the end of the frame that first showed the text:`,
-        textTable(['start', 'CPU ×', 'app median', 'app p10–p90', 'empty median', 'ratio', 'pair ratio p10–p90', 'takeover ms (n)', 'target'], rows),
+        textTable(['start', 'CPU ×', 'app median', 'app p10–p90', 'empty median', 'ratio', 'pair ratio p10–p90', 'takeover ms (n)', 'max shift', 'max long task ms', 'target'], rows),
         `kept in ${path}`,
       ].join('\n'),
     );

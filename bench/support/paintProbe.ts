@@ -37,6 +37,10 @@ export interface ProbeTimes {
   readonly frameEndMs: number | null;
   /** When the app replaced a picture of the first screen (the root stopped being inert); null without one. */
   readonly takeoverMs: number | null;
+  /** Layout shifts (not after input) up to 50 ms after the takeover, or after the text was shown without one. */
+  readonly shiftScore: number;
+  /** The longest task before the takeover (or before the text was shown), ms; 0 when none passed 50 ms. */
+  readonly longestTaskMs: number;
   /** When the last script / style sheet of the page had arrived (resource timing, responseEnd). */
   readonly scriptsLoadedMs: number | null;
   readonly stylesLoadedMs: number | null;
@@ -45,6 +49,8 @@ export interface ProbeTimes {
 const ELEMENT_TIMING_ID = 'bench-probe';
 
 interface ProbeState {
+  shifts: Array<[number, number]>;
+  tasks: Array<[number, number]>;
   frameEndMs: number | null;
   takeoverMs: number | null;
   shownMs: number | null;
@@ -63,6 +69,8 @@ declare global {
 function installProbe({ target, timingId }: { target: ProbeTarget; timingId: string }): void {
   let resolveDone: () => void = () => {};
   const state: ProbeState = {
+    shifts: [],
+    tasks: [],
     frameEndMs: null,
     takeoverMs: null,
     shownMs: null,
@@ -91,6 +99,18 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!entry.hadRecentInput) state.shifts.push([entry.startTime, entry.value]);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Without these entry types the start is timed all the same.
+  }
   const frameEnd = new MessageChannel();
   frameEnd.port1.onmessage = () => {
     if (state.frameEndMs === null) state.frameEndMs = performance.now();
@@ -147,7 +167,12 @@ export async function readPaintProbe(page: Page, timeoutMs = 15_000): Promise<Pr
     for (let waited = 0; state.frameEndMs === null && waited < 1000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    // A takeover's shifts are reported a frame or two after it.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const until = (state.takeoverMs ?? state.shownMs ?? 0) + 50;
     return {
+      shiftScore: state.shifts.filter(([at]) => at <= until).reduce((sum, [, value]) => sum + value, 0),
+      longestTaskMs: Math.max(0, ...state.tasks.filter(([at]) => at < until - 50).map(([, duration]) => duration)),
       frameEndMs: state.frameEndMs,
       takeoverMs: state.takeoverMs,
       shownMs: state.shownMs as number,
