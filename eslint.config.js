@@ -1,8 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
-// Layers import one way: platform and models at the bottom, then utils,
-// services, blocs, and the screens and cards on top. Browser globals that hold
+// Layers import one way: base (wall-clock time, rounding, JSON reading) under
+// everything, then platform and models, utils, services, blocs, theme and
+// router, the cards, the screens, and the app root on top. Browser globals that hold
 // outside state live in src/platform only, so logic stays testable.
 const layer = (from, forbidden) => ({
   files: [`src/${from}/**/*.{ts,tsx}`],
@@ -61,11 +62,16 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', 'tools/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly' } },
   },
-  layer('platform', ['models', 'utils', 'services', 'blocs', 'views', 'widgets', 'router', 'theme']),
-  layer('models', ['services', 'blocs', 'views', 'widgets', 'router', 'theme']),
-  layer('utils', ['services', 'blocs', 'views', 'widgets', 'router', 'theme']),
-  layer('services', ['blocs', 'views', 'widgets', 'router', 'theme']),
-  layer('blocs', ['views', 'widgets', 'router', 'theme']),
-  layer('widgets', ['services', 'views']),
+  layer('base', ['platform', 'models', 'utils', 'services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
+  layer('platform', ['models', 'utils', 'services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
+  layer('models', ['services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
+  layer('utils', ['services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
+  layer('services', ['blocs', 'views', 'widgets', 'router', 'theme', 'app']),
+  layer('blocs', ['views', 'widgets', 'router', 'theme', 'app']),
+  layer('theme', ['services', 'blocs', 'views', 'widgets', 'router', 'app']),
+  layer('router', ['services', 'blocs', 'views', 'widgets', 'app']),
+  layer('widgets', ['services', 'views', 'app']),
+  // A screen's tests may mount the whole app around it.
+  { ...layer('views', ['app']), ignores: ['src/**/*.test.{ts,tsx}'] },
   platformGlobals,
 );

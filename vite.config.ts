@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { pwaPlugin } from './scripts/vitePwaPlugin.ts';
+import { appPort } from './tools/ports.mjs';
 import { contentSecurityPolicy, securityHeaders } from './src/shell/shellBuild.ts';
 import { policyOfIndex } from './tools/staticServer.mjs';
 
@@ -18,10 +19,10 @@ export default defineConfig(({ mode }) => ({
   // Every browser the app supports preloads modules itself: no polyfill on the first screen.
   build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   // The preview behind `npm start` sends the built page's policy as a header
-  // too, with what a <meta> cannot say (no framing).
+  // too, with what a <meta> cannot say (no framing). PORT moves it off 4173.
   preview: {
     host: '127.0.0.1',
-    port: 4173,
+    port: appPort(),
     strictPort: true,
     headers: securityHeaders(previewPolicy(mode)),
   },

@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { TideUtils } from '../src/utils/tideUtils';
-import { addHours, formatWallClockMinutes, wallClock } from '../src/utils/wallClock';
+import { addHours, formatWallClockMinutes, wallClock } from '../src/base/wallClock';
 
 // A full marine answer of real shape: 8 days of hourly sea level, waves and
 // sea temperature at the grid point off Brighton.

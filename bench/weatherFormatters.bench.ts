@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { wallClock } from '../src/utils/wallClock';
+import { wallClock } from '../src/base/wallClock';
 import { WeatherFormatters as F } from '../src/utils/weatherFormatters';
 
 // A dashboard redraw formats a few hundred values; these show what one costs.

@@ -24,7 +24,7 @@ import { SettingsState } from '../src/models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../src/models/weatherLocation';
 import { StorageService, STORAGE_KEYS } from '../src/services/storageService';
 import { buildWeatherData, FIXTURE_COASTAL_LOCATION, FIXTURE_INLAND_LOCATION } from '../src/test-support/weatherFixtures';
-import { wallClockNow } from '../src/utils/wallClock';
+import { wallClockNow } from '../src/base/wallClock';
 import { buildBenchApp } from './support/benchBuild';
 import { chromiumPath, median, quantile, round1 } from './support/browser';
 import { HERO_TEMPERATURE_SELECTOR, openSeededContext } from './support/firstScreenPage';

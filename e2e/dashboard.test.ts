@@ -65,7 +65,7 @@ describe('first start', () => {
     const banner = page.locator('.location-permission-banner');
     // A browser that refuses without asking reports the refusal as final.
     const title = await banner.locator('h2').textContent();
-    const button = { 'Enable Local Weather': 'Allow Location', 'Location Permission Blocked': 'Open App Settings' }[title ?? ''];
+    const button = { 'Enable Local Weather': 'Allow Location', 'Location Permission Blocked': 'How to allow location' }[title ?? ''];
     expect(button, `banner title ${title}`).toBeDefined();
     expect(await banner.getByRole('button', { name: button }).count()).toBe(1);
     await banner.getByRole('button', { name: 'Not now' }).click();

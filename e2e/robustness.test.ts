@@ -92,12 +92,12 @@ describe('pull to refresh', () => {
 });
 
 describe('no dead ends, honest failures', () => {
-  test('"Open App Settings" on the web explains how to allow location, and Escape closes it', async () => {
+  test('"How to allow location" on the web explains how to allow location, and Escape closes it', async () => {
     const { page } = await open();
     const banner = page.locator('.location-permission-banner');
     await expect.poll(() => banner.count(), { timeout: 20_000 }).toBe(1);
-    const button = banner.getByRole('button', { name: /Open App Settings|Allow Location/ });
-    if ((await button.textContent())?.includes('Open App Settings')) {
+    const button = banner.getByRole('button', { name: /How to allow location|Allow Location/ });
+    if ((await button.textContent())?.includes('How to allow location')) {
       await button.click();
       const dialog = page.getByRole('dialog', { name: 'Allow location for this site' });
       await expect.poll(() => dialog.isVisible()).toBe(true);

@@ -329,7 +329,7 @@ describe('settings', () => {
 
   test.each([
     ['granted', { geolocation: EDINBURGH }, 'Granted · Local weather active', 'Check / Request'],
-    ['blocked', {}, 'Permission permanently denied — open App Settings', 'App Settings'],
+    ['blocked', {}, 'Location blocked in this browser', 'How to allow location'],
     ['not granted yet', { initScript: PROMPT_THEN_DISMISSED }, 'Permission not granted yet', 'Check / Request'],
   ] as const)('the location row when access is %s', async (_label, options, subtitle, button) => {
     const { page } = await open(options);

@@ -6,6 +6,7 @@ import { DeferredWeatherApiService } from './services/deferredWeatherApiService'
 import { readBuildVersion } from './platform/buildVersion';
 import { replayHeldKeys, takeOverFirstScreen } from './platform/firstScreenPicture';
 import { whenIdle } from './platform/idle';
+import { catchInstallOffer } from './platform/installPrompt';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/global.css';
 
@@ -36,6 +37,8 @@ export async function main(): Promise<void> {
   replayHeldKeys(heldKeys);
 }
 
+// The browser offers installation once, often before any screen asks: keep the offer from the start.
+catchInstallOffer();
 void main();
 registerServiceWorker();
 // The tide solver is not needed to show a stored bundle; it loads once the start has settled.

@@ -7,7 +7,7 @@ import { LOCAL_LOCATION_ID } from '../../src/models/weatherLocation';
 import { WeatherData } from '../../src/models/weatherModels';
 import { StorageService, STORAGE_KEYS } from '../../src/services/storageService';
 import { buildWeatherData, FIXTURE_COASTAL_LOCATION } from '../../src/test-support/weatherFixtures';
-import { wallClockNow } from '../../src/utils/wallClock';
+import { wallClockNow } from '../../src/base/wallClock';
 import { WeatherFormatters } from '../../src/utils/weatherFormatters';
 
 /** The stored local place; the emulated position is exactly here, so no other place is ever shown. */

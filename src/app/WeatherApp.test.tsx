@@ -123,11 +123,12 @@ describe('WeatherApp', () => {
     await mount();
     // Following other windows' changes is no step of the start order.
     const startUp = log.filter((entry) => !entry.startsWith('router.') && entry !== 'storage.onExternalChange');
-    expect(startUp.slice(0, 5)).toEqual([
+    expect(startUp.slice(0, 6)).toEqual([
       'lifecycle.subscribe',
       'storage.loadSettings',
       'storage.loadLastLocalLocation',
       'storage.loadFavourites',
+      'storage.loadDismissedNotices',
       'createRouter',
     ]);
     expect(startUp).toContain('location.resolveLastKnownOsLocation');

@@ -7,7 +7,7 @@ import { STORAGE_KEYS, StorageService } from '../services/storageService';
 import { FakeLocationService, flushMicrotasks, localPlace } from '../test-support/blocFakes';
 import { buildWeatherData } from '../test-support/weatherFixtures';
 import { SharedOriginStore } from '../test-support/sharedStorage';
-import { DETECTION_FAILURE_MESSAGE, DETECTION_TIMEOUT_MESSAGE, LocationsCubit } from './locationsCubit';
+import { DETECTION_FAILURE_MESSAGE, DETECTION_TIMEOUT_MESSAGE, LocationsCubit, type RemovedFavourite, UNDO_REMOVAL_MS } from './locationsCubit';
 
 const place = (name: string, latitude: number, longitude: number) => new WeatherLocation({ name, latitude, longitude });
 
@@ -186,12 +186,45 @@ describe('detection', () => {
     expect(cubit.state.gpsMessage).toBe(DETECTION_FAILURE_MESSAGE);
   });
 
-  it('brings a dismissed permission banner back with the next detection', async () => {
+  it('keeps a dismissed permission banner away, after a restart too, until the permission answers otherwise', async () => {
     await start();
+    await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
     cubit.dismissPermissionBanner();
     expect(cubit.state.permissionBannerDismissed).toBe(true);
+
+    // The same answer again, here and in a new start: still dismissed.
     await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
+    expect(cubit.state.permissionBannerDismissed).toBe(true);
+    cubit.close();
+    cubit = new LocationsCubit(locationService, await StorageService.create(memory));
+    await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
+    expect(cubit.state.permissionBannerDismissed).toBe(true);
+
+    // Blocked now: a new answer, so the banner comes back, and stays back.
+    await detect(true, true);
+    locationService.deny('Blocked.', GpsPermissionStatus.deniedForever);
+    await flushMicrotasks();
     expect(cubit.state.permissionBannerDismissed).toBe(false);
+    await detect(true, true);
+    locationService.deny('No.', GpsPermissionStatus.denied);
+    await flushMicrotasks();
+    expect(cubit.state.permissionBannerDismissed).toBe(false);
+  });
+
+  it('remembers the first-run card\'s dismissal for good', async () => {
+    await start();
+    expect(cubit.state.firstRunCardDismissed).toBe(false);
+    cubit.dismissFirstRunCard();
+    expect(cubit.state.firstRunCardDismissed).toBe(true);
+    const again = new LocationsCubit(locationService, await StorageService.create(memory));
+    expect(again.state.firstRunCardDismissed).toBe(true);
+    again.close();
   });
 });
 
@@ -236,12 +269,75 @@ describe('favourites', () => {
     await start({ local, favourites });
     cubit.selectLocation(ROME.id);
     await storage.saveCachedWeather(ROME.id, buildWeatherData({ location: ROME, tides: null }));
-    cubit.removeFavourite(ROME.id);
-    expect(cubit.state.activeLocationId).toBe(nextId);
-    expect(cubit.state.activeLocation.id).toBe(nextId);
-    expect(storedActiveId()).toBe(nextId);
-    expect(storage.loadCachedWeather(ROME.id)).toBeNull();
-    expect(storage.loadFavourites().some((p) => p.id === ROME.id)).toBe(false);
+    vi.useFakeTimers();
+    try {
+      cubit.removeFavourite(ROME.id);
+      expect(cubit.state.activeLocationId).toBe(nextId);
+      expect(cubit.state.activeLocation.id).toBe(nextId);
+      expect(storedActiveId()).toBe(nextId);
+      expect(storage.loadFavourites().some((p) => p.id === ROME.id)).toBe(false);
+      // The bundle waits out the undo window.
+      vi.advanceTimersByTime(UNDO_REMOVAL_MS - 1);
+      expect(storage.loadCachedWeather(ROME.id)).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(storage.loadCachedWeather(ROME.id)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('undoing a removal', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('puts the place back with its id, its order, its bundle and its selection, and it stays after a restart', async () => {
+      vi.useFakeTimers();
+      await start({ local: HOME, favourites: [BERLIN, PARIS, ROME] });
+      cubit.selectLocation(PARIS.id);
+      await storage.saveCachedWeather(PARIS.id, buildWeatherData({ location: PARIS, tides: null }));
+      const removed = cubit.removeFavourite(PARIS.id)!;
+      expect(removed).toMatchObject({ index: 1, wasActive: true });
+      vi.advanceTimersByTime(UNDO_REMOVAL_MS - 1);
+      expect(cubit.restoreFavourite(removed)).toBe(true);
+      expect(cubit.state.favourites.map((p) => p.id)).toEqual([BERLIN.id, PARIS.id, ROME.id]);
+      expect(cubit.state.activeLocationId).toBe(PARIS.id);
+      vi.advanceTimersByTime(UNDO_REMOVAL_MS * 2);
+      expect(storage.loadCachedWeather(PARIS.id)).not.toBeNull();
+      const again = new LocationsCubit(locationService, await StorageService.create(memory));
+      expect(again.state.favourites.map((p) => p.id)).toEqual([BERLIN.id, PARIS.id, ROME.id]);
+      again.close();
+    });
+
+    it.each([
+      ['after the window', (removed: RemovedFavourite) => {
+        vi.advanceTimersByTime(UNDO_REMOVAL_MS);
+        return removed;
+      }],
+      ['once the place was saved again', (removed: RemovedFavourite) => {
+        cubit.addFavourite(PARIS);
+        return removed;
+      }],
+      ['twice', (removed: RemovedFavourite) => {
+        cubit.restoreFavourite(removed);
+        return removed;
+      }],
+    ])('cannot put a place back %s', async (_case, meanwhile) => {
+      vi.useFakeTimers();
+      await start({ favourites: [BERLIN, PARIS] });
+      const removed = meanwhile(cubit.removeFavourite(PARIS.id)!);
+      const before = cubit.state.favourites;
+      expect(cubit.restoreFavourite(removed)).toBe(false);
+      expect(cubit.state.favourites).toBe(before);
+      expect(cubit.state.favourites.filter((p) => p.id === PARIS.id).length).toBeLessThanOrEqual(1);
+    });
+
+    it('drops the bundles still waiting when the app closes', async () => {
+      vi.useFakeTimers();
+      await start({ favourites: [BERLIN, PARIS] });
+      await storage.saveCachedWeather(PARIS.id, buildWeatherData({ location: PARIS, tides: null }));
+      cubit.removeFavourite(PARIS.id);
+      cubit.close();
+      expect(storage.loadCachedWeather(PARIS.id)).toBeNull();
+    });
   });
 
   it('removing another favourite leaves the place on show alone; an unknown id does nothing', async () => {

@@ -2,6 +2,7 @@
 // result being previewed, the place on show and the permission banner. What
 // must survive a restart is written to the store, never waited for.
 
+import { type DismissedNotices, NO_DISMISSED_NOTICES } from '../models/dismissedNotices';
 import { AddFavouriteResult, GpsPermissionStatus } from '../models/settingsModels';
 import { LocationsState, LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { MAX_FAVOURITES, type StorageService } from '../services/storageService';
@@ -32,7 +33,17 @@ export type LocationsStore = Pick<
   | 'saveActiveLocationId'
   | 'removeCachedWeather'
 > &
-  Partial<Pick<StorageService, 'onExternalChange'>>;
+  Partial<Pick<StorageService, 'onExternalChange' | 'loadDismissedNotices' | 'saveDismissedNotices'>>;
+
+/** How long a removed favourite can be put back; its stored bundle is kept until then. */
+export const UNDO_REMOVAL_MS = 5000;
+
+/** A favourite just removed, and where it stood: what `restoreFavourite` puts back. */
+export interface RemovedFavourite {
+  readonly place: WeatherLocation;
+  readonly index: number;
+  readonly wasActive: boolean;
+}
 
 export interface LocationsCubitOptions {
   timers?: Pick<AppTimers, 'setTimeout' | 'clearTimeout'>;
@@ -59,17 +70,25 @@ export class LocationsCubit extends Cubit<LocationsState> {
   /** The local place's name is a stand-in (kept from before, or none): name it when the network allows. */
   #nameIsProvisional = false;
   #naming = false;
+  #notices: DismissedNotices;
+  /** Stored bundles of removed favourites, dropped once their undo window ends (or at close). */
+  readonly #pendingBundleRemovals = new Map<string, () => void>();
 
   constructor(locationService: LocationsLocationService, storage: LocationsStore, options: LocationsCubitOptions = {}) {
     // The place on show is always the local place at start; the stored active id is not read.
+    const localLocation = storage.loadLastLocalLocation();
+    const favourites = storage.loadFavourites();
+    const notices = storage.loadDismissedNotices?.() ?? NO_DISMISSED_NOTICES;
     super(
       new LocationsState({
-        localLocation: storage.loadLastLocalLocation(),
-        favourites: storage.loadFavourites(),
+        localLocation,
+        favourites,
         activeLocationId: LOCAL_LOCATION_ID,
         gpsStatus: GpsPermissionStatus.initial,
+        firstRunCardDismissed: notices.firstRunCard,
       }),
     );
+    this.#notices = notices;
     this.#locationService = locationService;
     this.#storage = storage;
     this.#timers = releasableTimers(options.timers ?? globalTimers);
@@ -85,6 +104,8 @@ export class LocationsCubit extends Cubit<LocationsState> {
     // The detection limit goes with the container; a detection still waiting ends now.
     this.#endLimit?.();
     this.#timers.releaseAll();
+    // No undo after the app closes: the bundles of removed places go now.
+    for (const id of [...this.#pendingBundleRemovals.keys()]) this.#dropBundleOf(id);
   }
 
   /**
@@ -233,23 +254,63 @@ export class LocationsCubit extends Cubit<LocationsState> {
     return AddFavouriteResult.added;
   }
 
-  removeFavourite(id: string): void {
-    if (this.isClosed) return;
+  /**
+   * Removes a favourite and says where it stood, so it can be put back for a
+   * while (`restoreFavourite`); its stored bundle stays until then. Null when
+   * `id` is no favourite.
+   */
+  removeFavourite(id: string): RemovedFavourite | null {
+    if (this.isClosed) return null;
     const { favourites, localLocation } = this.state;
     // An id that is no favourite changes nothing; above all it must not drop
     // the stored bundle of the local place or of a preview.
-    if (!favourites.some((place) => place.id === id)) return;
+    const index = favourites.findIndex((place) => place.id === id);
+    if (index < 0) return null;
     const list = Object.freeze(favourites.filter((place) => place.id !== id));
     unawaited(this.#storage.saveFavourites(list));
-    unawaited(this.#storage.removeCachedWeather(id));
+    this.#pendingBundleRemovals.get(id)?.();
+    const timer = this.#timers.setTimeout(() => this.#dropBundleOf(id), UNDO_REMOVAL_MS);
+    this.#pendingBundleRemovals.set(id, () => this.#timers.clearTimeout(timer));
 
+    const wasActive = this.state.activeLocation.id === id;
     let activeLocationId = this.state.activeLocationId;
-    if (this.state.activeLocation.id === id) {
+    if (wasActive) {
       activeLocationId =
         localLocation !== null ? LOCAL_LOCATION_ID : (list[0]?.id ?? WeatherLocation.defaultLocation.id);
       unawaited(this.#storage.saveActiveLocationId(activeLocationId));
     }
     this.emit(this.state.copyWith({ favourites: list, activeLocationId }));
+    return { place: favourites[index], index, wasActive };
+  }
+
+  /**
+   * Puts a removed favourite back where it stood, with its id and its stored
+   * bundle, while its undo window lasts. False when it can no longer be put
+   * back: the window ended, the place was saved again meanwhile, or the list is full.
+   */
+  restoreFavourite(removed: RemovedFavourite): boolean {
+    const { place } = removed;
+    const cancelRemoval = this.#pendingBundleRemovals.get(place.id);
+    if (this.isClosed || cancelRemoval === undefined) return false;
+    const { favourites } = this.state;
+    if (favourites.length >= MAX_FAVOURITES || favourites.some((saved) => saved.id === place.id || saved.isSamePlaceAs(place))) return false;
+    cancelRemoval();
+    this.#pendingBundleRemovals.delete(place.id);
+    const list = [...favourites];
+    list.splice(Math.min(removed.index, list.length), 0, place);
+    const frozen = Object.freeze(list);
+    unawaited(this.#storage.saveFavourites(frozen));
+    this.emit(this.state.copyWith({ favourites: frozen }));
+    if (removed.wasActive) this.selectLocation(place.id);
+    return true;
+  }
+
+  #dropBundleOf(id: string): void {
+    this.#pendingBundleRemovals.get(id)?.();
+    this.#pendingBundleRemovals.delete(id);
+    // Saved again within the window: its bundle is in use.
+    if (this.state.favourites.some((place) => place.id === id)) return;
+    unawaited(this.#storage.removeCachedWeather(id));
   }
 
   /** Shows a search result without saving it; a saved copy of the same place is selected instead. */
@@ -264,10 +325,32 @@ export class LocationsCubit extends Cubit<LocationsState> {
     this.emit(this.state.copyWith({ previewLocation: preview, activeLocationId: preview.id }));
   }
 
-  /** Hidden until the next detection; not stored. */
+  /** Hidden, also after a restart, until a detection finds the permission answering otherwise. */
   dismissPermissionBanner(): void {
     if (this.isClosed) return;
+    this.#saveNotices({ ...this.#notices, permissionBannerFor: this.state.gpsStatus });
     this.emit(this.state.copyWith({ permissionBannerDismissed: true }));
+  }
+
+  /** The first-run card goes for good. */
+  dismissFirstRunCard(): void {
+    if (this.isClosed) return;
+    this.#saveNotices({ ...this.#notices, firstRunCard: true });
+    this.emit(this.state.copyWith({ firstRunCardDismissed: true }));
+  }
+
+  #saveNotices(notices: DismissedNotices): void {
+    this.#notices = notices;
+    if (this.#storage.saveDismissedNotices) unawaited(this.#storage.saveDismissedNotices(notices));
+  }
+
+  /** Whether the banner stays dismissed for this outcome: only while the permission answers as it did. */
+  #bannerDismissedFor(status: GpsPermissionStatus): boolean {
+    const dismissedFor = this.#notices.permissionBannerFor;
+    if (dismissedFor === null) return false;
+    if (dismissedFor === status) return true;
+    this.#saveNotices({ ...this.#notices, permissionBannerFor: null });
+    return false;
   }
 
   openLocationSettings(): Promise<boolean> {
@@ -282,13 +365,11 @@ export class LocationsCubit extends Cubit<LocationsState> {
 
   async #detect(requestPermission: boolean, makeActive: boolean): Promise<LocalPositionResult> {
     const previous = this.state.localLocation ?? this.#storage.loadLastLocalLocation();
-    // A dismissed banner comes back with every detection.
     this.emit(
       this.state.copyWith({
         localLocation: previous,
         gpsStatus: GpsPermissionStatus.checking,
         clearGpsMessage: true,
-        permissionBannerDismissed: false,
         isUsingCachedGpsFallback: false,
       }),
     );
@@ -322,6 +403,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
           activeLocationId: nextActiveId,
           gpsStatus: GpsPermissionStatus.granted,
           clearGpsMessage: true,
+          permissionBannerDismissed: this.#bannerDismissedFor(GpsPermissionStatus.granted),
           clearPreviewLocation: showLocal,
           // Grows on every success, also for the same place: the dashboard's sign of a new fix.
           liveGpsFixCount: liveGpsFixCount + 1,
@@ -338,6 +420,8 @@ export class LocationsCubit extends Cubit<LocationsState> {
         gpsStatus: result.status,
         gpsMessage: result.message,
         clearGpsMessage: result.message === null,
+        // A dismissed banner stays away while the permission answers as it did then.
+        permissionBannerDismissed: this.#bannerDismissedFor(result.status),
         isUsingCachedGpsFallback: fallback !== null,
       }),
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json';
+import { JsonFormatError } from '../base/json';
 import { type FirstScreenConditions, FirstScreenSnapshot, firstScreenSettingsKey, viewportClassOf } from './firstScreenSnapshot';
 import { SettingsState, TemperatureUnit, ThemeMode, WeatherDisplayMode } from './settingsModels';
 

@@ -8,7 +8,7 @@
 // is still treated as data: only the elements below, no event-handler
 // attributes, no javascript: URLs.
 
-import { asMap, JsonFormatError, type JsonMap, reqNumber, reqString } from './json';
+import { asMap, JsonFormatError, type JsonMap, reqNumber, reqString } from '../base/json';
 import { FIRST_SCREEN_WIDE_MIN_WIDTH } from './firstScreenRules';
 import type { SettingsState } from './settingsModels';
 

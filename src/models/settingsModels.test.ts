@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json';
+import { JsonFormatError } from '../base/json';
 import {
   ADD_FAVOURITE_RESULTS,
   AqiStandard,

@@ -3,7 +3,7 @@
 // are stored in JSON; where a caller picks by position the ordered member
 // list is exported beside the enumeration.
 
-import { asMap, type JsonMap, optBool, optString } from './json';
+import { asMap, type JsonMap, optBool, optString } from '../base/json';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];

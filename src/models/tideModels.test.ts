@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json';
+import { JsonFormatError } from '../base/json';
 import {
   CoastalTidesData,
   type CoastalTidesDataProps,
@@ -10,7 +10,7 @@ import {
   type TideSampleProps,
   deriveTideStatus,
 } from './tideModels';
-import { addMinutes, wallClock } from '../utils/wallClock';
+import { addMinutes, wallClock } from '../base/wallClock';
 
 // A triangular tide with linear flanks (so interpolation is exact): low 1.0 m
 // at 00:00 and 12:00, high 3.0 m at 06:00 and 18:00, rising 1/3 m per hour.

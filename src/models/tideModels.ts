@@ -17,10 +17,10 @@ import {
   reqNumber,
   reqString,
   reqTime,
-} from './json';
-import { sameList, sameTime } from './equality';
-import { roundInt } from '../utils/rounding';
-import { DURATION, formatWallClockIsoFast, isSameWallDay } from '../utils/wallClock';
+} from '../base/json';
+import { sameList, sameTime } from '../base/equality';
+import { roundInt } from '../base/rounding';
+import { DURATION, formatWallClockIsoFast, isSameWallDay } from '../base/wallClock';
 
 export const DEFAULT_TIDE_STATION_NAME = 'Coastal Tide Gauge';
 export const DEFAULT_TIDE_DATA_SOURCE_LABEL = 'Harmonic Lunar-Solar Tide Solver';

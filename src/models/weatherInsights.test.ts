@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTidesFixture, FIXTURE_COASTAL_LOCATION, FIXTURE_INLAND_LOCATION } from '../test-support/weatherFixtures';
 import { TideUtils } from '../utils/tideUtils';
-import { addMinutes, wallClock, wallClockToInstant } from '../utils/wallClock';
+import { addMinutes, wallClock, wallClockToInstant } from '../base/wallClock';
 import { TemperatureUnit } from './settingsModels';
 import {
   AdvisorySeverity,

@@ -10,14 +10,14 @@
 // The bundle module attaches these as its members, so this module names the
 // bundle's types only (a value import would close a loop).
 
-import { coastalTidesBuilder } from '../utils/coastalTidesSolver';
-import { roundInt, toFixedHalfAway } from '../utils/rounding';
+import { coastalTidesBuilder } from './coastalTidesSolver';
+import { roundInt, toFixedHalfAway } from '../base/rounding';
 import { WeatherConditionType, WeatherFormatters } from '../utils/weatherFormatters';
-import { DURATION, isSameWallDay, wallClockNow } from '../utils/wallClock';
+import { DURATION, isSameWallDay, wallClockNow } from '../base/wallClock';
 import { TemperatureUnit } from './settingsModels';
 import type { CoastalTidesData } from './tideModels';
 import type { DailyWeather, HourlyWeather, WeatherData } from './weatherModels';
-import { clamp } from '../utils/clamp';
+import { clamp } from '../base/clamp';
 
 const { MINUTE_MS, HOUR_MS } = DURATION;
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json';
+import { JsonFormatError } from '../base/json';
 import { GpsPermissionStatus } from './settingsModels';
 import { LocationsState, WeatherLocation } from './weatherLocation';
 
@@ -233,6 +233,19 @@ describe('LocationsState', () => {
     ['nothing at all', { activeLocationId: paris.id }, london],
   ])('shows the right place for %s', (_what, props, expected) => {
     expect(new LocationsState(props).activeLocation).toBe(expected);
+  });
+
+  it.each([
+    ['location refused, nothing chosen', {}, true],
+    ['location blocked in the browser', { gpsStatus: GpsPermissionStatus.deniedForever }, true],
+    ['dismissed', { firstRunCardDismissed: true }, false],
+    ['a favourite saved', { favourites: [paris] }, false],
+    ['a local place found', { localLocation: local }, false],
+    ['a search result on show', { previewLocation: preview, activeLocationId: preview.id }, false],
+    ['still checking', { gpsStatus: GpsPermissionStatus.checking }, false],
+    ['granted', { gpsStatus: GpsPermissionStatus.granted }, false],
+  ] as const)('the first-run card, %s: %s', (_what, props, shown) => {
+    expect(new LocationsState({ gpsStatus: GpsPermissionStatus.denied, ...props }).shouldShowFirstRunCard).toBe(shown);
   });
 
   it('lists the local place before the favourites', () => {

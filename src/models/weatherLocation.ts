@@ -2,8 +2,8 @@
 // weather cache and the favourites, so its text form must never drift:
 // "local" for the device's own place, else the coordinates with 4 decimals.
 
-import { toFixedHalfAway } from '../utils/rounding';
-import { asMap, type JsonMap, optBool, optNumber, optString, reqNumber } from './json';
+import { toFixedHalfAway } from '../base/rounding';
+import { asMap, type JsonMap, optBool, optNumber, optString, reqNumber } from '../base/json';
 import { GpsPermissionStatus } from './settingsModels';
 
 export { AddFavouriteResult, GpsPermissionStatus } from './settingsModels';
@@ -229,6 +229,7 @@ export interface LocationsStateProps {
   gpsStatus?: GpsPermissionStatus;
   gpsMessage?: string | null;
   permissionBannerDismissed?: boolean;
+  firstRunCardDismissed?: boolean;
   liveGpsFixCount?: number;
   isUsingCachedGpsFallback?: boolean;
 }
@@ -240,6 +241,13 @@ export interface LocationsStateChanges extends LocationsStateProps {
   clearGpsMessage?: boolean;
 }
 
+const REFUSED_STATUSES: ReadonlySet<GpsPermissionStatus> = new Set([
+  GpsPermissionStatus.denied,
+  GpsPermissionStatus.deniedForever,
+  GpsPermissionStatus.serviceDisabled,
+  GpsPermissionStatus.unavailable,
+]);
+
 /** The favourites, the device's own place, the place on show and the state of location detection. */
 export class LocationsState {
   readonly localLocation: WeatherLocation | null;
@@ -250,6 +258,8 @@ export class LocationsState {
   readonly gpsStatus: GpsPermissionStatus;
   readonly gpsMessage: string | null;
   readonly permissionBannerDismissed: boolean;
+  /** The first-run card ("Showing London until you choose your place") was dismissed; stored. */
+  readonly firstRunCardDismissed: boolean;
   readonly liveGpsFixCount: number;
   readonly isUsingCachedGpsFallback: boolean;
 
@@ -261,6 +271,7 @@ export class LocationsState {
     this.gpsStatus = props.gpsStatus ?? GpsPermissionStatus.initial;
     this.gpsMessage = props.gpsMessage ?? null;
     this.permissionBannerDismissed = props.permissionBannerDismissed ?? false;
+    this.firstRunCardDismissed = props.firstRunCardDismissed ?? false;
     this.liveGpsFixCount = props.liveGpsFixCount ?? 0;
     this.isUsingCachedGpsFallback = props.isUsingCachedGpsFallback ?? false;
   }
@@ -278,6 +289,7 @@ export class LocationsState {
       gpsStatus: changes.gpsStatus ?? this.gpsStatus,
       gpsMessage: changes.clearGpsMessage ? null : (changes.gpsMessage ?? this.gpsMessage),
       permissionBannerDismissed: changes.permissionBannerDismissed ?? this.permissionBannerDismissed,
+      firstRunCardDismissed: changes.firstRunCardDismissed ?? this.firstRunCardDismissed,
       liveGpsFixCount: changes.liveGpsFixCount ?? this.liveGpsFixCount,
       isUsingCachedGpsFallback: changes.isUsingCachedGpsFallback ?? this.isUsingCachedGpsFallback,
     });
@@ -319,6 +331,20 @@ export class LocationsState {
     );
   }
 
+  /**
+   * Location was refused and nothing else is chosen: the default place is on
+   * show, and the first-run card offers to find the person's own.
+   */
+  get shouldShowFirstRunCard(): boolean {
+    return (
+      !this.firstRunCardDismissed &&
+      this.localLocation === null &&
+      this.favourites.length === 0 &&
+      REFUSED_STATUSES.has(this.gpsStatus) &&
+      this.activeLocation.id === WeatherLocation.defaultLocation.id
+    );
+  }
+
   isFavourite(place: WeatherLocation): boolean {
     return this.favourites.some((favourite) => favourite.isSamePlaceAs(place));
   }
@@ -334,6 +360,7 @@ export class LocationsState {
       other.gpsStatus === this.gpsStatus &&
       other.gpsMessage === this.gpsMessage &&
       other.permissionBannerDismissed === this.permissionBannerDismissed &&
+      other.firstRunCardDismissed === this.firstRunCardDismissed &&
       other.liveGpsFixCount === this.liveGpsFixCount &&
       other.isUsingCachedGpsFallback === this.isUsingCachedGpsFallback
     );

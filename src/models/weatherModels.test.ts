@@ -8,8 +8,8 @@ import {
   parseIsoDateTimeFast,
   wallClock,
   wallClockNow,
-} from '../utils/wallClock';
-import { JsonFormatError, type JsonMap } from './json';
+} from '../base/wallClock';
+import { JsonFormatError, type JsonMap } from '../base/json';
 import {
   AirQualityData,
   CoastalTidesData,
@@ -24,7 +24,7 @@ import {
   WeatherData,
 } from './weatherModels';
 import { WeatherLocation } from './weatherLocation';
-import { type CoastalTidesBuilder, installCoastalTidesBuilder } from '../utils/coastalTidesSolver';
+import { type CoastalTidesBuilder, installCoastalTidesBuilder } from './coastalTidesSolver';
 
 // The solver is stood in for here: these tests are about when the reader asks
 // for tides and what it does with the answer, not about the tides themselves.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildWeatherData, FIXTURE_COASTAL_LOCATION, FIXTURE_INLAND_LOCATION } from '../test-support/weatherFixtures';
-import { wallClock } from '../utils/wallClock';
+import { wallClock } from '../base/wallClock';
 import { CoastalTidesData, WeatherData } from './weatherModels';
 
 // The cache reader with the real tide solver behind it.

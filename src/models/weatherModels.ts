@@ -5,8 +5,8 @@
 // The cache reader runs at start-up on every stored bundle, so the element
 // readers are written plainly: no per-value regex, no closures per element.
 
-import { coastalTidesBuilder } from '../utils/coastalTidesSolver';
-import { formatWallClockIsoFast, wallClockNow } from '../utils/wallClock';
+import { coastalTidesBuilder } from './coastalTidesSolver';
+import { formatWallClockIsoFast, wallClockNow } from '../base/wallClock';
 import {
   asList,
   asMap,
@@ -20,8 +20,8 @@ import {
   reqTime,
   reqTrunc,
   optTrunc,
-} from './json';
-import { sameList, sameTime } from './equality';
+} from '../base/json';
+import { sameList, sameTime } from '../base/equality';
 import type { TemperatureUnit } from './settingsModels';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';

@@ -20,10 +20,10 @@ import {
 import { decodeBody, FetchHttpClient, type HttpClient } from '../platform/http';
 import { SERVICE_HOSTS, type ServiceHosts, serviceUrl } from '../platform/serviceHosts';
 import { deviceNow, sleep, type Sleep } from '../platform/timers';
-import { isJsonMap, type JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from '../base/json';
 import { GpsPermissionStatus } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
-import { toFixedHalfAway } from '../utils/rounding';
+import { toFixedHalfAway } from '../base/rounding';
 import { LocalPositionResult, UNNAMED_PLACE_NAME } from './localPositionResult';
 
 // The answer of a detection lives apart, so the locations container can use it without this module.
@@ -35,7 +35,8 @@ export const LOCATION_MESSAGES = {
   denied: 'Location permission is required to detect your local weather automatically.',
   blockedDuringRequest:
     'macOS blocked location access. Toggle Skyvane in System Settings → Privacy & Security → Location Services.',
-  deniedForever: 'Location permission was permanently denied. Open app settings to allow location access.',
+  // On the web nothing is denied for ever: the person can allow it in the browser's site settings.
+  deniedForever: 'Location is blocked in this browser. Allow it in the site settings to see your local weather.',
   liveTimeout: 'Could not determine a new GPS position within 10 seconds.',
   liveUnavailable: 'Could not determine your live GPS coordinates right now.',
   noPermissionDeclared: 'Location permission metadata is unavailable on this platform.',

@@ -10,6 +10,7 @@
 // least recently used first; settings, places and searches never do. The
 // first-screen picture goes before any of them, and never makes room for itself.
 
+import { type DismissedNotices, readDismissedNotices } from '../models/dismissedNotices';
 import { type ExternalChangeSource, type KeyValueStore, openKeyValueStore, type WebStorageLike } from '../platform/keyValueStore';
 import { deviceNow } from '../platform/timers';
 import { SettingsState } from '../models/settingsModels';
@@ -23,6 +24,7 @@ export const STORAGE_KEYS = {
   activeLocationId: 'weather_active_location_id_v1',
   localLocation: 'weather_local_location_v1',
   recentSearches: 'weather_recent_searches_v1',
+  dismissedNotices: 'weather_dismissed_notices_v1',
   /** Followed by the place id unchanged ("local", "51.5074_-0.1278"). */
   weatherCachePrefix: 'weather_cache_v2_',
   /** The first screen as a picture (a cache: the first entry to give way when the store is full). */
@@ -74,7 +76,14 @@ function readPlacesOneByOne(text: string | null): WeatherLocation[] {
 }
 
 /** What another window changed. */
-export type StoredValue = 'settings' | 'favourites' | 'activeLocationId' | 'localLocation' | 'recentSearches' | 'cachedWeather';
+export type StoredValue =
+  | 'settings'
+  | 'favourites'
+  | 'activeLocationId'
+  | 'localLocation'
+  | 'recentSearches'
+  | 'dismissedNotices'
+  | 'cachedWeather';
 
 export interface StorageChange {
   /** null: another window cleared the whole store. */
@@ -217,6 +226,15 @@ export class StorageService {
   /** Keeps the first 8 given, sorted alphabetically. */
   saveFavourites(list: readonly WeatherLocation[]): Promise<void> {
     return this.#write(STORAGE_KEYS.favourites, () => sortedFavourites(list).map((place) => place.toJson()));
+  }
+
+  /** What the person dismissed; nothing when absent or unreadable. */
+  loadDismissedNotices(): DismissedNotices {
+    return readDismissedNotices(decode(this.#store.get(STORAGE_KEYS.dismissedNotices)));
+  }
+
+  saveDismissedNotices(notices: DismissedNotices): Promise<void> {
+    return this.#write(STORAGE_KEYS.dismissedNotices, () => notices);
   }
 
   /** Plain text, not JSON; written on every change of the place on show but never read back. */

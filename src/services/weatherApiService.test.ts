@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../models/json';
+import { JsonFormatError } from '../base/json';
 import { WeatherData } from '../models/weatherModels';
 import { WeatherLocation } from '../models/weatherLocation';
 import { FetchHttpClient, type HttpClient, HttpTimeoutError } from '../platform/http';

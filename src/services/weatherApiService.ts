@@ -3,13 +3,13 @@
 // times; only the forecast and the search can fail a call, the other three
 // answers are optional and fall back to absent.
 
-import { isJsonMap, type JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from '../base/json';
 import type { WeatherData } from '../models/weatherModels';
 import { WeatherLocation } from '../models/weatherLocation';
 import { BodyTooLargeError, decodeBody, FetchHttpClient, type HttpClient, type HttpResponse } from '../platform/http';
 import { SERVICE_HOSTS, serviceUrl, type ServiceHosts } from '../platform/serviceHosts';
 import { sleep as platformSleep, deviceNow, globalTimers, type Sleep, type TimerFunctions } from '../platform/timers';
-import { toFixedHalfAway } from '../utils/rounding';
+import { toFixedHalfAway } from '../base/rounding';
 import { TideUtils } from '../utils/tideUtils';
 import {
   AIR_QUALITY_FAILURE_TEXT,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from '../models/json';
+import { JsonFormatError, type JsonMap } from '../base/json';
 import { PressureTrend, WeatherData } from '../models/weatherModels';
 import { WeatherLocation } from '../models/weatherLocation';
 import {
@@ -14,7 +14,7 @@ import {
   seasonalAnswer,
   smallAnswerSet,
 } from '../test-support/answerFixtures';
-import { formatWallClockIso, formatWallClockMinutes, wallClock } from '../utils/wallClock';
+import { formatWallClockIso, formatWallClockMinutes, wallClock } from '../base/wallClock';
 import { parseServiceTime, parseWeatherBundle } from './weatherBundleParser';
 
 const BRIGHTON_PLACE = new WeatherLocation({ name: 'Brighton', ...BRIGHTON });

@@ -11,7 +11,7 @@
 // A full fetch holds several thousand values, so series are looked up once per
 // key and read in plain index loops.
 
-import { isJsonMap, JsonFormatError, type JsonMap } from '../models/json';
+import { isJsonMap, JsonFormatError, type JsonMap } from '../base/json';
 import {
   AirQualityData,
   type CoastalTidesData,
@@ -26,9 +26,9 @@ import {
 } from '../models/weatherModels';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { deviceNow } from '../platform/timers';
-import { roundHalfAwayFromZero } from '../utils/rounding';
+import { roundHalfAwayFromZero } from '../base/rounding';
 import { TideUtils } from '../utils/tideUtils';
-import { DURATION, parseServiceTime, startOfWallDay, wallClockNow } from '../utils/wallClock';
+import { DURATION, parseServiceTime, startOfWallDay, wallClockNow } from '../base/wallClock';
 
 export { parseServiceTime };
 

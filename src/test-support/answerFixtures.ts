@@ -4,8 +4,8 @@
 // hours) for benchmarks. Every function returns fresh objects, so a test may
 // mutate what it gets.
 
-import type { JsonMap } from '../models/json';
-import { addDays, addHours, addMinutes, formatWallClockDate, formatWallClockMinutes, wallClock } from '../utils/wallClock';
+import type { JsonMap } from '../base/json';
+import { addDays, addHours, addMinutes, formatWallClockDate, formatWallClockMinutes, wallClock } from '../base/wallClock';
 
 /** Midnight of 14 March 2025 at the place: day 0 of every fixture. */
 export const ANSWER_DAY0 = wallClock(2025, 3, 14);

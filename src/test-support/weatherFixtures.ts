@@ -19,7 +19,7 @@ import {
   WeatherData,
 } from '../models/weatherModels';
 import { WeatherLocation } from '../models/weatherLocation';
-import { addDays, addMinutes, DURATION, startOfWallDay, wallClock, wallClockToInstant } from '../utils/wallClock';
+import { addDays, addMinutes, DURATION, startOfWallDay, wallClock, wallClockToInstant } from '../base/wallClock';
 
 /** 15:00 on 14 March 2025 at the place. */
 export const FIXTURE_NOW = wallClock(2025, 3, 14, 15, 0);

@@ -9,7 +9,7 @@ import {
   wallClock,
   wallClockFields,
   wallClockToInstant,
-} from './wallClock';
+} from '../base/wallClock';
 
 const SYNODIC = 29.53058867;
 const iso = (date: Date) => formatWallClockIso(date).slice(0, 19);

@@ -3,9 +3,9 @@
 // of the place (UTC fields hold the place's fields), so nothing here may read
 // the device's zone.
 
-import { roundInt } from './rounding';
-import { addMinutes, DURATION, wallClock, wallClockFields } from './wallClock';
-import { clamp } from './clamp';
+import { roundInt } from '../base/rounding';
+import { addMinutes, DURATION, wallClock, wallClockFields } from '../base/wallClock';
+import { clamp } from '../base/clamp';
 
 export type MoonPhaseName =
   | 'New Moon'

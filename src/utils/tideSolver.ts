@@ -5,7 +5,7 @@
 // Every time in and out is wall clock (UTC fields = the place's fields). Only
 // the harmonic model needs true UTC, so it alone subtracts the UTC offset.
 
-import { type JsonMap, JsonFormatError, isJsonMap } from '../models/json';
+import { type JsonMap, JsonFormatError, isJsonMap } from '../base/json';
 import {
   CoastalTidesData,
   TideDayForecast,
@@ -19,10 +19,10 @@ import type { WeatherLocation } from '../models/weatherLocation';
 import { AstronomyUtils } from './astronomyUtils';
 import { COASTAL_RADIUS_MILES, type LatLon, findCoastProximity, haversineMiles } from './coastProximity';
 import { resolveTideStation } from './tideStationChoice';
-import { roundInt } from './rounding';
+import { roundInt } from '../base/rounding';
 import { HARMONIC_PORTS, type HarmonicPort } from './tideStations';
-import { DURATION, parseIsoDateTime, parseWallClock, startOfWallDay } from './wallClock';
-import { clamp } from './clamp';
+import { DURATION, parseIsoDateTime, parseWallClock, startOfWallDay } from '../base/wallClock';
+import { clamp } from '../base/clamp';
 
 const { MINUTE_MS, HOUR_MS, DAY_MS } = DURATION;
 

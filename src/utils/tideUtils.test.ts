@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../models/json';
+import { JsonFormatError } from '../base/json';
 import { TideSample } from '../models/tideModels';
 import { hourKey } from './tideSolver';
 import { TideUtils } from './tideUtils';
-import { addDays, addHours, addMinutes, formatWallClockMinutes, wallClock } from './wallClock';
+import { addDays, addHours, addMinutes, formatWallClockMinutes, wallClock } from '../base/wallClock';
 
 const DAY0 = wallClock(2025, 3, 14);
 

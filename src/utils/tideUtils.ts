@@ -9,7 +9,7 @@ import {
   isWithin50MilesOfCoast,
   preferredMarineQueryCoordinates,
 } from './coastProximity';
-import { installCoastalTidesBuilder } from './coastalTidesSolver';
+import { installCoastalTidesBuilder } from '../models/coastalTidesSolver';
 import { resolveTideStation } from './tideStationChoice';
 import {
   buildCoastalTides,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AqiStandard, TemperatureUnit } from '../models/settingsModels';
-import { wallClock } from './wallClock';
+import { wallClock } from '../base/wallClock';
 import { RiskLevelInfo, WeatherConditionType, WeatherFormatters as F } from './weatherFormatters';
 
 const C = TemperatureUnit.celsius;

@@ -6,9 +6,9 @@
 // `fahrenheit` shows wind in km/h, pressure in inHg, visibility in km.
 
 import { AqiStandard, TemperatureUnit } from '../models/settingsModels';
-import { toFixedHalfAway } from './rounding';
-import { formatWallClockPattern, isSameWallDay } from './wallClock';
-import { clamp } from './clamp';
+import { toFixedHalfAway } from '../base/rounding';
+import { formatWallClockPattern, isSameWallDay } from '../base/wallClock';
+import { clamp } from '../base/clamp';
 
 /** The condition family of a weather code; picks the icon drawing and the sky colours. */
 export const WeatherConditionType = {

@@ -30,7 +30,7 @@ export interface LocationHelpSheetProps {
 }
 
 /**
- * The web's answer to "Open App Settings" and "Open GPS Settings": a page
+ * The web's answer to "How to allow location" and "Open GPS Settings": a page
  * cannot open those, so a short sheet says how to get there by hand. Escape,
  * the close button and the backdrop close it; focus returns where it was.
  */

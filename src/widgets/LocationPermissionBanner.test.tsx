@@ -23,7 +23,7 @@ function renderBanner(status: GpsPermissionStatus, extra: { message?: string | n
 
 describe('LocationPermissionBanner', () => {
   it.each([
-    [GpsPermissionStatus.deniedForever, 'Location Permission Blocked', 'Open App Settings', 'onOpenAppSettings'],
+    [GpsPermissionStatus.deniedForever, 'Location Permission Blocked', 'How to allow location', 'onOpenAppSettings'],
     [GpsPermissionStatus.serviceDisabled, 'Location Services Disabled', 'Open GPS Settings', 'onOpenLocationSettings'],
     [GpsPermissionStatus.denied, 'Enable Local Weather', 'Allow Location', 'onAllow'],
     [GpsPermissionStatus.unavailable, 'Enable Local Weather', 'Allow Location', 'onAllow'],

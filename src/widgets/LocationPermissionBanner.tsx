@@ -29,7 +29,7 @@ interface BannerTexts {
 export function permissionBannerTexts(status: GpsPermissionStatus): BannerTexts {
   switch (status) {
     case GpsPermissionStatus.deniedForever:
-      return { title: 'Location Permission Blocked', button: 'Open App Settings' };
+      return { title: 'Location Permission Blocked', button: 'How to allow location' };
     case GpsPermissionStatus.serviceDisabled:
       return { title: 'Location Services Disabled', button: 'Open GPS Settings' };
     default:

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { RainNext120Info } from '../models/weatherInsights';
 import { fixedReducedMotion } from '../platform/reducedMotion';
-import { wallClock } from '../utils/wallClock';
+import { wallClock } from '../base/wallClock';
 import { AnimationEnvironmentProvider } from './animation/AnimationEnvironment';
 import { useFakeResizeObserver } from '../test-support/fakeResizeObserver';
 import { FrameLoop } from './animation/frameLoop';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SNACK_BAR_DURATION_MS, SnackBarChannel } from '../utils/appSnackBar';
+import { SNACK_BAR_DURATION_MS, SnackBarChannel } from '../platform/appSnackBar';
 import { SnackBarHost } from './SnackBarHost';
 
 afterEach(() => {

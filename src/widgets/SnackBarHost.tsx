@@ -1,6 +1,6 @@
 import { render, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { appSnackBarChannel, SNACK_BAR_DURATION_MS, type SnackBarChannel } from '../utils/appSnackBar';
+import { appSnackBarChannel, type SnackBarChannel } from '../platform/appSnackBar';
 import { useShownValue } from './useShownValue';
 
 export type ScheduleOnce = (callback: () => void, ms: number) => () => void;
@@ -23,15 +23,15 @@ export interface SnackBarHostProps {
 }
 
 /**
- * Shows the channel's current message at the bottom of the screen for three
- * seconds, with its optional action. A new message replaces the one showing.
+ * Shows the channel's current message at the bottom of the screen for its
+ * duration (three seconds unless it says otherwise), with its optional action. A new message replaces the one showing.
  */
 export function SnackBarHost({ channel = appSnackBarChannel, schedule = defaultSchedule, container }: SnackBarHostProps) {
   const current = useShownValue(channel);
 
   useEffect(() => {
     if (current === null) return;
-    return schedule(() => channel.hide(current.id), SNACK_BAR_DURATION_MS);
+    return schedule(() => channel.hide(current.id), current.durationMs);
   }, [current, channel, schedule]);
 
   const region = (

@@ -4,7 +4,7 @@ import { AqiStandard, type SettingsState, temperatureUnitTempSymbol } from '../m
 import type { WeatherLocation } from '../models/weatherLocation';
 import { WeatherAtmosphere } from '../models/weatherInsights';
 import type { WeatherData } from '../models/weatherModels';
-import { toFixedHalfAway } from '../utils/rounding';
+import { toFixedHalfAway } from '../base/rounding';
 import { WeatherFormatters } from '../utils/weatherFormatters';
 import { useAppTheme, useIsApple } from '../theme/AppThemeProvider';
 import { cssColor } from './animation/color';

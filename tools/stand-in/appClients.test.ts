@@ -2,7 +2,7 @@
 // HTTP client) against the stand-in services: what they ask, what they make of
 // healthy answers, and how each fault looks from the app's side.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../src/models/json';
+import { JsonFormatError } from '../../src/base/json';
 import { AirQualityData, PollenData, type WeatherData } from '../../src/models/weatherModels';
 import { WeatherLocation } from '../../src/models/weatherLocation';
 import { LocationErrorKind, LocationError, LocationPermission, type LocationPlatform } from '../../src/platform/geolocation';

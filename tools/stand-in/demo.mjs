@@ -1,15 +1,14 @@
-// `npm run demo`: after the demo build (dist-demo/, made for the stand-in on
-// 8787), serves the stand-in services on 8787 and the app on
-// http://127.0.0.1:4173/.
+// `npm run demo` (scripts/demo.mjs builds dist-demo/ first, for the stand-in
+// on STANDIN_PORT): serves the stand-in services there (default 8787) and the
+// app on PORT (default http://127.0.0.1:4173/).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import process from 'node:process';
 import { serveStatic } from '../staticServer.mjs';
+import { appPort, standInPort } from '../ports.mjs';
 import { startStandIn } from './server.mjs';
 
 const ROOT = resolve(process.cwd(), 'dist-demo');
-const APP_PORT = 4173;
-const SERVICES_PORT = 8787;
 
 async function main() {
   if (!existsSync(join(ROOT, 'index.html'))) {
@@ -18,11 +17,15 @@ async function main() {
   }
   let standIn;
   let app;
+  let APP_PORT;
+  let SERVICES_PORT;
   try {
+    APP_PORT = appPort();
+    SERVICES_PORT = standInPort();
     standIn = await startStandIn({ port: SERVICES_PORT });
     app = await serveStatic(ROOT, { port: APP_PORT });
   } catch (error) {
-    process.stderr.write(error?.code === 'EADDRINUSE' ? `Port ${error.port ?? ''} is in use: stop what holds 8787 or 4173.\n` : `${error.message}\n`);
+    process.stderr.write(error?.code === 'EADDRINUSE' ? `Port ${error.port ?? ''} is in use: stop what holds it, or choose others with PORT=… STANDIN_PORT=… npm run demo.\n` : `${error.message}\n`);
     await standIn?.close();
     process.exit(1);
   }

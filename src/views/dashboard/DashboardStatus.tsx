@@ -14,9 +14,13 @@ export function DashboardProgress({ text }: { text?: string }) {
   );
 }
 
-/** "Using cached data · " and the reason: the weather error, else the location message, else the fixed sentence. */
-export function cachedDataBannerText(errorMessage: string | null, gpsMessage: string | null): string {
-  return `Using cached data · ${errorMessage ?? gpsMessage ?? NO_NEW_FIX_TEXT}`;
+/**
+ * "Using cached data · " and the reason: the weather error, else the location
+ * message, else the fixed sentence; then how old the data is, when that is worth saying.
+ */
+export function cachedDataBannerText(errorMessage: string | null, gpsMessage: string | null, ageNotice: string | null = null): string {
+  const text = `Using cached data · ${errorMessage ?? gpsMessage ?? NO_NEW_FIX_TEXT}`;
+  return ageNotice === null ? text : `${text} · ${ageNotice}`;
 }
 
 export function CachedDataBanner({ text, onRetry }: { text: string; onRetry: () => void }) {

@@ -10,12 +10,13 @@ import { deviceNow } from '../../platform/timers';
 import { dayDetailPath, RoutePaths } from '../../router/appRouter';
 import { useRouter } from '../../router';
 import { useMouseDragScroll } from '../../theme';
-import { showAppSnackBar } from '../../utils/appSnackBar';
-import { deviceWallClock } from '../../utils/wallClock';
+import { showAppSnackBar } from '../../platform/appSnackBar';
+import { deviceWallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { crossesWidth, useElementSize } from '../../widgets/animation/useElementSize';
+import { FirstRunCard } from '../../widgets/FirstRunCard';
 import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner';
-import { formatCacheAge } from './cacheAge';
+import { describeDataAge, formatCacheAge, STALE_NOTICE_MS } from './cacheAge';
 import { dashboardCardRows, PAIR_SIDE_BY_SIDE_MIN_WIDTH, pairsSideBySide } from './cardTable';
 import { type DashboardCardContext, DashboardCards } from './DashboardCards';
 import {
@@ -158,6 +159,10 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
     centred = true;
   } else {
     const showCachedBanner = weather.errorMessage !== null || locations.shouldShowUsingCachedDataMessage;
+    const nowMs = deviceNow();
+    // Old weather says so in words under the top bar; offline, the banner carries the same words.
+    const ageNotice =
+      nowMs - bundle.fetchedAt.getTime() > STALE_NOTICE_MS ? describeDataAge(bundle.fetchedAt, nowMs, settings.use24HourFormat) : null;
     const isLocal = place.id === LOCAL_LOCATION_ID;
     const context: DashboardCardContext = {
       bundle,
@@ -183,11 +188,20 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
         {permissionBanner}
         {showCachedBanner && (
           <CachedDataBanner
-            text={cachedDataBannerText(weather.errorMessage, locations.gpsMessage)}
+            // The permission banner above already says why location failed: not twice.
+            text={cachedDataBannerText(weather.errorMessage, permissionBanner === null ? locations.gpsMessage : null, ageNotice)}
             onRetry={() => {
               if (locations.shouldShowUsingCachedDataMessage) detectAgain();
               weatherBloc.add(new WeatherRefreshRequested({ location: place }));
             }}
+          />
+        )}
+        {ageNotice !== null && !showCachedBanner && <p class="dash-age-line">{ageNotice}</p>}
+        {locations.shouldShowFirstRunCard && (
+          <FirstRunCard
+            placeName={place.name}
+            onFindPlace={() => router.push(RoutePaths.search)}
+            onDismiss={() => locationsCubit.dismissFirstRunCard()}
           />
         )}
         <DashboardCards
@@ -206,7 +220,7 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
         <p class="dash-footer">
           {`Updated ${WeatherFormatters.formatTime(deviceWallClock(bundle.fetchedAt), settings.use24HourFormat)} (${formatCacheAge(
             bundle.fetchedAt,
-            deviceNow(),
+            nowMs,
           )}) · Auto-refreshes every 15m · Open-Meteo, Open-Meteo Marine & Copernicus CAMS`}
         </p>
       </>

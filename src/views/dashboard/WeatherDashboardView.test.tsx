@@ -6,7 +6,7 @@ import { createMemoryHistory } from '../../platform/history';
 import { MemoryWebStorage } from '../../platform/keyValueStore';
 import { createAppRouter } from '../../router';
 import { StorageService as Storage } from '../../services/storageService';
-import { wallClockNow } from '../../utils/wallClock';
+import { wallClockNow } from '../../base/wallClock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsPermissionStatus } from '../../models/settingsModels';
 import { WeatherLocation as Place } from '../../models/weatherLocation';
@@ -16,7 +16,7 @@ import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } from '../../test-support/blocFakes';
 import { installFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { appSnackBarChannel } from '../../utils/appSnackBar';
+import { appSnackBarChannel } from '../../platform/appSnackBar';
 
 const city = (name: string, latitude: number, longitude: number) => new Place({ name, latitude, longitude, timezone: 'UTC' });
 const PARIS = city('Paris', 48.8566, 2.3522);
@@ -69,7 +69,9 @@ describe('WeatherDashboardView', () => {
     expect(screen.getByRole('heading', { name: 'Leeds' })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Leeds -?\d+°$/, pressed: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add (0/8)' })).toBeTruthy();
-    expect(screen.getByText(/^Updated \d\d:\d\d \((just now|1m ago|\d+m ago)\) · Auto-refreshes every 15m · Open-Meteo/)).toBeTruthy();
+    expect(screen.getByText(/^Updated \d\d:\d\d \((just now|\d+[mhd] ago)\) · Auto-refreshes every 15m · Open-Meteo/)).toBeTruthy();
+    // The fixture's bundle is days old: the line under the top bar says so in words.
+    expect(document.querySelector('.dash-age-line')?.textContent).toMatch(/^Updated (yesterday |\w{3} |\d{1,2} \w{3} )?\d\d:\d\d( · \d+ days ago)?$/);
   });
 
   it('shows the error card without a bundle; Retry forces a fetch', async () => {
@@ -109,7 +111,9 @@ describe('WeatherDashboardView', () => {
       await flushMicrotasks();
     });
     await settle();
-    expect(screen.getByText('Using cached data · No connection.')).toBeTruthy();
+    // The fixture's bundle is old: the banner says how old, and no second line says it again.
+    expect(screen.getByText(/^Using cached data · No connection\. · Updated .+ (ago|\d\d:\d\d)$/)).toBeTruthy();
+    expect(document.querySelector('.dash-age-line')).toBeNull();
     const before = client.calls.length;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(client.calls.length).toBe(before + 1);
@@ -140,7 +144,7 @@ describe('WeatherDashboardView', () => {
       expect(app.router.current.path).toBe('/locations');
     } else {
       fireEvent.click(screen.getByRole('button', { name: 'Remove from Favourites' }));
-      expect(appSnackBarChannel.current?.message).toBe('Paris removed from favourites');
+      expect(appSnackBarChannel.current?.message).toBe('Removed Paris');
     }
   });
 

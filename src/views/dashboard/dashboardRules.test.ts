@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AddFavouriteResult, GpsPermissionStatus, TemperatureUnit } from '../../models/settingsModels';
 import { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { deviceWallClock } from '../../utils/wallClock';
-import { formatCacheAge } from './cacheAge';
+import { deviceWallClock } from '../../base/wallClock';
+import { describeDataAge, formatCacheAge } from './cacheAge';
 import { toggleFavourite } from './favouriteToggle';
 import { addChipLabel, placeChipLabel, switcherPlaces } from './placeSwitcher';
 import { dashboardShortcutFor, type ShortcutKey } from './shortcuts';
@@ -23,9 +23,34 @@ describe('formatCacheAge', () => {
     [119_999, '1m ago'],
     [120_000, '2m ago'],
     [47 * 60_000 + 30_000, '47m ago'],
-    [26 * 3_600_000, '1560m ago'],
+    [60 * 60_000 - 1, '59m ago'],
+    [60 * 60_000, '1h ago'],
+    [26 * 3_600_000, '1d ago'],
+    [30 * 24 * 3_600_000, '30d ago'],
   ])('%i ms after the fetch: %s', (elapsed, text) => {
     expect(formatCacheAge(fetchedAt, fetchedAt.getTime() + elapsed)).toBe(text);
+  });
+});
+
+describe('describeDataAge', () => {
+  // Instants from the device's own calendar: "yesterday" is the reader's yesterday, in whatever zone the test runs.
+  const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+  const fetched = new Date(at(28, 14, 18));
+  it.each([
+    [at(28, 14, 18), true, 'Updated 14:18 · just now'],
+    [at(28, 14, 53), true, 'Updated 14:18 · 35 min ago'],
+    [at(28, 15, 18), true, 'Updated 14:18 · 1 hour ago'],
+    [at(28, 23, 59), false, 'Updated 2:18 PM · 9 hours ago'],
+    [at(29, 0, 1), true, 'Updated yesterday 14:18'],
+    [at(29, 20, 18), true, 'Updated yesterday 14:18'],
+    [at(30, 9, 0), true, 'Updated Mon 14:18 · 2 days ago'],
+    [at(31, 9, 0), false, 'Updated Mon 2:18 PM · 3 days ago'],
+  ])('%#: %s', (nowMs, use24, text) => {
+    expect(describeDataAge(fetched, nowMs, use24)).toBe(text);
+  });
+
+  it('names the date once the day is more than a week back', () => {
+    expect(describeDataAge(new Date(at(12, 14, 18)), at(30, 9, 0), true)).toBe('Updated 12 Dec 14:18 · 18 days ago');
   });
 });
 
@@ -53,7 +78,14 @@ describe('toggleFavourite', () => {
         if (addResult === AddFavouriteResult.added) state = state.copyWith({ favourites: [...state.favourites, p] });
         return addResult;
       }),
-      removeFavourite: vi.fn(),
+      removeFavourite: vi.fn((id: string) => {
+        const index = state.favourites.findIndex((p) => p.id === id);
+        if (index < 0) return null;
+        const removed = { place: state.favourites[index], index, wasActive: false };
+        state = state.copyWith({ favourites: state.favourites.filter((p) => p.id !== id) });
+        return removed;
+      }),
+      restoreFavourite: vi.fn(() => true),
     };
     const showSnackBar = vi.fn();
     const openLocations = vi.fn();
@@ -81,12 +113,15 @@ describe('toggleFavourite', () => {
     expect(deps.openLocations).toHaveBeenCalledTimes(1);
   });
 
-  it('removes a favourite by its id and says so', () => {
+  it('removes a favourite by its id and offers "Undo" for five seconds, which puts it back', () => {
     const deps = setup([paris, oslo], AddFavouriteResult.added);
     toggleFavourite(paris, deps);
     expect(deps.locations.removeFavourite).toHaveBeenCalledWith(paris.id);
     expect(deps.locations.addFavourite).not.toHaveBeenCalled();
-    expect(deps.showSnackBar).toHaveBeenCalledWith('Paris removed from favourites');
+    const [message, action, durationMs] = deps.showSnackBar.mock.calls[0];
+    expect([message, action.label, durationMs]).toEqual(['Removed Paris', 'Undo', 5000]);
+    action.onPressed();
+    expect(deps.locations.restoreFavourite).toHaveBeenCalledWith({ place: paris, index: 0, wasActive: false });
   });
 });
 

@@ -1,6 +1,8 @@
 import { AddFavouriteResult } from '../../models/settingsModels';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
-import type { SnackBarAction, SnackBarMessage } from '../../utils/appSnackBar';
+import type { RemovedFavourite } from '../../blocs/locationsCubit';
+import type { SnackBarAction, SnackBarMessage } from '../../platform/appSnackBar';
+import { removeFavouriteWithUndo } from '../favouriteRemoval';
 
 /** The favourites limit of the locations state. */
 export const MAX_FAVOURITES = 8;
@@ -9,9 +11,10 @@ export interface FavouriteToggleDeps {
   readonly locations: {
     readonly state: LocationsState;
     addFavourite(place: WeatherLocation): AddFavouriteResult;
-    removeFavourite(id: string): void;
+    removeFavourite(id: string): RemovedFavourite | null;
+    restoreFavourite(removed: RemovedFavourite): boolean;
   };
-  readonly showSnackBar: (message: string, action?: SnackBarAction | null) => SnackBarMessage | void;
+  readonly showSnackBar: (message: string, action?: SnackBarAction | null, durationMs?: number) => SnackBarMessage | void;
   /** Opens the Saved Locations screen (the limit message's "Manage"). */
   readonly openLocations: () => void;
 }
@@ -19,8 +22,7 @@ export interface FavouriteToggleDeps {
 /** The hero card's favourite action: adds or removes the place and says what happened. */
 export function toggleFavourite(place: WeatherLocation, { locations, showSnackBar, openLocations }: FavouriteToggleDeps): void {
   if (locations.state.isFavourite(place)) {
-    locations.removeFavourite(place.id);
-    showSnackBar(`${place.name} removed from favourites`);
+    removeFavouriteWithUndo(place.id, { locations, showSnackBar });
     return;
   }
   switch (locations.addFavourite(place)) {

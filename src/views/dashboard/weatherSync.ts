@@ -9,7 +9,7 @@ import {
   WeatherRefreshRequested,
 } from '../../blocs/weatherBloc';
 import { LOCAL_LOCATION_ID, type LocationsState, type WeatherLocation } from '../../models/weatherLocation';
-import { toFixedHalfAway } from '../../utils/rounding';
+import { toFixedHalfAway } from '../../base/rounding';
 
 export interface WeatherEventSink {
   add(event: WeatherEvent): void;

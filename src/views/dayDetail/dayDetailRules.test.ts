@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { DailyWeather } from '../../models/weatherModels';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
-import { wallClock } from '../../utils/wallClock';
+import { wallClock } from '../../base/wallClock';
 import { dayAt, dayStatBoxes, sunMoonTimeFor, thermalComparison, tideDayFor, windStripTile } from './dayDetailRules';
 
 const bundle = buildWeatherData();

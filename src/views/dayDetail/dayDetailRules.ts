@@ -5,8 +5,8 @@
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { CoastalTidesData, DailyWeather, HourlyWeather, TideDayForecast, WeatherData } from '../../models/weatherModels';
 import { AstronomyUtils } from '../../utils/astronomyUtils';
-import { roundHalfAwayFromZero, toFixedHalfAway } from '../../utils/rounding';
-import { wallClockFields, wallClock } from '../../utils/wallClock';
+import { roundHalfAwayFromZero, toFixedHalfAway } from '../../base/rounding';
+import { wallClockFields, wallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../../widgets/hero/compassPoint';
 

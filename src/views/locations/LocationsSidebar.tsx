@@ -110,7 +110,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
             <span class="sidebar-gps-card__text">
               <span class="sidebar-gps-card__title">Use GPS Location</span>
               <span class="text-body-small">
-                {locations.gpsStatus === GpsPermissionStatus.deniedForever ? 'Open Settings to enable' : 'Tap to detect local weather'}
+                {locations.gpsStatus === GpsPermissionStatus.deniedForever ? 'How to allow location' : 'Tap to detect local weather'}
               </span>
             </span>
           </button>

@@ -7,7 +7,7 @@ import { WeatherLocation } from '../../models/weatherLocation';
 import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { flushMicrotasks, localPlace } from '../../test-support/blocFakes';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { appSnackBarChannel } from '../../utils/appSnackBar';
+import { appSnackBarChannel } from '../../platform/appSnackBar';
 import { LocationsSidebar } from './LocationsSidebar';
 import { summaryWeatherLine } from './LocationSummaryCard';
 import { useLocations, useSettings, useWeather } from '../../blocs/scope';
@@ -62,7 +62,7 @@ describe('LocationsView', () => {
     expect(view.getByText('Sorted A–Z')).toBeTruthy();
     fireEvent.click(view.getByRole('button', { name: 'Remove favourite Amsterdam' }));
     await app.settle();
-    expect(appSnackBarChannel.current?.message).toBe('Removed Amsterdam from favourites');
+    expect(appSnackBarChannel.current?.message).toBe('Removed Amsterdam');
     expect(view.getByText('7 / 8')).toBeTruthy();
     expect(app.locations.state.activeLocation.name).toBe('Berlin');
   });
@@ -106,12 +106,12 @@ function SidebarProbe() {
 }
 
 describe('LocationsSidebar', () => {
-  it('without a local place and denied forever: "Open Settings to enable" opens the app settings page', async () => {
+  it('without a local place and denied forever: "How to allow location" opens the app settings page', async () => {
     const app = await mountApp({ screens: { dashboard: SidebarProbe } });
     await deny(app, GpsPermissionStatus.deniedForever);
     expect(screen.getByText('Save up to 8 favourite cities for instant one-click switching.')).toBeTruthy();
     expect(screen.getByText('FAVOURITES (0/8)')).toBeTruthy();
-    fireEvent.click(screen.getByText('Open Settings to enable'));
+    fireEvent.click(screen.getByText('How to allow location'));
     expect(app.locationService.openedAppSettings).toBe(1);
   });
 

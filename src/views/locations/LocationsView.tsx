@@ -1,3 +1,4 @@
+import { removeFavouriteWithUndo } from '../favouriteRemoval';
 import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useWeather } from '../../blocs/scope';
@@ -6,7 +7,7 @@ import { LOCAL_LOCATION_ID, type WeatherLocation } from '../../models/weatherLoc
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useAppTheme, useMouseDragScroll } from '../../theme';
-import { showAppSnackBar } from '../../utils/appSnackBar';
+import { showAppSnackBar } from '../../platform/appSnackBar';
 import { Icon } from '../../widgets/icons/Icon';
 import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner';
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
@@ -40,8 +41,7 @@ export function LocationsView() {
     router.goToRoot();
   };
   const remove = (place: WeatherLocation) => {
-    cubit.removeFavourite(place.id);
-    showAppSnackBar(`Removed ${place.name} from favourites`);
+    removeFavouriteWithUndo(place.id, { locations: cubit, showSnackBar: showAppSnackBar });
   };
   const count = locations.favourites.length;
   const local = locations.localLocation;

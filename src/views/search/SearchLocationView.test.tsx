@@ -6,7 +6,7 @@ import { WeatherLocation } from '../../models/weatherLocation';
 import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../../services/weatherApiFailures';
 import { type AppHarness, type HarnessOptions, mountApp } from '../../test-support/appHarness';
 import { deferred, flushMicrotasks } from '../../test-support/blocFakes';
-import { appSnackBarChannel } from '../../utils/appSnackBar';
+import { appSnackBarChannel } from '../../platform/appSnackBar';
 import { LocationsView } from '../locations/LocationsView';
 import { FAVOURITES_LIMIT_MESSAGE } from './searchActions';
 import { SEARCH_HINT, SearchLocationView } from './SearchLocationView';
@@ -143,7 +143,7 @@ describe('SearchLocationView', () => {
     expect(star.getAttribute('title')).toBe('Saved in favourites');
     fireEvent.click(star);
     await app.settle();
-    expect(appSnackBarChannel.current?.message).toBe('Rome removed from favourites');
+    expect(appSnackBarChannel.current?.message).toBe('Removed Rome');
     expect(app.locations.state.favourites).toEqual([]);
     expect(app.router.current.path).toBe('/search');
     expect(view.getByRole('button', { name: 'Save to favourites: Rome' })).toBeTruthy();

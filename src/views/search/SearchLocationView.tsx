@@ -14,7 +14,7 @@ import { globalTimers } from '../../platform/timers';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useIsApple, useMouseDragScroll } from '../../theme';
-import { showAppSnackBar } from '../../utils/appSnackBar';
+import { showAppSnackBar } from '../../platform/appSnackBar';
 import { Icon } from '../../widgets/icons/Icon';
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
 import { chooseSearchResult, pressSearchStar, type SearchActionDeps } from './searchActions';

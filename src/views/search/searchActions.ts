@@ -4,7 +4,9 @@
 
 import { AddFavouriteResult } from '../../models/settingsModels';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
-import type { SnackBarAction } from '../../utils/appSnackBar';
+import type { RemovedFavourite } from '../../blocs/locationsCubit';
+import type { SnackBarAction } from '../../platform/appSnackBar';
+import { removeFavouriteWithUndo } from '../favouriteRemoval';
 
 export const FAVOURITES_LIMIT_MESSAGE = 'You can save up to 8 favourite locations. Remove one first to add another.';
 
@@ -12,11 +14,12 @@ export interface SearchActionDeps {
   readonly locations: {
     readonly state: LocationsState;
     addFavourite(place: WeatherLocation): AddFavouriteResult;
-    removeFavourite(id: string): void;
+    removeFavourite(id: string): RemovedFavourite | null;
+    restoreFavourite(removed: RemovedFavourite): boolean;
     viewSearchResult(place: WeatherLocation): void;
   };
   readonly saveRecentSearch: (place: WeatherLocation) => void;
-  readonly showSnackBar: (message: string, action?: SnackBarAction | null) => void;
+  readonly showSnackBar: (message: string, action?: SnackBarAction | null, durationMs?: number) => void;
   /** Sends `LocationSearchCleared`. */
   readonly clearSearch: () => void;
   /** Back to the dashboard alone. */
@@ -34,8 +37,7 @@ export function pressSearchStar(place: WeatherLocation, deps: SearchActionDeps):
   // did not happen.
   const saved = favourites.find((favourite) => favourite.id === place.id) ?? favourites.find((favourite) => favourite.isSamePlaceAs(place));
   if (saved !== undefined) {
-    locations.removeFavourite(saved.id);
-    deps.showSnackBar(`${place.name} removed from favourites`);
+    removeFavouriteWithUndo(saved.id, deps);
     return;
   }
   deps.saveRecentSearch(place);

@@ -4,7 +4,7 @@
 
 import type { LocationSearchState } from '../../blocs/locationSearchBloc';
 import type { WeatherLocation } from '../../models/weatherLocation';
-import { toFixedHalfAway } from '../../utils/rounding';
+import { toFixedHalfAway } from '../../base/rounding';
 import { popularDestinations } from './popularDestinations';
 
 const MIN_QUERY_CHARACTERS = 2;

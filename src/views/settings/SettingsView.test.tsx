@@ -68,7 +68,7 @@ describe('SettingsView', () => {
 
   it.each([
     [GpsPermissionStatus.denied, 'Permission not granted yet', 'Check / Request'],
-    [GpsPermissionStatus.deniedForever, 'Permission permanently denied — open App Settings', 'App Settings'],
+    [GpsPermissionStatus.deniedForever, 'Location blocked in this browser', 'How to allow location'],
     [GpsPermissionStatus.serviceDisabled, 'Device Location Services are turned off', 'GPS Settings'],
     [GpsPermissionStatus.unavailable, 'GPS unavailable on this device', 'Check / Request'],
   ])('location row for %s: "%s" and "%s"', async (status, subtitle, button) => {
@@ -86,7 +86,7 @@ describe('SettingsView', () => {
     await app.settle();
     const { openedAppSettings, openedLocationSettings, currentRequests } = app.locationService;
     expect({ openedAppSettings, openedLocationSettings, detections: currentRequests.length }).toEqual({
-      openedAppSettings: button === 'App Settings' ? 1 : 0,
+      openedAppSettings: button === 'How to allow location' ? 1 : 0,
       openedLocationSettings: button === 'GPS Settings' ? 1 : 0,
       detections: button === 'Check / Request' ? 2 : 1,
     });

@@ -12,6 +12,9 @@ import { useRouter } from '../../router';
 import { PlatformSegmentedControl, type Segment, useIsApple, useMouseDragScroll } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { AppIconImage } from '../dashboard/AppIconImage';
+import { installOffer } from '../../platform/installPrompt';
+import { useShownValue } from '../../widgets/useShownValue';
+import { InstallAppRow } from './InstallAppRow';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -55,6 +58,7 @@ export function SettingsView() {
   const locationsCubit = useLocationsCubit();
   const router = useRouter();
   const isApple = useIsApple();
+  const installAvailable = useShownValue(installOffer) !== null;
   const scrollRef = useRef<HTMLDivElement>(null);
   useMouseDragScroll(scrollRef as RefObject<HTMLElement>);
 
@@ -143,6 +147,12 @@ export function SettingsView() {
               </button>
             </div>
           </SettingsGroup>
+
+          {installAvailable && (
+            <SettingsGroup title="App" id="settings-app">
+              <InstallAppRow />
+            </SettingsGroup>
+          )}
 
           <SettingsGroup title="About & API Sources" id="settings-about">
             <div class="app-card settings-card">

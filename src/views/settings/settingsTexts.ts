@@ -20,8 +20,8 @@ export const LOCATION_ROW_BY_STATUS: Readonly<Record<GpsPermissionStatus, Locati
   [GpsPermissionStatus.granted]: { subtitle: 'Granted · Local weather active', ...CHECK },
   [GpsPermissionStatus.denied]: { subtitle: 'Permission not granted yet', ...CHECK },
   [GpsPermissionStatus.deniedForever]: {
-    subtitle: 'Permission permanently denied — open App Settings',
-    button: 'App Settings',
+    subtitle: 'Location blocked in this browser',
+    button: 'How to allow location',
     action: 'openAppSettings',
   },
   [GpsPermissionStatus.serviceDisabled]: {

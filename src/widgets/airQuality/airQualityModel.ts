@@ -4,7 +4,7 @@
 
 import { AqiStandard } from '../../models/settingsModels';
 import type { AirQualityData, PollenData } from '../../models/weatherModels';
-import { toFixedHalfAway } from '../../utils/rounding';
+import { toFixedHalfAway } from '../../base/rounding';
 import { RiskLevelInfo, WeatherFormatters } from '../../utils/weatherFormatters';
 
 export const MISSING_VALUE = '—';

@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { CurrentWeather, DailyWeather, HourlyWeather, PressureTrend } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
-import { toFixedHalfAway } from '../../utils/rounding';
+import { toFixedHalfAway } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { crossesWidth, useElementSize } from '../animation/useElementSize';
 import { CanvasHost } from '../CanvasHost';

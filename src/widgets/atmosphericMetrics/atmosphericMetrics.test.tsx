@@ -6,7 +6,7 @@ import { CurrentWeather, DailyWeather, HourlyWeather, PressureTrend } from '../.
 import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { createRecordingContext, type FakeGradient, recordingCanvasBackend } from '../../test-support/recordingContext';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { addHours, wallClock } from '../../utils/wallClock';
+import { addHours, wallClock } from '../../base/wallClock';
 import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment';
 import { AtmosphericMetricsGrid } from './AtmosphericMetricsGrid';
 import { MiniPressureArcPainter, UvSpectrumBarPainter } from './atmosphericPainters';

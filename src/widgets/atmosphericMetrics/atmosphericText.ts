@@ -2,8 +2,8 @@
 
 import { type TemperatureUnit } from '../../models/settingsModels';
 import { type HourlyWeather, PressureTrend } from '../../models/weatherModels';
-import { toFixedHalfAway } from '../../utils/rounding';
-import { addHours } from '../../utils/wallClock';
+import { toFixedHalfAway } from '../../base/rounding';
+import { addHours } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { clamp } from '../animation/painter';
 

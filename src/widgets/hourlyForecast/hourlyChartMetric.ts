@@ -3,7 +3,7 @@
 
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { HourlyWeather } from '../../models/weatherModels';
-import { toFixedHalfAway } from '../../utils/rounding';
+import { toFixedHalfAway } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import type { IconName } from '../icons/Icon';
 

@@ -1,7 +1,7 @@
 // The glyphs beyond the first screen's (see Icon.tsx): they load with the
 // later cards and screens, and join the set as this module is evaluated.
 
-import { addGlyphs, CLOUD, PIN, type Glyph } from './Icon';
+import { addGlyphs, CLOUD, PIN, type Glyph } from './glyphTable';
 
 export const LATER_GLYPHS = {
   addLocation: { d: `${PIN}M12 7v5.6M9.2 9.8h5.6` },
@@ -17,6 +17,7 @@ export const LATER_GLYPHS = {
       'L9.53 17.16L12 14.69L14.47 17.16L17.16 14.47L14.69 12L17.16 9.53z',
   },
   check: { d: 'M5 12.5l4.5 4.5L19 7.5' },
+  download: { d: 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14' },
   chevronDown: { d: 'M6 9.5l6 6 6-6' },
   chevronLeft: { d: 'M14.5 6l-6 6 6 6' },
   clock: { d: 'M12 7v5l3.5 2', circles: [[12, 12, 9]] },

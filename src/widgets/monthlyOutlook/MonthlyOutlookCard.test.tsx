@@ -5,7 +5,7 @@ import { TemperatureUnit } from '../../models/settingsModels';
 import { MonthlyOutlookDay } from '../../models/weatherModels';
 import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { recordingCanvasBackend } from '../../test-support/recordingContext';
-import { addDays, wallClock } from '../../utils/wallClock';
+import { addDays, wallClock } from '../../base/wallClock';
 import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment';
 import { MonthlyOutlookCard, type MonthlyOutlookCardProps } from './MonthlyOutlookCard';
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { MonthlyOutlookDay } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
-import { formatWallClockPattern } from '../../utils/wallClock';
+import { formatWallClockPattern } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { accentText } from '../accentText';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { MonthlyOutlookDay } from '../../models/weatherModels';
 import { createRecordingContext } from '../../test-support/recordingContext';
-import { addDays, wallClock } from '../../utils/wallClock';
+import { addDays, wallClock } from '../../base/wallClock';
 import { MonthlyTrendChartPainter, weekBarSegment } from './monthlyOutlookPainters';
 import {
   buildWeeklySummaries,

@@ -3,7 +3,7 @@
 
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { MonthlyOutlookDay } from '../../models/weatherModels';
-import { roundHalfAwayFromZero } from '../../utils/rounding';
+import { roundHalfAwayFromZero } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { type ColorValue, cssColor, sameColor } from '../animation/color';
 import { clamp, type PaintSize, type Painter } from '../animation/painter';

@@ -4,8 +4,8 @@
 
 import type { MonthlyOutlookDay } from '../../models/weatherModels';
 import { clamp } from '../animation/painter';
-import { roundHalfAwayFromZero } from '../../utils/rounding';
-import { formatWallClockPattern } from '../../utils/wallClock';
+import { roundHalfAwayFromZero } from '../../base/rounding';
+import { formatWallClockPattern } from '../../base/wallClock';
 
 export interface WeekSummary {
   /** "Week 1", counting from 1. */

@@ -6,7 +6,7 @@ import { CurrentWeather, DailyWeather, HourlyWeather } from '../../models/weathe
 import { installFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { createRecordingContext, recordingCanvasBackend } from '../../test-support/recordingContext';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { addHours, wallClock } from '../../utils/wallClock';
+import { addHours, wallClock } from '../../base/wallClock';
 import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment';
 import { gesturePhase, selectionAfterKey } from './chartGesture';
 import { PrecipitationBarPainter } from './precipitationBarPainter';

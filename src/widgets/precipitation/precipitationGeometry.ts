@@ -3,7 +3,7 @@
 
 import type { HourlyWeather } from '../../models/weatherModels';
 import { clamp } from '../animation/painter';
-import { roundInt } from '../../utils/rounding';
+import { roundInt } from '../../base/rounding';
 
 /** The chart's height (CSS px). */
 export const CHART_HEIGHT = 86;

@@ -1,6 +1,6 @@
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { CurrentWeather, DailyWeather, HourlyWeather } from '../../models/weatherModels';
-import { roundInt } from '../../utils/rounding';
+import { roundInt } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 
 /** Metres to centimetres for the snow depth. */

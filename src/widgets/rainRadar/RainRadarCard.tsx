@@ -2,7 +2,7 @@ import { memo } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { WeatherData } from '../../models/weatherModels';
-import { DURATION } from '../../utils/wallClock';
+import { DURATION } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { PlatformSegmentedControl } from '../../theme/PlatformSegmentedControl';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { CurrentWeather, HourlyWeather, MinutelyPrecipitation, WeatherData } from '../../models/weatherModels';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
-import { addMinutes, wallClock, wallClockToInstant } from '../../utils/wallClock';
+import { addMinutes, wallClock, wallClockToInstant } from '../../base/wallClock';
 import {
   activeNowIndex,
   buildFrames,

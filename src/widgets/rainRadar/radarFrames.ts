@@ -4,7 +4,7 @@
 
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { HourlyWeather, WeatherData } from '../../models/weatherModels';
-import { DURATION, instantToWallClock, wallClockNow } from '../../utils/wallClock';
+import { DURATION, instantToWallClock, wallClockNow } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 
 /** One frame of the radar index, immutable. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { createRecordingContext } from '../../test-support/recordingContext';
-import { wallClock } from '../../utils/wallClock';
+import { wallClock } from '../../base/wallClock';
 import { MapRangeRingsPainter, MapTilesPainter } from './mapPainters';
 import type { RadarFrame } from './radarFrames';
 import { echoIntensity, RadarScopePainter, scopeEchoes, sweepAngle } from './radarScopePainter';

@@ -3,7 +3,7 @@
 // frame's offset from now, the sweep, the centre mark and the place name.
 
 import { TemperatureUnit } from '../../models/settingsModels';
-import { roundInt } from '../../utils/rounding';
+import { roundInt } from '../../base/rounding';
 import { cssColor } from '../animation/color';
 import { clamp, type PaintSize, type Painter } from '../animation/painter';
 import { fillCircle } from '../animation/paths';

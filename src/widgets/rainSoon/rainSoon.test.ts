@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RainNext120Info } from '../../models/weatherInsights';
-import { wallClock } from '../../utils/wallClock';
+import { wallClock } from '../../base/wallClock';
 import { createRecordingContext } from '../../test-support/recordingContext';
 import { FallingRainBackdropPainter, RainCloudBadgePainter, rainStreaks } from './rainSoonPainters';
 import { buildRainSubtitle, rainIntensityWord, timelineBars } from './rainSoonText';

@@ -5,7 +5,7 @@ import { DailyWeather } from '../../models/weatherModels';
 import { imageLabelled } from '../../test-support/domQueries';
 import { useFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
-import { wallClock } from '../../utils/wallClock';
+import { wallClock } from '../../base/wallClock';
 import { SunMoonCard } from './SunMoonCard';
 
 const observers = useFakeResizeObserver();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DailyWeather } from '../../models/weatherModels';
 import { createRecordingContext, type FakeGradient } from '../../test-support/recordingContext';
-import { wallClock } from '../../utils/wallClock';
+import { wallClock } from '../../base/wallClock';
 import {
   sunArcGeometry,
   sunMoonTexts,

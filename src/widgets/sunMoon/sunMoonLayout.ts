@@ -3,7 +3,7 @@
 
 import type { DailyWeather } from '../../models/weatherModels';
 import { AstronomyUtils, type MoonPhaseInfo, type SunPhaseName, type SunProgressInfo } from '../../utils/astronomyUtils';
-import { toFixedHalfAway } from '../../utils/rounding';
+import { toFixedHalfAway } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 
 export interface SunArcGeometry {

@@ -4,7 +4,7 @@
 
 import type { TideDayForecast } from '../../models/tideModels';
 import { clamp } from '../animation/painter';
-import { addMinutes, DURATION } from '../../utils/wallClock';
+import { addMinutes, DURATION } from '../../base/wallClock';
 
 export const PLOT_LEFT = 38;
 export const PLOT_TOP = 20;

@@ -4,7 +4,7 @@
 
 import type { TemperatureUnit } from '../../models/settingsModels';
 import type { TideDayForecast } from '../../models/tideModels';
-import { sameInstant } from '../../utils/wallClock';
+import { sameInstant } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { cssColor } from '../animation/color';
 import { clamp, type PaintSize, type Painter } from '../animation/painter';
@@ -16,7 +16,7 @@ import {
   timeToX,
 } from './tideCurveGeometry';
 import { axisHeightLabel } from './tideTexts';
-import { addHours } from '../../utils/wallClock';
+import { addHours } from '../../base/wallClock';
 
 const WAVE_STEP = 4;
 

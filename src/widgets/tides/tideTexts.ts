@@ -2,8 +2,8 @@
 
 import { TemperatureUnit } from '../../models/settingsModels';
 import type { CoastalTidesData, TideDayForecast } from '../../models/tideModels';
-import { roundInt, toFixedHalfAway } from '../../utils/rounding';
-import { formatWallClockPattern } from '../../utils/wallClock';
+import { roundInt, toFixedHalfAway } from '../../base/rounding';
+import { formatWallClockPattern } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../hero/compassPoint';
 

@@ -3,7 +3,7 @@ import { TemperatureUnit } from '../../models/settingsModels';
 import { CoastalTidesData, TideDayForecast, TideExtreme, TideSample } from '../../models/tideModels';
 import { buildTidesFixture, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { createRecordingContext } from '../../test-support/recordingContext';
-import { addMinutes, wallClock } from '../../utils/wallClock';
+import { addMinutes, wallClock } from '../../base/wallClock';
 import {
   clampDayIndex,
   extremeTileColumns,

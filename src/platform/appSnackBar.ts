@@ -3,7 +3,7 @@
 // three seconds. Keeping the channel free of the DOM lets containers' callers
 // and screens post messages without knowing who draws them.
 
-import { ShownValueChannel, type ShownValueListener } from '../platform/shownValue';
+import { ShownValueChannel, type ShownValueListener } from './shownValue';
 
 /** A label at the end of the message and what pressing it does. */
 export interface SnackBarAction {
@@ -16,6 +16,8 @@ export interface SnackBarMessage {
   readonly id: number;
   readonly message: string;
   readonly action: SnackBarAction | null;
+  /** How long it stays, ms. */
+  readonly durationMs: number;
 }
 
 export type SnackBarListener = ShownValueListener<SnackBarMessage>;
@@ -27,8 +29,8 @@ export class SnackBarChannel extends ShownValueChannel<SnackBarMessage> {
   #nextId = 1;
 
   /** Replaces the message showing, if any, with this one. */
-  show(message: string, action?: SnackBarAction | null): SnackBarMessage {
-    const next: SnackBarMessage = { id: this.#nextId++, message, action: action ?? null };
+  show(message: string, action?: SnackBarAction | null, durationMs = SNACK_BAR_DURATION_MS): SnackBarMessage {
+    const next: SnackBarMessage = { id: this.#nextId++, message, action: action ?? null, durationMs };
     this.publish(next);
     return next;
   }
@@ -45,7 +47,7 @@ export class SnackBarChannel extends ShownValueChannel<SnackBarMessage> {
 /** The channel the app's host listens to. */
 export const appSnackBarChannel = new SnackBarChannel();
 
-/** Hides the message now showing, then shows `message` for 3 seconds with the optional action. */
-export function showAppSnackBar(message: string, action?: SnackBarAction | null): SnackBarMessage {
-  return appSnackBarChannel.show(message, action);
+/** Hides the message now showing, then shows `message` for 3 seconds (or `durationMs`) with the optional action. */
+export function showAppSnackBar(message: string, action?: SnackBarAction | null, durationMs?: number): SnackBarMessage {
+  return appSnackBarChannel.show(message, action, durationMs);
 }

@@ -1,4 +1,4 @@
-import { parseIsoDateTimeFast } from '../utils/wallClock';
+import { parseIsoDateTimeFast } from './wallClock';
 
 // Readers of stored and received JSON validate as they read and fail as a
 // whole: any missing required key or wrong JSON type throws JsonFormatError,

@@ -4,8 +4,8 @@
 // fills the slot when it loads — with the forecast client, the later cards,
 // or once the page is idle after start.
 
-import type { WeatherLocation } from '../models/weatherLocation';
-import type { CoastalTidesData } from '../models/tideModels';
+import type { WeatherLocation } from './weatherLocation';
+import type { CoastalTidesData } from './tideModels';
 
 /** Seven days of tides for a place from its present wall-clock time, or null where none apply. */
 export type CoastalTidesBuilder = (location: WeatherLocation, nowAtPlace: Date, utcOffsetSeconds: number) => CoastalTidesData | null;
