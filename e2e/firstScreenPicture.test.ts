@@ -230,10 +230,14 @@ describe('the app discards its picture', () => {
     expect((await storedEntry(page))?.markup).toContain('Paris');
     await page.locator('.dash-chip', { hasText: 'Paris' }).click();
     await expect.poll(() => page.locator('.weather-hero-card__name').textContent()).toBe('Paris');
-    await page.getByRole('button', { name: 'Remove from Favourites' }).click();
-    await expect.poll(() => storedEntry(page)).toBeNull();
+    // Dropped in the same task as the removal (the page may save the next picture as soon as it is idle).
+    const afterClick = await page.evaluate((key) => {
+      document.querySelector<HTMLButtonElement>('button[aria-label="Remove from Favourites"]')?.click();
+      return localStorage.getItem(key);
+    }, PICTURE_KEY);
+    expect(afterClick).toBeNull();
     // Back on the local place, the new picture has no Paris chip.
-    await page.keyboard.press('ArrowLeft');
+    await page.locator('.dash-chip', { hasText: 'London' }).click();
     await expect.poll(async () => (await storedEntry(page))?.markup ?? null, { timeout: 20_000 }).not.toBeNull();
     expect((await storedEntry(page))?.markup).not.toContain('Paris');
   });
