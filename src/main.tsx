@@ -3,8 +3,7 @@ import { WeatherApp } from './app/WeatherApp';
 import { DeferredLocationService } from './services/deferredLocationService';
 import { StorageService } from './services/storageService';
 import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
-import { readBuildVersion } from './platform/buildVersion';
-import { replayHeldKeys, takeOverFirstScreen } from './platform/firstScreenPicture';
+import { takeOverFirstScreen } from './platform/firstScreenPicture';
 import { whenIdle } from './platform/idle';
 import { catchInstallOffer } from './platform/installPrompt';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -21,20 +20,18 @@ export async function main(): Promise<void> {
   const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');
   if (host === null) return;
-  const version = readBuildVersion();
   // The picture index.html may have painted goes in the task that renders
   // the app, so the frame after shows the live first screen in its place.
-  const heldKeys = takeOverFirstScreen(host);
+  takeOverFirstScreen(host);
   render(
     <WeatherApp
       storageService={storageService}
       locationService={locationService}
       weatherApiService={weatherApiService}
-      firstScreen={version === null ? undefined : { store: storageService, version, root: host }}
+      firstScreenStore={storageService}
     />,
     host,
   );
-  replayHeldKeys(heldKeys);
 }
 
 // The browser offers installation once, often before any screen asks: keep the offer from the start.

@@ -6,7 +6,7 @@
 export const FIRST_SCREEN_STORE_KEY = 'weather_first_screen_v1';
 
 /** The elements the first screen is drawn with; markup holding any other is refused. */
-export const FIRST_SCREEN_ELEMENTS: readonly string[] = Object.freeze([
+export const FIRST_SCREEN_ELEMENTS: readonly string[] = /* @__PURE__ */ Object.freeze([
   'a', 'article', 'aside', 'b', 'button', 'canvas', 'circle', 'div', 'ellipse', 'em', 'footer', 'g', 'h1', 'h2',
   'h3', 'header', 'img', 'li', 'line', 'main', 'nav', 'ol', 'p', 'path', 'polygon', 'polyline', 'rect', 'section',
   'small', 'span', 'strong', 'svg', 'ul',

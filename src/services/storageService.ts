@@ -16,7 +16,6 @@ import { deviceNow } from '../platform/timers';
 import { SettingsState } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { WeatherData } from '../models/weatherModels';
-import { FIRST_SCREEN_STORE_KEY } from '../models/firstScreenRules';
 
 export const STORAGE_KEYS = {
   settings: 'weather_settings_v1',
@@ -27,8 +26,12 @@ export const STORAGE_KEYS = {
   dismissedNotices: 'weather_dismissed_notices_v1',
   /** Followed by the place id unchanged ("local", "51.5074_-0.1278"). */
   weatherCachePrefix: 'weather_cache_v2_',
-  /** The first screen as a picture (a cache: the first entry to give way when the store is full). */
-  firstScreen: FIRST_SCREEN_STORE_KEY,
+  /**
+   * The first screen as a picture (a cache: the first entry to give way when
+   * the store is full). The FIRST_SCREEN_STORE_KEY the page's paint script is
+   * built with, written out so the first chunk holds none of the picture's rules.
+   */
+  firstScreen: 'weather_first_screen_v1',
 } as const;
 
 export const MAX_FAVOURITES = 8;
@@ -150,14 +153,13 @@ export class StorageService {
    * this run go first, oldest fetch first; then the least recently used.
    */
   #evictCachedWeather(writing: string, needed: number): boolean {
-    if (writing === STORAGE_KEYS.firstScreen) return false;
-    const picture = this.#store.get(STORAGE_KEYS.firstScreen);
-    let freed = 0;
-    if (picture !== null) {
-      void this.#store.remove(STORAGE_KEYS.firstScreen);
-      freed = picture.length + STORAGE_KEYS.firstScreen.length;
-      // Often enough on its own: the write is tried again before any bundle goes.
-      if (freed >= needed) return true;
+    // The picture goes first, on its own (the write is tried again before any
+    // bundle goes), and never makes room for itself.
+    const picture = STORAGE_KEYS.firstScreen;
+    if (writing === picture) return false;
+    if (this.#store.get(picture) !== null) {
+      void this.#store.remove(picture);
+      return true;
     }
     const prefix = STORAGE_KEYS.weatherCachePrefix;
     const kept = new Set([LOCAL_LOCATION_ID, ...this.loadFavourites().map((place) => place.id)]);
@@ -175,6 +177,7 @@ export class StorageService {
         if (b.use === undefined) return 1;
         return a.use - b.use;
       });
+    let freed = 0;
     for (const candidate of candidates) {
       if (freed >= needed) break;
       void this.#store.remove(candidate.key);
@@ -303,26 +306,18 @@ export class StorageService {
     return this.#write(StorageService.cacheKey(id), () => data.toJson());
   }
 
-  /**
-   * The first-screen picture's stored text (read by its own record, which
-   * loads after the first screen); null when there is none.
-   */
+  /** The first-screen picture's stored text (read by its own record, loaded after the first screen). */
   loadFirstScreenText(): string | null {
-    const text = this.#store.get(STORAGE_KEYS.firstScreen);
-    return text === '' ? null : text;
+    return this.#store.get(STORAGE_KEYS.firstScreen) || null;
   }
 
   /**
-   * The old picture goes first: a new one refused for room must not leave an
-   * older one behind for the next start to paint.
+   * Null removes it. The old picture goes first: a new one refused for room
+   * must not leave an older one behind for the next start to paint.
    */
-  saveFirstScreenText(text: string): Promise<void> {
-    void this.#store.remove(STORAGE_KEYS.firstScreen);
-    return this.#store.set(STORAGE_KEYS.firstScreen, text);
-  }
-
-  removeFirstScreenSnapshot(): Promise<void> {
-    return this.#store.remove(STORAGE_KEYS.firstScreen);
+  saveFirstScreenText(text: string | null): Promise<void> {
+    const removed = this.#store.remove(STORAGE_KEYS.firstScreen);
+    return text === null ? removed : this.#store.set(STORAGE_KEYS.firstScreen, text);
   }
 
   removeCachedWeather(id: string): Promise<void> {

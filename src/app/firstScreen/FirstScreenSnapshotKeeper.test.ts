@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherState } from '../../blocs/weatherBloc';
-import { FirstScreenSnapshot } from '../../models/firstScreenSnapshot';
+import { FIRST_SCREEN_STORE_KEY, FirstScreenSnapshot } from '../../models/firstScreenSnapshot';
+import { STORAGE_KEYS } from '../../services/storageService';
 import { SettingsState, TemperatureUnit, ThemeMode } from '../../models/settingsModels';
 import { LOCAL_LOCATION_ID, LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import type { FirstScreenSurroundings } from '../../platform/firstScreenEnvironment';
@@ -31,8 +32,7 @@ function setUp(options: { stored?: string | null; markup?: string | null; weathe
   const store = {
     text: options.stored ?? null,
     loadFirstScreenText: () => store.text,
-    saveFirstScreenText: async (text: string) => void (store.text = text),
-    removeFirstScreenSnapshot: async () => void (store.text = null),
+    saveFirstScreenText: async (text: string | null) => void (store.text = text),
   };
   const settings = new Watched(SettingsState.defaults);
   const locations = new Watched(new LocationsState({ localLocation: LOCAL, favourites: [PARIS] }));
@@ -63,6 +63,10 @@ function setUp(options: { stored?: string | null; markup?: string | null; weathe
 }
 
 describe('the first-screen picture keeper', () => {
+  it('keeps the picture under the key the page’s paint script reads', () => {
+    expect(STORAGE_KEYS.firstScreen).toBe(FIRST_SCREEN_STORE_KEY);
+  });
+
   it('saves when idle, with what the picture was drawn for', () => {
     const t = setUp();
     expect(t.store.text).toBeNull();

@@ -23,8 +23,8 @@ import type { RouteEntry } from '../../router/appRouter';
 /** The store's side of the picture (`StorageService`). */
 export interface FirstScreenStore {
   loadFirstScreenText(): string | null;
-  saveFirstScreenText(text: string): Promise<void>;
-  removeFirstScreenSnapshot(): Promise<void>;
+  /** Null removes it. */
+  saveFirstScreenText(text: string | null): Promise<void>;
 }
 
 interface Watched<S> {
@@ -163,7 +163,7 @@ export class FirstScreenSnapshotKeeper {
     if (this.#stored === null && this.#storedSnapshot === null) return;
     this.#stored = null;
     this.#storedSnapshot = null;
-    void this.#options.store.removeFirstScreenSnapshot();
+    void this.#options.store.saveFirstScreenText(null);
   }
 
   /** The start's place has been asked for: no bundle for it means its stored one could not be read. */
