@@ -93,7 +93,7 @@ describe('offline', () => {
     const banner = page.locator('.dash-cached-banner');
     await expect.poll(() => banner.textContent(), { timeout: 20_000 }).toContain(`Using cached data · ${FAILURE_SENTENCE}`);
     expect(await heroName(page).textContent()).toBe('Paris');
-    await expect.poll(() => page.locator('.dash-footer').textContent()).toMatch(/\(60m ago\)/);
+    await expect.poll(() => page.locator('.dash-footer').textContent()).toMatch(/\(1h ago\)/);
 
     await app.heal();
     const before = app.requests.filter((path) => path === '/v1/forecast').length;

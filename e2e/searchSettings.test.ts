@@ -227,7 +227,7 @@ describe('settings', () => {
     expect(cardsBefore.length).toBeGreaterThan(2);
 
     await openSettings(page);
-    await radio(page, 'Temperature & Wind System', '°F (km/h, km)').click();
+    await settingsScreen(page).getByRole('group', { name: 'Unit Presets' }).getByRole('button', { name: 'Fahrenheit (°F, km/h)' }).click();
     await settingsScreen(page).getByRole('switch', { name: '24-Hour Clock' }).click();
     await expect.poll(() => settingsScreen(page).getByText('Displaying times as 2:30 PM').count()).toBe(1);
     await radio(page, 'Air Quality Index Standard', 'US (EPA AQI)').click();
@@ -252,8 +252,11 @@ describe('settings', () => {
     await page.reload();
     await expect.poll(() => page.locator('[data-route="dashboard"] .weather-hero-card__unit').textContent(), { timeout: 20_000 }).toBe('F');
     await openSettings(page);
+    expect(
+      await settingsScreen(page).getByRole('group', { name: 'Unit Presets' }).getByRole('button', { name: 'Fahrenheit (°F, km/h)' }).getAttribute('aria-pressed'),
+    ).toBe('true');
     for (const [group, name] of [
-      ['Temperature & Wind System', '°F (km/h, km)'],
+      ['Pressure', 'inHg'],
       ['Air Quality Index Standard', 'US (EPA AQI)'],
       ['Weather Display', 'Compact'],
     ]) {
@@ -288,7 +291,7 @@ describe('settings', () => {
     const { page } = await open();
     await openSettings(page);
     const stops: string[] = [];
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 16; i++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate(() => {
         const element = document.activeElement as HTMLElement;
@@ -301,10 +304,17 @@ describe('settings', () => {
       'Back|true',
       'System|true',
       'Detailed|true',
-      '°C (mp/h, mi)|true',
+      'Centigrade (°C, mp/h)|true',
+      'Fahrenheit (°F, km/h)|true',
+      'US (°F, mph, in)|true',
+      '°C|true',
+      'mph|true',
+      'mm|true',
+      'hPa|true',
+      'mi|true',
       expect.stringMatching(/^24-Hour Clock.*\|true$/),
       'European (EAQI)|true',
-      expect.stringMatching(/^Check \/ Request\|true$|^App Settings\|true$/),
+      expect.stringMatching(/^Check \/ Request\|true$|^How to allow location\|true$/),
       expect.stringMatching(/\|/),
       expect.stringMatching(/\|/),
     ]);

@@ -22,6 +22,7 @@ import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
 import { useShownValue } from '../widgets/useShownValue';
 import type { FirstScreenStore } from './firstScreen/FirstScreenSnapshotKeeper';
 import { lazyScreen } from './lazyScreen';
+import { followStorageFull, type StorageFullSource } from './storageFullNotice';
 
 export const APP_TITLE = 'Skyvane';
 
@@ -34,6 +35,7 @@ const LAZY_SCREENS = {
   search: lazyScreen(() => import('../views/search/SearchLocationView').then((module) => module.SearchLocationView)),
   settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
   dayDetail: lazyScreen(() => import('../views/dayDetail/DayDetailView').then((module) => module.DayDetailView)),
+  warningDetail: lazyScreen(() => import('../views/warning/WarningDetailView').then((module) => module.WarningDetailView)),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
 
@@ -52,7 +54,7 @@ export interface LifecycleSource {
 
 /** The opened `StorageService`, `LocationService` and `WeatherApiService` (or doubles with the parts used). */
 export interface WeatherAppProps {
-  storageService: SettingsStore & LocationsStore & WeatherStore & RecentSearchStore;
+  storageService: SettingsStore & LocationsStore & WeatherStore & RecentSearchStore & Partial<StorageFullSource>;
   locationService: LocationsLocationService;
   weatherApiService: WeatherClient & PlaceSearchClient;
   /** Replaces screens of the route table. */
@@ -76,6 +78,7 @@ export interface WeatherAppProps {
 class WeatherAppRoot {
   readonly #stopLifecycle: () => void;
   readonly #stopWatchingAccess: () => void;
+  readonly #stopStorageNotice: () => void;
   #firstScreenKeeper: { dispose(): void } | null = null;
   readonly settingsCubit: SettingsCubit;
   readonly locationsCubit: LocationsCubit;
@@ -116,6 +119,12 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
+    // Notifications: their code loads only when a switch is on (here at start, or in settings when turned on).
+    if (this.settingsCubit.state.notifyRainSoon || this.settingsCubit.state.notifySevereWarnings) {
+      void import('../blocs/notificationWatcher').then((module) => module.watchNotifications(this), () => {});
+    }
+    // A user's choice that the full store could not keep is said, not reported as saved.
+    this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};
     // Not waited for: the dashboard shows the detecting screen meanwhile.
     void this.locationsCubit.detectLocalLocation(true, true);
   }
@@ -137,6 +146,7 @@ class WeatherAppRoot {
     this.#disposed = true;
     this.#stopLifecycle();
     this.#stopWatchingAccess();
+    this.#stopStorageNotice();
     this.#firstScreenKeeper?.dispose();
     this.router.dispose();
     this.settingsCubit.close();

@@ -43,6 +43,27 @@ export function optString(map: JsonMap, key: string): string | null {
   return isAbsent(map, key) ? null : reqString(map, key);
 }
 
+/**
+ * Stored texts are cut to this many characters at read: no name the app
+ * writes comes near it, and a huge one would stall the start while it is
+ * sorted, measured and laid out.
+ */
+export const MAX_STORED_TEXT_LENGTH = 200;
+
+/** The text, cut to `MAX_STORED_TEXT_LENGTH` without splitting a surrogate pair. */
+export function capText(text: string): string {
+  if (text.length <= MAX_STORED_TEXT_LENGTH) return text;
+  const last = text.charCodeAt(MAX_STORED_TEXT_LENGTH - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? MAX_STORED_TEXT_LENGTH - 1 : MAX_STORED_TEXT_LENGTH;
+  return text.slice(0, end);
+}
+
+/** An optional text, cut as `capText` does. */
+export function optCappedString(map: JsonMap, key: string): string | null {
+  const text = optString(map, key);
+  return text === null ? null : capText(text);
+}
+
 /** A finite JSON number (ints and doubles alike). */
 export function reqNumber(map: JsonMap, key: string): number {
   const value = map[key];

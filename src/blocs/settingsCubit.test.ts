@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsState, TemperatureUnit, ThemeMode, WeatherDisplayMode } from '../models/settingsModels';
+import { presetUnits } from '../models/unitChoices';
 import { MemoryWebStorage } from '../platform/keyValueStore';
 import { STORAGE_KEYS, StorageService } from '../services/storageService';
 import { SharedOriginStore } from '../test-support/sharedStorage';
@@ -26,7 +27,11 @@ describe('SettingsCubit', () => {
   it('starts from the stored settings, or all defaults when the stored record is unreadable', async () => {
     const chosen = new SettingsState({ themeMode: ThemeMode.dark, use24HourFormat: false });
     expect((await open(JSON.stringify(chosen.toJson()))).cubit.state).toEqual(chosen);
-    expect((await open('{"temperatureUnit":5,"themeMode":"dark"}')).cubit.state).toEqual(SettingsState.defaults);
+    expect((await open('[]')).cubit.state).toEqual(SettingsState.defaults);
+    // One bad member costs only itself.
+    expect((await open('{"temperatureUnit":5,"themeMode":"dark"}')).cubit.state).toEqual(
+      SettingsState.defaults.copyWith({ themeMode: ThemeMode.dark }),
+    );
   });
 
   it('publishes a change at once and writes the whole record; an equal value publishes nothing but is still written', async () => {
@@ -59,6 +64,48 @@ describe('SettingsCubit', () => {
     cubit.toggleTemperatureUnit();
     cubit.toggleDisplayMode();
     expect(cubit.state).toEqual(SettingsState.defaults);
+  });
+
+  it('sets each measure on its own, and a preset sets them all in one change', async () => {
+    const { cubit, published, writes } = await open();
+    cubit.setUnits({ wind: 'knots' });
+    cubit.setUnits({ pressure: 'mmHg' });
+    cubit.setUnits({ precipitation: 'inches' });
+    cubit.setUnits({ distance: 'kilometres' });
+    cubit.setTemperatureUnit(TemperatureUnit.fahrenheit);
+    expect(cubit.state.units).toMatchObject({
+      temperature: 'fahrenheit',
+      wind: 'knots',
+      precipitation: 'inches',
+      pressure: 'mmHg',
+      distance: 'kilometres',
+    });
+    cubit.applyUnitPreset('us');
+    expect(published).toHaveLength(6);
+    expect(cubit.state.units).toBe(presetUnits('us'));
+    cubit.applyUnitPreset('us');
+    expect(published).toHaveLength(6);
+    expect(writes()).toBe(7);
+  });
+
+  it.each([
+    ['Centigrade', 'celsius', presetUnits('fahrenheit')],
+    ['Fahrenheit', 'fahrenheit', presetUnits('celsius')],
+  ] as const)('the °C / °F toggle from the %s preset gives the other original preset', async (_name, from, expected) => {
+    const { cubit } = await open();
+    cubit.applyUnitPreset(from);
+    cubit.toggleTemperatureUnit();
+    expect(cubit.state.units).toBe(expected);
+  });
+
+  it('the °C / °F toggle from a mix of the user’s own changes the temperature only', async () => {
+    const { cubit } = await open();
+    cubit.applyUnitPreset('us');
+    cubit.toggleTemperatureUnit();
+    expect(cubit.state.units).toBe(presetUnits('us').copyWith({ temperature: 'celsius' }));
+    cubit.setUnits({ wind: 'metresPerSecond' });
+    cubit.toggleTemperatureUnit();
+    expect(cubit.state.units).toBe(presetUnits('us').copyWith({ wind: 'metresPerSecond' }));
   });
 
   it('does nothing after close', async () => {

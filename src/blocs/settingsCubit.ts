@@ -10,6 +10,7 @@ import {
   ThemeMode,
   WeatherDisplayMode,
 } from '../models/settingsModels';
+import { presetOf, presetUnits, type UnitChoicesProps, type UnitPreset } from '../models/unitChoices';
 import type { StorageService } from '../services/storageService';
 import { Cubit } from './core';
 
@@ -44,8 +45,20 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.#change({ themeMode });
   }
 
+  /** The temperature's unit alone; the other measures keep theirs. */
   setTemperatureUnit(temperatureUnit: TemperatureUnit): void {
     this.#change({ temperatureUnit });
+  }
+
+  /** The units of the measures given (`{ wind: 'knots' }`); the others keep theirs. */
+  setUnits(changes: Partial<UnitChoicesProps>): void {
+    if (this.isClosed) return;
+    this.#save(this.state.withUnits(this.state.units.copyWith(changes)));
+  }
+
+  /** Every measure's unit at once, as the preset sets them. */
+  applyUnitPreset(preset: UnitPreset): void {
+    this.setUnits(presetUnits(preset));
   }
 
   setUse24HourFormat(use24HourFormat: boolean): void {
@@ -60,12 +73,30 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.#change({ displayMode });
   }
 
+  /** Only after the browser allowed notifications; the settings view asks first. */
+  setNotifyRainSoon(notifyRainSoon: boolean): void {
+    this.#change({ notifyRainSoon });
+  }
+
+  setNotifySevereWarnings(notifySevereWarnings: boolean): void {
+    this.#change({ notifySevereWarnings });
+  }
+
   /** Always an explicit mode: toggling under "system" leaves the system mode behind. */
   toggleTheme(onScreen: ScreenBrightness): void {
     this.setThemeMode(onScreen === 'dark' ? ThemeMode.light : ThemeMode.dark);
   }
 
+  /**
+   * From one of the two original systems to the other, as it always did; a
+   * mix of the user's own keeps its other units and changes the temperature.
+   */
   toggleTemperatureUnit(): void {
+    const preset = presetOf(this.state.units);
+    if (preset === 'celsius' || preset === 'fahrenheit') {
+      this.applyUnitPreset(preset === 'celsius' ? 'fahrenheit' : 'celsius');
+      return;
+    }
     this.setTemperatureUnit(
       this.state.temperatureUnit === TemperatureUnit.celsius ? TemperatureUnit.fahrenheit : TemperatureUnit.celsius,
     );
@@ -79,7 +110,10 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   #change(changes: SettingsStateProps): void {
     if (this.isClosed) return;
-    const next = this.state.copyWith(changes);
+    this.#save(this.state.copyWith(changes));
+  }
+
+  #save(next: SettingsState): void {
     this.emit(next);
     void this.#storage.saveSettings(next).catch(() => {});
   }

@@ -264,6 +264,67 @@ describe('refreshes of different places and fetches already under way', () => {
   });
 });
 
+describe('the local place moving while its weather is fetched', () => {
+  const OSLO = new WeatherLocation({ id: LOCAL_LOCATION_ID, name: 'Oslo', latitude: 59.9139, longitude: 10.7522, isCurrentLocation: true });
+  const PLYMOUTH = new WeatherLocation({ id: LOCAL_LOCATION_ID, name: 'Plymouth', latitude: 50.3755, longitude: -4.1427, isCurrentLocation: true });
+  const shownName = () => bloc.state.weatherFor(LOCAL_LOCATION_ID)?.location.name ?? null;
+
+  it('a load for new coordinates does not join the fetch for the old ones, whose late answer is dropped', async () => {
+    load(OSLO);
+    load(PLYMOUTH, true);
+    expect(client.calls.map((p) => p.name)).toEqual(['Oslo', 'Plymouth']);
+    const plymouth = bundle(PLYMOUTH);
+    client.call(1).answer.resolve(plymouth);
+    await flushMicrotasks();
+    client.call(0).answer.resolve(bundle(OSLO));
+    await flushMicrotasks();
+
+    expect(bloc.state.weatherFor(LOCAL_LOCATION_ID)).toBe(plymouth);
+    expect(published.some((state) => state.weatherFor(LOCAL_LOCATION_ID)?.location.name === 'Oslo')).toBe(false);
+    expect(store.writes.map(([id, data]) => [id, data.location.name])).toEqual([[LOCAL_LOCATION_ID, 'Plymouth']]);
+    expect(bloc.state).toMatchObject({ isLoading: false, isRefreshing: false, errorMessage: null });
+  });
+
+  it('the slow old answer arriving first is dropped too, and the new one shows when it comes', async () => {
+    load(OSLO);
+    load(PLYMOUTH, true);
+    client.call(0).answer.resolve(bundle(OSLO));
+    await flushMicrotasks();
+    expect(shownName()).toBeNull();
+    expect(bloc.state.isLoading).toBe(true);
+    client.call(1).answer.resolve(bundle(PLYMOUTH));
+    await flushMicrotasks();
+    expect(shownName()).toBe('Plymouth');
+    expect(store.writes.map(([, data]) => data.location.name)).toEqual(['Plymouth']);
+  });
+
+  it('a prefetch and a background refresh under way for the old coordinates end with the new place only', async () => {
+    bloc.add(new WeatherPrefetchAllRequested({ locations: [OSLO] }));
+    bloc.add(new WeatherRefreshRequested({ location: OSLO }));
+    expect(client.calls.map((p) => p.name)).toEqual(['Oslo']);
+    // The device has moved: the dashboard refreshes the local place at its new coordinates.
+    bloc.add(new WeatherRefreshRequested({ location: PLYMOUTH }));
+    client.call(0).answer.resolve(bundle(OSLO));
+    await flushMicrotasks();
+    expect(client.calls.map((p) => p.name)).toEqual(['Oslo', 'Plymouth']);
+    client.call(1).answer.resolve(bundle(PLYMOUTH));
+    await flushMicrotasks();
+
+    expect(shownName()).toBe('Plymouth');
+    expect(published.some((state) => state.weatherFor(LOCAL_LOCATION_ID)?.location.name === 'Oslo')).toBe(false);
+    expect(store.writes.map(([, data]) => data.location.name)).toEqual(['Plymouth']);
+    expect(bloc.state).toMatchObject({ isRefreshing: false, errorMessage: null });
+  });
+
+  it('still joins a fetch for the same coordinates as the request writes them', () => {
+    const nearlyOslo = new WeatherLocation({ ...OSLO, name: 'Oslo again', latitude: 59.91392, longitude: 10.75221 });
+    load(OSLO);
+    bloc.add(new WeatherPrefetchAllRequested({ locations: [nearlyOslo] }));
+    bloc.add(new WeatherRefreshRequested({ location: nearlyOslo }));
+    expect(client.calls).toHaveLength(1);
+  });
+});
+
 describe('prefetch', () => {
   const favourites = ['Ávila', 'Burgos', 'Cádiz', 'Girona', 'León', 'Soria'].map((name, i) =>
     place(name, 40 + i * 0.5, -3 - i * 0.5),

@@ -9,6 +9,7 @@ import { FORECAST_FAILURE_TEXT, WeatherApiException } from '../services/weatherA
 import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
 import { isWithin50MilesOfCoast } from '../utils/coastProximity';
+import { toFixedHalfAway } from '../base/rounding';
 import { type AppTimers, globalTimers } from '../platform/timers';
 import { Bloc, droppable, queuedDroppingRepeats, restartable } from './core';
 
@@ -144,6 +145,28 @@ function failureSentence(error: unknown): string {
   return error instanceof WeatherApiException ? error.message : FORECAST_FAILURE_TEXT;
 }
 
+/**
+ * The place a fetch asks about: its id and its coordinates written as the
+ * request writes them (4 decimals). The local place keeps the id "local"
+ * wherever the device goes, so the id alone does not say which place it is.
+ */
+function fetchKey(location: WeatherLocation): string {
+  return `${location.id}@${toFixedHalfAway(location.latitude, 4)},${toFixedHalfAway(location.longitude, 4)}`;
+}
+
+function placesOf(event: WeatherEvent): readonly WeatherLocation[] {
+  return event instanceof WeatherPrefetchAllRequested ? event.locations : [(event as WeatherRefreshRequested).location];
+}
+
+/** Thrown for the answer of a fetch whose place id has been asked for at other coordinates since: it is dropped. */
+const SUPERSEDED = new Error('superseded');
+
+interface PlaceFetch {
+  readonly key: string;
+  answer: Promise<WeatherData>;
+  settled: boolean;
+}
+
 export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly #client: WeatherClient;
   readonly #storage: WeatherStore;
@@ -152,8 +175,13 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly #autoRefreshTimer: unknown;
   #lastRequestedLocation: WeatherLocation | null = null;
   #refreshWaiters: RefreshWaiter[] = [];
-  /** The fetch under way for each place id: another ask for the same place joins it. */
-  readonly #fetches = new Map<string, Promise<WeatherData>>();
+  /**
+   * The newest fetch of each place id. Kept after it ends, so that the late
+   * answer of an older fetch of the same id is known to be superseded.
+   */
+  readonly #fetches = new Map<string, PlaceFetch>();
+  /** The fetch key each place id was last asked for, by any event, whether or not a fetch has started for it yet. */
+  readonly #askedKeys = new Map<string, string>();
 
   constructor(client: WeatherClient, storage: WeatherStore, options: WeatherBlocOptions = {}) {
     super(new WeatherState());
@@ -165,10 +193,12 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     this.on(WeatherLoadRequested, (event, emit) => this.#onLoad(event, emit), restartable);
     // A repeat for the place being refreshed is dropped; a refresh of another
     // place (the user's pull during a background refresh) waits its turn.
+    // A refresh of the same id at new coordinates (the device has moved) is
+    // no repeat: it waits its turn like a refresh of another place.
     this.on(
       WeatherRefreshRequested,
       (event, emit) => this.#onRefresh(event, emit),
-      queuedDroppingRepeats((event: WeatherRefreshRequested) => event.location.id),
+      queuedDroppingRepeats((event: WeatherRefreshRequested) => fetchKey(event.location)),
     );
     this.on(WeatherPrefetchAllRequested, (event, emit) => this.#onPrefetchAll(event, emit), droppable);
 
@@ -196,6 +226,12 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     });
     this.add(new WeatherRefreshRequested({ location }));
     return done;
+  }
+
+  /** Also notes the coordinates asked for each place, so an answer for older ones is dropped even before the new fetch starts. */
+  override add(event: WeatherEvent): void {
+    if (!this.isClosed) for (const place of placesOf(event)) this.#askedKeys.set(place.id, fetchKey(place));
+    super.add(event);
   }
 
   override close(): void {
@@ -229,17 +265,40 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     return stored;
   }
 
-  /** One fetch per place at a time: asking again while one runs joins it. */
+  /**
+   * One fetch per place at a time: asking again while one runs joins it, but
+   * only for the same id at the same coordinates. A fetch for new
+   * coordinates of an id supersedes the one running: the older answer is
+   * dropped, never stored nor shown, and whoever waited for it gets the
+   * newer one's (or `SUPERSEDED` when the newer one has not started).
+   * A bundle that is kept is stored here, once per fetch.
+   */
   #fetch(location: WeatherLocation): Promise<WeatherData> {
-    const running = this.#fetches.get(location.id);
-    if (running !== undefined) return running;
-    const fetch = this.#client.fetchWeather(location);
-    this.#fetches.set(location.id, fetch);
-    const forget = () => {
-      if (this.#fetches.get(location.id) === fetch) this.#fetches.delete(location.id);
+    const id = location.id;
+    const key = fetchKey(location);
+    const newest = this.#fetches.get(id);
+    if (newest !== undefined && !newest.settled && newest.key === key) return newest.answer;
+    const entry: PlaceFetch = { key, answer: Promise.resolve(null as unknown as WeatherData), settled: false };
+    const outcome = (settle: () => WeatherData): Promise<WeatherData> | WeatherData => {
+      entry.settled = true;
+      const latest = this.#fetches.get(id);
+      if (latest !== undefined && latest !== entry) return latest.answer;
+      if ((this.#askedKeys.get(id) ?? key) !== key) throw SUPERSEDED;
+      return settle();
     };
-    fetch.then(forget, forget);
-    return fetch;
+    entry.answer = this.#client.fetchWeather(location).then(
+      (fresh) =>
+        outcome(() => {
+          this.#store(id, fresh);
+          return fresh;
+        }),
+      (error: unknown) =>
+        outcome(() => {
+          throw error;
+        }),
+    );
+    this.#fetches.set(id, entry);
+    return entry.answer;
   }
 
   #store(id: string, bundle: WeatherData): void {
@@ -294,15 +353,15 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
           activeLocationId: id,
           isLoading: false,
           isRefreshing: false,
-          errorMessage: failureSentence(error),
+          // A superseded answer is no failure: whoever asked for the new coordinates shows theirs.
+          ...(error === SUPERSEDED ? {} : { errorMessage: failureSentence(error) }),
         }),
       );
     }
   }
 
-  /** Stores a fetched bundle (not waited for) and gives the state that shows it. */
+  /** The state that shows a fetched bundle (the fetch has stored it). */
   #arrived(id: string, fresh: WeatherData): WeatherState {
-    this.#store(id, fresh);
     return this.state.copyWith({
       activeLocationId: id,
       weatherByLocationId: this.#mapWith([[id, fresh]]),
@@ -320,7 +379,13 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       try {
         emit(this.#arrived(id, await this.#fetch(location)));
       } catch (error) {
-        emit(this.state.copyWith({ isLoading: false, isRefreshing: false, errorMessage: failureSentence(error) }));
+        emit(
+          this.state.copyWith({
+            isLoading: false,
+            isRefreshing: false,
+            ...(error === SUPERSEDED ? {} : { errorMessage: failureSentence(error) }),
+          }),
+        );
       }
     } finally {
       this.#releaseWaiters(id);
@@ -346,9 +411,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       const answers = await Promise.all(
         batch.map(async (place): Promise<[string, WeatherData] | null> => {
           try {
-            const fresh = await this.#fetch(place);
-            this.#store(place.id, fresh);
-            return [place.id, fresh];
+            return [place.id, await this.#fetch(place)];
           } catch {
             // Silent: the place keeps its older bundle and is tried again later.
             return null;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../base/json';
+import { DISTANCE_UNITS, PRECIPITATION_UNITS, PRESSURE_UNITS, WIND_UNITS } from './unitChoices';
 import {
   ADD_FAVOURITE_RESULTS,
   AqiStandard,
@@ -20,16 +21,20 @@ import {
   WeatherDisplayMode,
 } from './settingsModels';
 
+const celsiusUnits = { windUnit: 'mph', precipitationUnit: 'millimetres', pressureUnit: 'hpa', distanceUnit: 'miles' };
+const fahrenheitUnits = { windUnit: 'kmh', precipitationUnit: 'inches', pressureUnit: 'inHg', distanceUnit: 'kilometres' };
+
 const defaults = {
   themeMode: 'system',
   temperatureUnit: 'celsius',
   use24HourFormat: true,
   aqiStandard: 'european',
   displayMode: 'detailed',
+  ...celsiusUnits,
 };
 
 describe('SettingsState', () => {
-  it('defaults to system theme, Celsius, 24-hour clock, European scale, detailed display', () => {
+  it('defaults to system theme, Celsius (with mp/h, mm, hPa and miles), 24-hour clock, European scale, detailed display', () => {
     expect(new SettingsState().toJson()).toEqual(defaults);
     expect(SettingsState.defaults.equals(new SettingsState())).toBe(true);
   });
@@ -38,22 +43,75 @@ describe('SettingsState', () => {
     ['an empty object', {}, defaults],
     ['wrong-case theme name', { themeMode: 'Dark' }, defaults],
     ['an exact theme name', { themeMode: 'dark' }, { ...defaults, themeMode: 'dark' }],
-    ['missing 24-hour flag', { temperatureUnit: 'fahrenheit' }, { ...defaults, temperatureUnit: 'fahrenheit' }],
-    ['null members', { themeMode: null, use24HourFormat: null, aqiStandard: null }, defaults],
-    ['unknown names', { aqiStandard: 'chinese', displayMode: 'tiny' }, defaults],
-    ['names of object members', { themeMode: 'constructor', displayMode: 'toString' }, defaults],
+    [
+      'missing 24-hour flag',
+      { temperatureUnit: 'fahrenheit' },
+      { ...defaults, temperatureUnit: 'fahrenheit', ...fahrenheitUnits },
+    ],
+    ['null members', { themeMode: null, use24HourFormat: null, aqiStandard: null, windUnit: null }, defaults],
+    ['unknown names', { aqiStandard: 'chinese', displayMode: 'tiny', windUnit: 'furlongs', pressureUnit: 'HPA' }, defaults],
+    ['names of object members', { themeMode: 'constructor', displayMode: 'toString', distanceUnit: '__proto__' }, defaults],
     [
       'every member set',
-      { themeMode: 'light', temperatureUnit: 'fahrenheit', use24HourFormat: false, aqiStandard: 'us', displayMode: 'compact' },
-      { themeMode: 'light', temperatureUnit: 'fahrenheit', use24HourFormat: false, aqiStandard: 'us', displayMode: 'compact' },
+      {
+        themeMode: 'light',
+        temperatureUnit: 'fahrenheit',
+        use24HourFormat: false,
+        aqiStandard: 'us',
+        displayMode: 'compact',
+        windUnit: 'knots',
+        precipitationUnit: 'millimetres',
+        pressureUnit: 'mmHg',
+        distanceUnit: 'miles',
+      },
+      {
+        themeMode: 'light',
+        temperatureUnit: 'fahrenheit',
+        use24HourFormat: false,
+        aqiStandard: 'us',
+        displayMode: 'compact',
+        windUnit: 'knots',
+        precipitationUnit: 'millimetres',
+        pressureUnit: 'mmHg',
+        distanceUnit: 'miles',
+      },
     ],
   ])('reads %s', (_what, json, expected) => {
     expect(SettingsState.fromJson(json).toJson()).toEqual(expected);
   });
 
+  // A stored form of the one-setting build: five members, the unit system by its temperature.
   it.each([
-    ['a number for a member name', { temperatureUnit: 5 }],
-    ['a text for the 24-hour flag', { use24HourFormat: 'yes' }],
+    ['celsius', { temperatureUnit: 'celsius', ...celsiusUnits }],
+    ['fahrenheit', { temperatureUnit: 'fahrenheit', ...fahrenheitUnits }],
+  ])('reads the older five-member form with %s as its whole preset', (unit, expected) => {
+    const older = { themeMode: 'dark', temperatureUnit: unit, use24HourFormat: false, aqiStandard: 'us', displayMode: 'compact' };
+    expect(SettingsState.fromJson(older).toJson()).toEqual({ ...older, ...expected });
+  });
+
+  it.each([
+    ['a number for the temperature unit', { temperatureUnit: 5, themeMode: 'dark' }, { ...defaults, themeMode: 'dark' }],
+    [
+      'a text for the 24-hour flag',
+      { use24HourFormat: 'yes', temperatureUnit: 'fahrenheit' },
+      { ...defaults, temperatureUnit: 'fahrenheit', ...fahrenheitUnits },
+    ],
+    [
+      'a list for the wind unit beside good members',
+      { windUnit: ['knots'], pressureUnit: 'mmHg', aqiStandard: 'us' },
+      { ...defaults, pressureUnit: 'mmHg', aqiStandard: 'us' },
+    ],
+    [
+      'a bad unit member under Fahrenheit, which takes the Fahrenheit preset’s unit',
+      { temperatureUnit: 'fahrenheit', windUnit: 7, precipitationUnit: 'millimetres' },
+      { ...defaults, temperatureUnit: 'fahrenheit', ...fahrenheitUnits, precipitationUnit: 'millimetres' },
+    ],
+    ['an object for the theme', { themeMode: { dark: true }, displayMode: 'compact' }, { ...defaults, displayMode: 'compact' }],
+  ])('gives only the bad member its default on %s', (_what, json, expected) => {
+    expect(SettingsState.fromJson(json).toJson()).toEqual(expected);
+  });
+
+  it.each([
     ['a list', []],
     ['a text', 'dark'],
     ['null', null],
@@ -61,23 +119,38 @@ describe('SettingsState', () => {
     expect(() => SettingsState.fromJson(json)).toThrow(JsonFormatError);
   });
 
-  it('writes the keys in stored order', () => {
+  it('writes the keys in stored order, the older five first', () => {
     expect(Object.keys(new SettingsState().toJson())).toEqual([
       'themeMode',
       'temperatureUnit',
       'use24HourFormat',
       'aqiStandard',
       'displayMode',
+      'windUnit',
+      'precipitationUnit',
+      'pressureUnit',
+      'distanceUnit',
     ]);
   });
 
   it('copyWith changes only what is given and returns the same record when nothing changes', () => {
     const settings = new SettingsState();
     expect(settings.copyWith({})).toBe(settings);
-    expect(settings.copyWith({ themeMode: ThemeMode.system })).toBe(settings);
+    expect(settings.copyWith({ themeMode: ThemeMode.system, windUnit: 'mph' })).toBe(settings);
     const changed = settings.copyWith({ use24HourFormat: false, aqiStandard: AqiStandard.us });
     expect(changed.toJson()).toEqual({ ...defaults, use24HourFormat: false, aqiStandard: 'us' });
     expect(changed.equals(settings)).toBe(false);
+    // The temperature alone: the other units stay as they were.
+    const fahrenheit = settings.copyWith({ temperatureUnit: TemperatureUnit.fahrenheit });
+    expect(fahrenheit.toJson()).toEqual({ ...defaults, temperatureUnit: 'fahrenheit' });
+    expect(fahrenheit.units).toBe(settings.withUnits(fahrenheit.units).units);
+  });
+
+  it('shares one units object between equal choices', () => {
+    const a = new SettingsState({ windUnit: 'knots', themeMode: 'dark' });
+    const b = new SettingsState({ windUnit: 'knots', aqiStandard: 'us' });
+    expect(a.units).toBe(b.units);
+    expect(a.units).not.toBe(new SettingsState().units);
   });
 
   const arbitrarySettings = fc
@@ -87,6 +160,10 @@ describe('SettingsState', () => {
       use24HourFormat: fc.boolean(),
       aqiStandard: fc.constantFrom(...AQI_STANDARDS),
       displayMode: fc.constantFrom(...WEATHER_DISPLAY_MODES),
+      windUnit: fc.constantFrom(...WIND_UNITS),
+      precipitationUnit: fc.constantFrom(...PRECIPITATION_UNITS),
+      pressureUnit: fc.constantFrom(...PRESSURE_UNITS),
+      distanceUnit: fc.constantFrom(...DISTANCE_UNITS),
     })
     .map((props) => new SettingsState(props));
 
@@ -99,21 +176,40 @@ describe('SettingsState', () => {
     );
   });
 
-  it('turns any JSON into settings or a JsonFormatError', () => {
-    const memberValue = fc.oneof(fc.jsonValue(), fc.constantFrom('dark', 'us', 'compact', 'fahrenheit'));
+  it('turns any object into settings, and anything else into a JsonFormatError', () => {
+    const memberValue = fc.oneof(fc.jsonValue(), fc.constantFrom('dark', 'us', 'compact', 'fahrenheit', 'knots', 'mmHg'));
     const json = fc.oneof(
       fc.jsonValue(),
       fc.dictionary(fc.constantFrom(...Object.keys(defaults), 'other'), memberValue),
     );
     fc.assert(
       fc.property(json, (value) => {
-        try {
+        if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
           expect(SettingsState.fromJson(value)).toBeInstanceOf(SettingsState);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonFormatError);
+        } else {
+          expect(() => SettingsState.fromJson(value)).toThrow(JsonFormatError);
         }
       }),
     );
+  });
+});
+
+describe('notification switches', () => {
+  it.each([
+    ['settings stored before they existed', { themeMode: 'dark' }, false, false],
+    ['both on', { notifyRainSoon: true, notifySevereWarnings: true }, true, true],
+    ['one on', { notifySevereWarnings: true }, false, true],
+    ['values of another kind', { notifyRainSoon: 'yes', notifySevereWarnings: 1 }, false, false],
+  ])('read %s', (_what, json, rain, severe) => {
+    const settings = SettingsState.fromJson(json);
+    expect([settings.notifyRainSoon, settings.notifySevereWarnings]).toEqual([rain, severe]);
+  });
+
+  it('are written only when on, and read back', () => {
+    const on = new SettingsState().copyWith({ notifyRainSoon: true });
+    expect(on.toJson()).toEqual({ ...defaults, notifyRainSoon: true });
+    expect(SettingsState.fromJson(on.toJson()).equals(on)).toBe(true);
+    expect(on.copyWith({ notifyRainSoon: false }).equals(new SettingsState())).toBe(true);
   });
 });
 

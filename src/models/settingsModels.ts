@@ -3,16 +3,27 @@
 // are stored in JSON; where a caller picks by position the ordered member
 // list is exported beside the enumeration.
 
-import { asMap, type JsonMap, optBool, optString } from '../base/json';
+import { asMap, type JsonMap } from '../base/json';
+import {
+  DISTANCE_UNITS,
+  type DistanceUnit,
+  PRECIPITATION_UNITS,
+  type PrecipitationUnit,
+  PRESSURE_UNITS,
+  type PressureUnit,
+  TEMPERATURE_UNITS,
+  TemperatureUnit,
+  UnitChoices,
+  unitsOf,
+  WIND_UNITS,
+  type WindUnit,
+} from './unitChoices';
+
+export { TEMPERATURE_UNITS, TemperatureUnit } from './unitChoices';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 export const THEME_MODES: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.light, ThemeMode.dark];
-
-/** Also picks the wind unit: Celsius pairs with mp/h, Fahrenheit with km/h (not the reverse). */
-export const TemperatureUnit = { celsius: 'celsius', fahrenheit: 'fahrenheit' } as const;
-export type TemperatureUnit = (typeof TemperatureUnit)[keyof typeof TemperatureUnit];
-export const TEMPERATURE_UNITS: readonly TemperatureUnit[] = [TemperatureUnit.celsius, TemperatureUnit.fahrenheit];
 
 interface TemperatureUnitTexts {
   readonly label: string;
@@ -20,6 +31,7 @@ interface TemperatureUnitTexts {
   readonly windSymbol: string;
 }
 
+// The texts of the original one-setting unit systems (now the first two presets).
 const temperatureUnitTexts: Readonly<Record<TemperatureUnit, TemperatureUnitTexts>> = {
   celsius: { label: 'Centigrade (°C, mp/h)', tempSymbol: '°C', windSymbol: 'mp/h' },
   fahrenheit: { label: 'Fahrenheit (°F, km/h)', tempSymbol: '°F', windSymbol: 'km/h' },
@@ -83,15 +95,20 @@ export function gpsPermissionStatusIndex(status: GpsPermissionStatus): number {
   return GPS_PERMISSION_STATUSES.indexOf(status);
 }
 
-/**
- * A stored member name, matched exactly (case included) against the members;
- * a missing or unknown name gives the fallback, a non-text is a format error.
- */
+// Every member is read on its own: a missing, null, unknown or wrongly typed
+// value gives that member's default and the others are kept, so one bad
+// member never costs the user the rest of their choices.
+
+/** A stored member name, matched exactly (case included) against the members. */
 function readMember<T extends string>(map: JsonMap, key: string, members: readonly T[], fallback: T): T {
-  const name = optString(map, key);
-  if (name === null) return fallback;
+  const name = map[key];
   // includes() rather than a lookup object: "constructor" or "toString" must not match.
-  return (members as readonly string[]).includes(name) ? (name as T) : fallback;
+  return typeof name === 'string' && (members as readonly string[]).includes(name) ? (name as T) : fallback;
+}
+
+function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  const value = map[key];
+  return typeof value === 'boolean' ? value : fallback;
 }
 
 export interface SettingsStateProps {
@@ -100,15 +117,42 @@ export interface SettingsStateProps {
   use24HourFormat?: boolean;
   aqiStandard?: AqiStandard;
   displayMode?: WeatherDisplayMode;
+  windUnit?: WindUnit;
+  precipitationUnit?: PrecipitationUnit;
+  pressureUnit?: PressureUnit;
+  distanceUnit?: DistanceUnit;
+  notifyRainSoon?: boolean;
+  notifySevereWarnings?: boolean;
 }
 
-/** The user's choices; every field has a default, used for a missing or unreadable store. */
+/** A notification switch: on only when stored as true, so an old or odd entry leaves it off without failing the rest. */
+function readSwitch(map: JsonMap, key: string): boolean {
+  return map[key] === true;
+}
+
+/**
+ * The user's choices; every field has a default, used for a missing or
+ * unreadable store. The unit members other than temperature default to the
+ * preset of the temperature unit, which is how settings stored before they
+ * existed keep showing what they showed.
+ */
 export class SettingsState {
   readonly themeMode: ThemeMode;
+  /** The temperature's own unit (it once picked every unit; see `units`). */
   readonly temperatureUnit: TemperatureUnit;
   readonly use24HourFormat: boolean;
   readonly aqiStandard: AqiStandard;
   readonly displayMode: WeatherDisplayMode;
+  readonly windUnit: WindUnit;
+  readonly precipitationUnit: PrecipitationUnit;
+  readonly pressureUnit: PressureUnit;
+  readonly distanceUnit: DistanceUnit;
+  /** Every display unit at once, as the formatters take them; the same object for equal choices. */
+  readonly units: UnitChoices;
+  /** Notify when rain is about to start at the local place; off until the user turns it on. */
+  readonly notifyRainSoon: boolean;
+  /** Notify of Severe and Extreme warnings of the local place and the favourites; off until turned on. */
+  readonly notifySevereWarnings: boolean;
 
   constructor(props: SettingsStateProps = {}) {
     this.themeMode = props.themeMode ?? ThemeMode.system;
@@ -116,30 +160,60 @@ export class SettingsState {
     this.use24HourFormat = props.use24HourFormat ?? true;
     this.aqiStandard = props.aqiStandard ?? AqiStandard.european;
     this.displayMode = props.displayMode ?? WeatherDisplayMode.detailed;
+    const preset = unitsOf(this.temperatureUnit);
+    this.windUnit = props.windUnit ?? preset.wind;
+    this.precipitationUnit = props.precipitationUnit ?? preset.precipitation;
+    this.pressureUnit = props.pressureUnit ?? preset.pressure;
+    this.distanceUnit = props.distanceUnit ?? preset.distance;
+    this.units = UnitChoices.of({
+      temperature: this.temperatureUnit,
+      wind: this.windUnit,
+      precipitation: this.precipitationUnit,
+      pressure: this.pressureUnit,
+      distance: this.distanceUnit,
+    });
+    this.notifyRainSoon = props.notifyRainSoon ?? false;
+    this.notifySevereWarnings = props.notifySevereWarnings ?? false;
   }
 
   static readonly defaults = new SettingsState();
 
-  /** Unknown names fall back per field; a value of the wrong JSON type fails the whole read. */
+  /** Member by member; only a stored value that is not an object at all fails the read. */
   static fromJson(json: unknown): SettingsState {
     const map = asMap(json, 'settings');
+    const temperatureUnit = readMember(map, 'temperatureUnit', TEMPERATURE_UNITS, TemperatureUnit.celsius);
+    const preset = unitsOf(temperatureUnit);
     return new SettingsState({
       themeMode: readMember(map, 'themeMode', THEME_MODES, ThemeMode.system),
-      temperatureUnit: readMember(map, 'temperatureUnit', TEMPERATURE_UNITS, TemperatureUnit.celsius),
-      use24HourFormat: optBool(map, 'use24HourFormat') ?? true,
+      temperatureUnit,
+      use24HourFormat: readBool(map, 'use24HourFormat', true),
       aqiStandard: readMember(map, 'aqiStandard', AQI_STANDARDS, AqiStandard.european),
       displayMode: readMember(map, 'displayMode', WEATHER_DISPLAY_MODES, WeatherDisplayMode.detailed),
+      windUnit: readMember(map, 'windUnit', WIND_UNITS, preset.wind),
+      precipitationUnit: readMember(map, 'precipitationUnit', PRECIPITATION_UNITS, preset.precipitation),
+      pressureUnit: readMember(map, 'pressureUnit', PRESSURE_UNITS, preset.pressure),
+      distanceUnit: readMember(map, 'distanceUnit', DISTANCE_UNITS, preset.distance),
+      notifyRainSoon: readSwitch(map, 'notifyRainSoon'),
+      notifySevereWarnings: readSwitch(map, 'notifySevereWarnings'),
     });
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       themeMode: this.themeMode,
       temperatureUnit: this.temperatureUnit,
       use24HourFormat: this.use24HourFormat,
       aqiStandard: this.aqiStandard,
       displayMode: this.displayMode,
+      windUnit: this.windUnit,
+      precipitationUnit: this.precipitationUnit,
+      pressureUnit: this.pressureUnit,
+      distanceUnit: this.distanceUnit,
     };
+    // Absent means off, so settings that never turned one on keep their form.
+    if (this.notifyRainSoon) json['notifyRainSoon'] = true;
+    if (this.notifySevereWarnings) json['notifySevereWarnings'] = true;
+    return json;
   }
 
   copyWith(changes: SettingsStateProps): SettingsState {
@@ -149,18 +223,37 @@ export class SettingsState {
       use24HourFormat: changes.use24HourFormat ?? this.use24HourFormat,
       aqiStandard: changes.aqiStandard ?? this.aqiStandard,
       displayMode: changes.displayMode ?? this.displayMode,
+      windUnit: changes.windUnit ?? this.windUnit,
+      precipitationUnit: changes.precipitationUnit ?? this.precipitationUnit,
+      pressureUnit: changes.pressureUnit ?? this.pressureUnit,
+      distanceUnit: changes.distanceUnit ?? this.distanceUnit,
+      notifyRainSoon: changes.notifyRainSoon ?? this.notifyRainSoon,
+      notifySevereWarnings: changes.notifySevereWarnings ?? this.notifySevereWarnings,
     });
     return next.equals(this) ? this : next;
+  }
+
+  /** A copy showing these units. */
+  withUnits(units: UnitChoices): SettingsState {
+    return this.copyWith({
+      temperatureUnit: units.temperature,
+      windUnit: units.wind,
+      precipitationUnit: units.precipitation,
+      pressureUnit: units.pressure,
+      distanceUnit: units.distance,
+    });
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof SettingsState &&
       other.themeMode === this.themeMode &&
-      other.temperatureUnit === this.temperatureUnit &&
       other.use24HourFormat === this.use24HourFormat &&
       other.aqiStandard === this.aqiStandard &&
-      other.displayMode === this.displayMode
+      other.displayMode === this.displayMode &&
+      other.units === this.units &&
+      other.notifyRainSoon === this.notifyRainSoon &&
+      other.notifySevereWarnings === this.notifySevereWarnings
     );
   }
 }

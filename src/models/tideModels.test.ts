@@ -152,6 +152,13 @@ describe('tide records: JSON form', () => {
     expect(() => CoastalTidesData.fromJson(json)).toThrow(JsonFormatError);
   });
 
+  it('cuts its stored texts at 200 characters', () => {
+    const json = FULL_JSON();
+    for (const key of ['statusTitle', 'statusSubtitle', 'stationName', 'dataSourceLabel']) json[key] = 'T'.repeat(1_000_000);
+    const read = CoastalTidesData.fromJson(json);
+    for (const text of [read.statusTitle, read.statusSubtitle, read.stationName, read.dataSourceLabel]) expect(text).toHaveLength(200);
+  });
+
   it('reads zoned and short ISO texts', () => {
     const sample = TideSample.fromJson({ time: '2025-03-14T06:00Z', heightMeters: 2 });
     expect(sample.time.getTime()).toBe(wallClock(2025, 3, 14, 6).getTime());

@@ -2,8 +2,10 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTidesFixture, FIXTURE_COASTAL_LOCATION, FIXTURE_INLAND_LOCATION } from '../test-support/weatherFixtures';
 import { TideUtils } from '../utils/tideUtils';
+import { smartAdvisories } from '../utils/weatherAdvisories';
 import { addMinutes, wallClock, wallClockToInstant } from '../base/wallClock';
 import { TemperatureUnit } from './settingsModels';
+import { presetUnits } from './unitChoices';
 import {
   AdvisorySeverity,
   effectiveTides,
@@ -14,7 +16,6 @@ import {
   rainNext120Mins,
   rainProbabilityNext60Mins,
   RainNext120Info,
-  smartAdvisories,
   today,
   WeatherAtmosphere,
   weekMaxTempC,
@@ -309,6 +310,9 @@ describe('smartAdvisories', () => {
       [64.9, celsius, 'Strong Wind Gusts', '40 mp/h', AdvisorySeverity.caution],
       [65, celsius, 'Gale-Force Gusts', '40 mp/h', AdvisorySeverity.warning],
       [80.5, fahrenheit, 'Gale-Force Gusts', '81 km/h', AdvisorySeverity.warning],
+      [50, presetUnits('us').copyWith({ wind: 'knots' }), 'Strong Wind Gusts', '27 kn', AdvisorySeverity.caution],
+      [65, presetUnits('celsius').copyWith({ wind: 'metresPerSecond' }), 'Gale-Force Gusts', '18 m/s', AdvisorySeverity.warning],
+      [65, presetUnits('celsius').copyWith({ wind: 'beaufort' }), 'Gale-Force Gusts', 'Force 8 (Gale)', AdvisorySeverity.warning],
     ])('gust %s km/h (%s) → %s %s', (gust, unit, title, text, severity) => {
       const [advisory] = smartAdvisories(bundle({ current: { windGustsKmh: gust } }), unit, NOW_MS);
       if (title === null) return expect(advisory).toBeUndefined();
@@ -380,7 +384,7 @@ describe('smartAdvisories', () => {
       pollen: new PollenData({ birch: 200 }),
       airQuality: new AirQualityData({ europeanAqi: 90 }),
     });
-    const advisories = data.smartAdvisories(celsius, NOW_MS);
+    const advisories = smartAdvisories(data, celsius, NOW_MS);
     expect(advisories.map((a) => a.title)).toEqual([
       'Freeze Warning',
       'High Heat Advisory',

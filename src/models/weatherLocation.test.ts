@@ -149,6 +149,46 @@ describe('WeatherLocation JSON', () => {
     expect(() => WeatherLocation.fromJson(json)).toThrow(JsonFormatError);
   });
 
+  it.each([
+    ['latitude 91', 91, 2],
+    ['latitude 1e308', 1e308, 2],
+    ['latitude -90.5', -90.5, 2],
+    ['longitude 180.01', 48, 180.01],
+    ['longitude -1e308', 48, -1e308],
+  ])('refuses a place off the globe (%s), stored or found', (_what, latitude, longitude) => {
+    expect(() => WeatherLocation.fromJson({ name: 'Nowhere', latitude, longitude })).toThrow(JsonFormatError);
+    expect(() => WeatherLocation.fromOpenMeteoGeocoding({ name: 'Nowhere', latitude, longitude })).toThrow(JsonFormatError);
+  });
+
+  it('reads the poles and the date line', () => {
+    for (const [latitude, longitude] of [[90, 180], [-90, -180]]) {
+      expect(WeatherLocation.fromJson({ latitude, longitude }).latitude).toBe(latitude);
+      expect(WeatherLocation.fromOpenMeteoGeocoding({ latitude, longitude }).longitude).toBe(longitude);
+    }
+  });
+
+  it('cuts stored and found texts at 200 characters, never inside a surrogate pair', () => {
+    const huge = 'N'.repeat(1_000_000);
+    const stored = WeatherLocation.fromJson({
+      id: 'x'.repeat(201),
+      name: huge,
+      region: huge,
+      country: huge,
+      countryCode: huge,
+      timezone: huge,
+      latitude: 48,
+      longitude: 2,
+    });
+    for (const text of [stored.id, stored.name, stored.region, stored.country, stored.countryCode, stored.timezone]) expect(text).toHaveLength(200);
+
+    const found = WeatherLocation.fromOpenMeteoGeocoding({ name: huge, admin1: huge, country: huge, country_code: huge, timezone: huge, latitude: 1, longitude: 2 });
+    for (const text of [found.name, found.region, found.country, found.countryCode, found.timezone]) expect(text).toHaveLength(200);
+
+    const emoji = `${'a'.repeat(199)}😀tail`;
+    expect(WeatherLocation.fromJson({ name: emoji, latitude: 1, longitude: 2 }).name).toBe('a'.repeat(199));
+    expect(WeatherLocation.fromJson({ name: 'Llanfairpwllgwyngyll', latitude: 1, longitude: 2 }).name).toBe('Llanfairpwllgwyngyll');
+  });
+
   it('builds a place from a geocoding result, ignoring the service id', () => {
     const result = {
       id: 2988507,

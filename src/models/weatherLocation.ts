@@ -3,7 +3,7 @@
 // "local" for the device's own place, else the coordinates with 4 decimals.
 
 import { toFixedHalfAway } from '../base/rounding';
-import { asMap, type JsonMap, optBool, optNumber, optString, reqNumber } from '../base/json';
+import { asMap, JsonFormatError, type JsonMap, optBool, optCappedString, optNumber, reqNumber } from '../base/json';
 import { GpsPermissionStatus } from './settingsModels';
 
 export { AddFavouriteResult, GpsPermissionStatus } from './settingsModels';
@@ -35,6 +35,18 @@ export interface WeatherLocationProps {
 }
 
 export type WeatherLocationChanges = Partial<Pick<WeatherLocationProps, 'id' | 'timezone' | 'isCurrentLocation'>>;
+
+/**
+ * The coordinates of a stored or received place, latitude −90…90 and
+ * longitude −180…180: one off the globe is as unreadable as a missing one
+ * (the services would be asked about it again and again).
+ */
+function readCoordinates(map: JsonMap): { latitude: number; longitude: number } {
+  const latitude = reqNumber(map, 'latitude');
+  const longitude = reqNumber(map, 'longitude');
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new JsonFormatError('off the globe');
+  return { latitude, longitude };
+}
 
 function byCharCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -88,38 +100,37 @@ export class WeatherLocation {
     return `${latitude.toFixed(4)}_${longitude.toFixed(4)}`;
   }
 
+  /** Texts, the id among them, are cut at 200 characters. */
   static fromJson(json: unknown): WeatherLocation {
     const map = asMap(json, 'place');
-    const latitude = reqNumber(map, 'latitude');
-    const longitude = reqNumber(map, 'longitude');
+    const { latitude, longitude } = readCoordinates(map);
     return new WeatherLocation({
-      id: optString(map, 'id') ?? WeatherLocation.buildId(latitude, longitude),
-      name: optString(map, 'name') ?? 'Unknown',
-      region: optString(map, 'region') ?? '',
-      country: optString(map, 'country') ?? '',
-      countryCode: optString(map, 'countryCode') ?? '',
+      id: optCappedString(map, 'id') ?? WeatherLocation.buildId(latitude, longitude),
+      name: optCappedString(map, 'name') ?? 'Unknown',
+      region: optCappedString(map, 'region') ?? '',
+      country: optCappedString(map, 'country') ?? '',
+      countryCode: optCappedString(map, 'countryCode') ?? '',
       latitude,
       longitude,
-      timezone: optString(map, 'timezone') ?? 'auto',
+      timezone: optCappedString(map, 'timezone') ?? 'auto',
       elevation: optNumber(map, 'elevation'),
       isCurrentLocation: optBool(map, 'isCurrentLocation') ?? false,
     });
   }
 
-  /** One result of the geocoding search; the service's own id is ignored. */
+  /** One result of the geocoding search; the service's own id is ignored. Texts are cut as in `fromJson`. */
   static fromOpenMeteoGeocoding(json: unknown): WeatherLocation {
     const map = asMap(json, 'geocoding result');
-    const latitude = reqNumber(map, 'latitude');
-    const longitude = reqNumber(map, 'longitude');
+    const { latitude, longitude } = readCoordinates(map);
     return new WeatherLocation({
       id: WeatherLocation.buildId(latitude, longitude),
-      name: optString(map, 'name') ?? 'Unknown',
-      region: optString(map, 'admin1') ?? '',
-      country: optString(map, 'country') ?? '',
-      countryCode: optString(map, 'country_code') ?? '',
+      name: optCappedString(map, 'name') ?? 'Unknown',
+      region: optCappedString(map, 'admin1') ?? '',
+      country: optCappedString(map, 'country') ?? '',
+      countryCode: optCappedString(map, 'country_code') ?? '',
       latitude,
       longitude,
-      timezone: optString(map, 'timezone') ?? 'auto',
+      timezone: optCappedString(map, 'timezone') ?? 'auto',
       elevation: optNumber(map, 'elevation'),
       isCurrentLocation: false,
     });

@@ -158,4 +158,47 @@ describe('other windows and a full store', () => {
     expect(backing.getItem('nothing-freed')).toBeNull();
     expect(store.get('nothing-freed')).toBe('abcdef');
   });
+
+  it('asks again while room is made and the write still does not fit, and tells a write still refused', async () => {
+    const backing = new (class extends MemoryWebStorage {
+      override setItem(key: string, value: string): void {
+        // Room for the write once every "old" entry has gone.
+        if (key === 'record' && (this.length ?? 0) > 1) throw quotaError();
+        super.setItem(key, value);
+      }
+    })({ keep: 'k', old1: 'x', old2: 'y', old3: 'z' });
+    const store = await openKeyValueStore(backing);
+    const refused: string[] = [];
+    store.onWriteRefused((key) => refused.push(key));
+    store.setRoomMaker(() => {
+      const next = store.keys().find((key) => key.startsWith('old'));
+      if (next === undefined) return false;
+      void store.remove(next);
+      return true;
+    });
+    await store.set('record', 'r');
+    expect(refused).toEqual([]);
+    expect(backing.getItem('record')).toBe('r');
+    expect(store.keys().sort()).toEqual(['keep', 'record']);
+    // Nothing left to give way: the write stays in memory and is told.
+    await store.set('record', 'again');
+    expect(refused).toEqual(['record']);
+    expect(store.get('record')).toBe('again');
+  });
+
+  it('tells no refusal for a store that refuses for another reason', async () => {
+    const backing = new (class extends MemoryWebStorage {
+      override setItem(): void {
+        const error = new Error('blocked');
+        error.name = 'SecurityError';
+        throw error;
+      }
+    })();
+    const store = await openKeyValueStore(backing);
+    const refused: string[] = [];
+    store.onWriteRefused((key) => refused.push(key));
+    await store.set('a', '1');
+    expect(refused).toEqual([]);
+    expect(store.get('a')).toBe('1');
+  });
 });

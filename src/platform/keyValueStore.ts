@@ -8,7 +8,8 @@
 // Other windows of the app (an installed window beside a browser tab) share the
 // backing store: their writes arrive as storage events and replace what memory
 // holds, so a later write here starts from what they wrote. A write refused for
-// room may ask its owner to make some (`setRoomMaker`) and is then tried once more.
+// room asks its owner to make some (`setRoomMaker`) and is tried again as long
+// as room was made; one still refused is told to `onWriteRefused` listeners.
 
 /** The part of the Web Storage interface the store uses; `key`/`length` let it read everything at open. */
 export interface WebStorageLike {
@@ -30,11 +31,16 @@ export interface KeyValueStore {
   /** Told of each key another window changed; null when it cleared everything. Returns the unsubscribe. */
   onExternalChange(listener: (key: string | null) => void): () => void;
   /**
-   * Called once when the backing store refuses a write for room: it may remove
+   * Called when the backing store refuses a write for room: it may remove
    * entries (through `remove`) and answers whether it did; the write is then
-   * tried once more.
+   * tried again, and the maker asked again while it keeps making room.
    */
   setRoomMaker(maker: RoomMaker | null): void;
+  /**
+   * Told, within `set`, of each write the backing store still refused for
+   * room: memory holds the value for this run only. Returns the unsubscribe.
+   */
+  onWriteRefused(listener: (key: string) => void): () => void;
 }
 
 /** Frees about `needed` characters for `key`, never touching `key` itself; true when anything was removed. */
@@ -100,6 +106,7 @@ class WebKeyValueStore implements KeyValueStore {
   readonly #memory = new Map<string, string | null>();
   #listedAll = false;
   readonly #listeners = new Set<(key: string | null) => void>();
+  readonly #refusedListeners = new Set<(key: string) => void>();
   #roomMaker: RoomMaker | null = null;
 
   constructor(
@@ -136,6 +143,11 @@ class WebKeyValueStore implements KeyValueStore {
     this.#roomMaker = maker;
   }
 
+  onWriteRefused(listener: (key: string) => void): () => void {
+    this.#refusedListeners.add(listener);
+    return () => this.#refusedListeners.delete(listener);
+  }
+
   #readAll(): boolean {
     const { storage } = this;
     try {
@@ -170,19 +182,22 @@ class WebKeyValueStore implements KeyValueStore {
 
   set(key: string, value: string): Promise<void> {
     this.#memory.set(key, value);
+    // Full or unusable backing store: memory keeps the value for this run.
+    let full = this.#refusedForRoom(key, value);
+    // Each round removes entries, so this ends when the write fits or nothing is left to give way.
+    while (full && this.#roomMaker?.(key, key.length + value.length)) full = this.#refusedForRoom(key, value);
+    if (full) for (const listener of [...this.#refusedListeners]) listener(key);
+    return Promise.resolve();
+  }
+
+  /** Writes to the backing store; true when it refused for room (any other failure is swallowed). */
+  #refusedForRoom(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
+      return false;
     } catch (error) {
-      // Full or unusable backing store: memory keeps the value for this run.
-      if (isQuotaError(error) && this.#roomMaker?.(key, key.length + value.length)) {
-        try {
-          this.storage.setItem(key, value);
-        } catch {
-          // Still no room: memory keeps it, as above.
-        }
-      }
+      return isQuotaError(error);
     }
-    return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {

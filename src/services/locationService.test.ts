@@ -168,6 +168,24 @@ describe('reading answers', () => {
     expect(place?.latitude ?? null).toBe(latitude);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a number for the city', { city: 42 }],
+    ['a boolean for the locality', { city: '', locality: true }],
+    ['an object for the region', { principalSubdivision: { name: 'England' } }],
+    ['a list for the country', { countryName: ['United Kingdom'] }],
+    ['a number for the country code', { country_code: 44 }],
+  ])('an answer with %s reads as no answer, for naming and estimates alike', (_label, broken) => {
+    const answer = { latitude: 50.3755, longitude: -4.1427, city: 'Plymouth', principalSubdivision: 'England', ...broken };
+    expect(parseLocationJson(answer, { fallbackLatitude: 50.3755, fallbackLongitude: -4.1427 })).toBeNull();
+    expect(parseLocationJson(answer)).toBeNull();
+  });
+
+  it('cuts the names of an answer at 200 characters', () => {
+    const long = 'P'.repeat(1_000_000);
+    const place = parseLocationJson({ latitude: 1, longitude: 2, city: long, principalSubdivision: long, countryName: long, countryCode: long });
+    for (const text of [place?.name, place?.region, place?.country, place?.countryCode]) expect(text).toHaveLength(200);
+  });
+
   it('reads the second key of a pair when the first is empty', () => {
     const place = parseLocationJson({ latitude: 1, longitude: 2, principalSubdivision: '', region: 'Rift Valley', country: 'Kenya', countryCode: '', country_code: 'KE' });
     expect(place).toMatchObject({ region: 'Rift Valley', country: 'Kenya', countryCode: 'KE', name: 'Rift Valley' });
@@ -225,6 +243,13 @@ describe('naming a position', () => {
     const http = new FakeHttp(() => json({ latitude: 47.37, longitude: 8.54, city: 'Zürich' }, contentType));
     const { service } = serviceWith(fakePlatform().platform, http);
     expect((await service.reverseGeocode(47.37, 8.54)).name).toBe(name);
+  });
+
+  it('takes an answer of the wrong kinds (as one that said "England" for Plymouth) as no answer', async () => {
+    const http = new FakeHttp(() => json({ latitude: {}, longitude: -4.1427, city: 42, locality: true, principalSubdivision: 'England', countryName: 'United Kingdom' }));
+    const { service } = serviceWith(fakePlatform().platform, http);
+    const place = await service.reverseGeocode(50.3755, -4.1427);
+    expect(place).toMatchObject({ name: 'Current Location', region: '50.38°, -4.14°', country: '' });
   });
 
   it('fails an attempt whose bytes do not fit the declared charset', async () => {

@@ -20,7 +20,7 @@ import {
 import { decodeBody, FetchHttpClient, type HttpClient } from '../platform/http';
 import { SERVICE_HOSTS, type ServiceHosts, serviceUrl } from '../platform/serviceHosts';
 import { deviceNow, sleep, type Sleep } from '../platform/timers';
-import { isJsonMap, type JsonMap } from '../base/json';
+import { capText, isJsonMap, type JsonMap } from '../base/json';
 import { GpsPermissionStatus } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID, WeatherLocation } from '../models/weatherLocation';
 import { toFixedHalfAway } from '../base/rounding';
@@ -86,9 +86,24 @@ export function trimString(value: unknown): string {
 function firstText(json: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
     const text = trimString(json[key]);
-    if (text !== '') return text;
+    if (text !== '') return capText(text);
   }
   return '';
+}
+
+/** The members a place's texts are read from, whatever the service. */
+const TEXT_KEYS = ['city', 'locality', 'principalSubdivision', 'region', 'countryName', 'country', 'countryCode', 'country_code'] as const;
+
+/**
+ * Whether every text member is a text (or absent): an answer with a number or
+ * an object where a name belongs is broken, and reading around the broken
+ * member would name the place by whatever is left (a city called "England").
+ */
+function readsAsNames(json: JsonMap): boolean {
+  return TEXT_KEYS.every((key) => {
+    const value = json[key];
+    return value === undefined || value === null || typeof value === 'string';
+  });
 }
 
 export interface ParseLocationOptions {
@@ -100,7 +115,9 @@ export interface ParseLocationOptions {
 /**
  * Reads a reverse-geocoding or address-estimate answer into the local place.
  * Without fallback coordinates 0, 0 is rejected: that is how the estimate
- * services say they have no position.
+ * services say they have no position. An answer whose names are of the wrong
+ * kind is no answer: naming then gives the unnamed place, and a stored name
+ * of the same place stays.
  */
 export function parseLocationJson(json: JsonMap, options: ParseLocationOptions = {}): WeatherLocation | null {
   if (json['success'] === false) return null;
@@ -113,9 +130,10 @@ export function parseLocationJson(json: JsonMap, options: ParseLocationOptions =
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   if (latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) return null;
   if (!hasFallback && latitude === 0 && longitude === 0) return null;
+  if (!readsAsNames(json)) return null;
 
-  const city = trimString(json['city']);
-  const locality = trimString(json['locality']);
+  const city = capText(trimString(json['city']));
+  const locality = capText(trimString(json['locality']));
   const region = firstText(json, ['principalSubdivision', 'region']);
   const country = firstText(json, ['countryName', 'country']);
   const countryCode = firstText(json, ['countryCode', 'country_code']);

@@ -52,7 +52,8 @@ describe('keys and stored forms', () => {
       'weather_settings_v1',
     ]);
     expect(backing.getItem('weather_settings_v1')).toBe(
-      '{"themeMode":"dark","temperatureUnit":"fahrenheit","use24HourFormat":true,"aqiStandard":"european","displayMode":"detailed"}',
+      '{"themeMode":"dark","temperatureUnit":"fahrenheit","use24HourFormat":true,"aqiStandard":"european","displayMode":"detailed",' +
+        '"windUnit":"kmh","precipitationUnit":"inches","pressureUnit":"inHg","distanceUnit":"kilometres"}',
     );
     expect(backing.getItem('weather_active_location_id_v1')).toBe('51.5074_-0.1278');
     expect(JSON.parse(backing.getItem('weather_favourites_v1')!).map((p: { name: string }) => p.name)).toEqual(['London', 'Paris']);
@@ -308,6 +309,119 @@ describe('a store that runs out of room', () => {
     storage.saveCachedWeather('local', bundleOf(favourite, new Date(Date.UTC(2025, 1, 1, 12))));
     expect(viewed.slice(0, 3).map((p) => origin.items.has(StorageService.cacheKey(p.id)))).toEqual([true, false, true]);
     expect(origin.items.has(StorageService.cacheKey('local'))).toBe(true);
+  });
+});
+
+describe('a store full of another site\'s data', () => {
+  const FOREIGN = 'another-app-data';
+
+  /** An origin store with `free` characters left after our bundles and the other site's entry. */
+  async function fullOrigin(bundles: [string, WeatherData][], free: number) {
+    const origin = new SharedOriginStore();
+    const window = origin.openWindow();
+    const storage = await StorageService.create(window.storage, { external: window.external });
+    for (const [id, data] of bundles) storage.saveCachedWeather(id, data);
+    (origin as { quota: number }).quota = origin.usedCharacters + FOREIGN.length + 5000 + free;
+    origin.items.set(FOREIGN, 'x'.repeat(5000));
+    const notKept: string[] = [];
+    storage.onRecordNotKept((record) => notKept.push(record));
+    return { origin, storage, notKept };
+  }
+
+  it("keeps the user's records by letting even the local place's bundle go, and says nothing then", async () => {
+    const { origin, storage, notKept } = await fullOrigin([['local', buildWeatherData()]], 10);
+    storage.saveFavourites([PARIS]);
+    storage.saveSettings(new SettingsState({ temperatureUnit: TemperatureUnit.fahrenheit }));
+    storage.saveRecentSearch(LONDON);
+    storage.saveLastLocalLocation(PARIS);
+
+    expect(origin.items.has(StorageService.cacheKey('local'))).toBe(false);
+    expect(origin.items.has(FOREIGN)).toBe(true);
+    expect(notKept).toEqual([]);
+    const restarted = await StorageService.create(origin.openWindow().storage);
+    expect(restarted.loadFavourites().map((p) => p.name)).toEqual(['Paris']);
+    expect(restarted.loadSettings().temperatureUnit).toBe(TemperatureUnit.fahrenheit);
+    expect(restarted.loadRecentSearches().map((p) => p.name)).toEqual(['London']);
+    expect(restarted.loadLastLocalLocation()?.name).toBe('Paris');
+  });
+
+  it('lets the bundles of places only looked at go first, then the favourites\', the local place\'s last', async () => {
+    const viewed = place('Viewed', 10, 10);
+    const bundles: [string, WeatherData][] = [
+      ['local', buildWeatherData()],
+      [PARIS.id, buildWeatherData({ location: PARIS })],
+      [viewed.id, buildWeatherData({ location: viewed })],
+    ];
+    const { origin, storage } = await fullOrigin(bundles, 10);
+    // Paris is a favourite; its own record is small, so only the looked-at bundle has to go for it.
+    storage.saveFavourites([PARIS]);
+    const stored = (id: string) => origin.items.has(StorageService.cacheKey(id));
+    expect([stored(viewed.id), stored(PARIS.id), stored('local')]).toEqual([false, true, true]);
+    // The other site takes the room back; the next record takes the favourite's bundle, then the local place's.
+    const refill = () => origin.items.set(FOREIGN, `${origin.items.get(FOREIGN)}${'x'.repeat(origin.quota - origin.usedCharacters)}`);
+    refill();
+    storage.saveRecentSearch(LONDON);
+    expect([stored(PARIS.id), stored('local')]).toEqual([false, true]);
+    refill();
+    storage.saveSettings(new SettingsState({ themeMode: ThemeMode.dark }));
+    expect(stored('local')).toBe(false);
+    expect([STORAGE_KEYS.favourites, STORAGE_KEYS.recentSearches, STORAGE_KEYS.settings].every((key) => origin.items.has(key))).toBe(true);
+  });
+
+  it('tells each user record it could not keep, and keeps it in memory for this run', async () => {
+    const { origin, storage, notKept } = await fullOrigin([], 0);
+    storage.saveFavourites([PARIS]);
+    storage.saveSettings(new SettingsState({ themeMode: ThemeMode.dark }));
+    storage.saveRecentSearch(LONDON);
+    storage.saveLastLocalLocation(LONDON);
+    // Neither a bundle nor the never-read active id is a user record to tell.
+    storage.saveCachedWeather('local', buildWeatherData());
+    storage.saveActiveLocationId(PARIS.id);
+
+    expect(notKept).toEqual(['favourites', 'settings', 'recentSearches', 'localLocation']);
+    expect(storage.loadFavourites().map((p) => p.name)).toEqual(['Paris']);
+    expect(storage.loadSettings().themeMode).toBe(ThemeMode.dark);
+    expect(origin.items.has(STORAGE_KEYS.favourites)).toBe(false);
+  });
+});
+
+describe('places off the globe and overlong texts', () => {
+  const off = [
+    { ...PARIS.toJson(), name: 'North of the pole', latitude: 91 },
+    { ...PARIS.toJson(), name: 'Far away', latitude: 1e308 },
+    { ...PARIS.toJson(), name: 'Past the date line', longitude: -181 },
+  ];
+
+  it.each(off)('reads no last local place at $name', async (stored) => {
+    const { storage } = await serviceOver({ [STORAGE_KEYS.localLocation]: JSON.stringify(stored) });
+    expect(storage.loadLastLocalLocation()).toBeNull();
+  });
+
+  it('drops recent searches off the globe and keeps the others', async () => {
+    const stored = [off[0], LONDON.toJson(), off[1], PARIS.toJson(), off[2]];
+    const { storage } = await serviceOver({ [STORAGE_KEYS.recentSearches]: JSON.stringify(stored) });
+    expect(storage.loadRecentSearches().map((p) => p.name)).toEqual(['London', 'Paris']);
+  });
+
+  it('reads no bundle whose place lies off the globe', async () => {
+    const json = buildWeatherData().toJson();
+    const { storage } = await serviceOver({
+      [StorageService.cacheKey('local')]: JSON.stringify({ ...json, location: { ...(json.location as object), latitude: 91 } }),
+    });
+    expect(storage.loadCachedWeather('local')).toBeNull();
+  });
+
+  it('cuts a stored name of a million characters at read, wherever the place is kept', async () => {
+    const huge = { ...PARIS.toJson(), name: 'P'.repeat(1_000_000), region: 'R'.repeat(1_000_000) };
+    const { storage } = await serviceOver({
+      [STORAGE_KEYS.localLocation]: JSON.stringify(huge),
+      [STORAGE_KEYS.favourites]: JSON.stringify([huge]),
+      [STORAGE_KEYS.recentSearches]: JSON.stringify([huge]),
+    });
+    for (const read of [storage.loadLastLocalLocation(), storage.loadFavourites()[0], storage.loadRecentSearches()[0]]) {
+      expect(read?.name).toHaveLength(200);
+      expect(read?.region).toHaveLength(200);
+    }
   });
 });
 

@@ -6,9 +6,13 @@
 // Another window of the app may write the same store; its changes reach memory
 // at once and are told to `onExternalChange` listeners, so the containers can
 // follow them before they write their own. When the store is full, cached
-// bundles of places that are neither the local place nor a favourite give way,
-// least recently used first; settings, places and searches never do. The
-// first-screen picture goes before any of them, and never makes room for itself.
+// bundles give way, least recently used first: for another bundle only those
+// of places that are neither the local place nor a favourite; for the user's
+// own records (settings, favourites, recent searches, the local place) every
+// bundle, the local place's last, since a bundle can be fetched again and a
+// choice cannot. A record that still does not fit is told to
+// `onRecordNotKept` listeners; settings, places and searches never give way.
+// The first-screen picture goes before any bundle, and never makes room for itself.
 
 import { type DismissedNotices, readDismissedNotices } from '../models/dismissedNotices';
 import { type ExternalChangeSource, type KeyValueStore, openKeyValueStore, type WebStorageLike } from '../platform/keyValueStore';
@@ -34,6 +38,14 @@ export const STORAGE_KEYS = {
   firstScreen: 'weather_first_screen_v1',
 } as const;
 
+/** A user's record that could not be stored: it lives in memory until the app closes. */
+export type UserRecord = 'settings' | 'favourites' | 'recentSearches' | 'localLocation';
+
+/** The user's own records by their keys: they win over every cached bundle. */
+const USER_RECORDS: ReadonlyMap<string, UserRecord> = new Map(
+  (['settings', 'favourites', 'recentSearches', 'localLocation'] as const).map((record) => [STORAGE_KEYS[record], record]),
+);
+
 export const MAX_FAVOURITES = 8;
 export const MAX_RECENT_SEARCHES = 5;
 
@@ -54,14 +66,10 @@ function decode(text: string | null): unknown {
   }
 }
 
-function hasCoordinatesInRange(place: WeatherLocation): boolean {
-  return Math.abs(place.latitude) <= 90 && Math.abs(place.longitude) <= 180;
-}
-
 /**
  * The readable elements, each on its own: one damaged place must not cost the
  * others, or the next save would write the empty list over them. A place off
- * the globe is damaged too (the services would be asked for latitude=NaN).
+ * the globe is damaged too (the place reader refuses it).
  */
 function readPlacesOneByOne(text: string | null): WeatherLocation[] {
   const decoded = decode(text);
@@ -69,8 +77,7 @@ function readPlacesOneByOne(text: string | null): WeatherLocation[] {
   const places: WeatherLocation[] = [];
   for (const element of decoded) {
     try {
-      const place = WeatherLocation.fromJson(element);
-      if (hasCoordinatesInRange(place)) places.push(place);
+      places.push(WeatherLocation.fromJson(element));
     } catch {
       // dropped; the rest stand
     }
@@ -135,6 +142,14 @@ export class StorageService {
     store.setRoomMaker((key, needed) => this.#evictCachedWeather(key, needed));
   }
 
+  /** Told, within the save, of each user record the full store could not keep even after every bundle gave way. */
+  onRecordNotKept(listener: (record: UserRecord) => void): () => void {
+    return this.#store.onWriteRefused((key) => {
+      const record = USER_RECORDS.get(key);
+      if (record !== undefined) listener(record);
+    });
+  }
+
   /** Told of each value another window of the app changed; returns the unsubscribe. */
   onExternalChange(listener: (change: StorageChange) => void): () => void {
     return this.#store.onExternalChange((key) => {
@@ -148,36 +163,49 @@ export class StorageService {
   }
 
   /**
-   * Removes bundles of places that are neither the local place nor a
-   * favourite until about `needed` characters are free. Bundles not used in
-   * this run go first, oldest fetch first; then the least recently used.
+   * Removes bundles until about `needed` characters are free. For a bundle,
+   * only those of places that are neither the local place nor a favourite;
+   * for a user's record, then the favourites' and last the local place's.
+   * Within each group bundles not used in this run go first, oldest fetch
+   * first; then the least recently used.
    */
   #evictCachedWeather(writing: string, needed: number): boolean {
-    // The picture goes first, on its own (the write is tried again before any
-    // bundle goes), and never makes room for itself.
+    // The picture goes before any bundle, and never makes room for itself.
     const picture = STORAGE_KEYS.firstScreen;
     if (writing === picture) return false;
-    if (this.#store.get(picture) !== null) {
+    const pictureSize = this.#store.get(picture)?.length;
+    let freed = 0;
+    if (pictureSize !== undefined) {
       void this.#store.remove(picture);
-      return true;
+      freed = picture.length + pictureSize;
     }
     const prefix = STORAGE_KEYS.weatherCachePrefix;
-    const kept = new Set([LOCAL_LOCATION_ID, ...this.loadFavourites().map((place) => place.id)]);
+    const favourites = new Set(this.loadFavourites().map((place) => place.id));
+    // 0: places only looked at; 1: favourites; 2: the local place.
+    const group = (id: string) => (id === LOCAL_LOCATION_ID ? 2 : favourites.has(id) ? 1 : 0);
+    const lastGroup = USER_RECORDS.has(writing) ? 2 : 0;
     const candidates = this.#store
       .keys()
-      .filter((key) => key.startsWith(prefix) && key !== writing && !kept.has(key.slice(prefix.length)))
+      .filter((key) => key.startsWith(prefix) && key !== writing && group(key.slice(prefix.length)) <= lastGroup)
       .map((key) => {
         const id = key.slice(prefix.length);
         const text = this.#store.get(key);
-        return { key, id, size: key.length + (text?.length ?? 0), use: this.#cacheUses.get(id), fetched: storedFetchTime(text) };
+        return {
+          key,
+          id,
+          group: group(id),
+          size: key.length + (text?.length ?? 0),
+          use: this.#cacheUses.get(id),
+          fetched: storedFetchTime(text),
+        };
       })
       .sort((a, b) => {
+        if (a.group !== b.group) return a.group - b.group;
         if (a.use === undefined && b.use === undefined) return a.fetched - b.fetched;
         if (a.use === undefined) return -1;
         if (b.use === undefined) return 1;
         return a.use - b.use;
       });
-    let freed = 0;
     for (const candidate of candidates) {
       if (freed >= needed) break;
       void this.#store.remove(candidate.key);

@@ -493,7 +493,7 @@ describe('parseWeatherBundle: extreme numbers', () => {
   }, 60_000);
 
   it.each([
-    ['a seasonal ensemble near the largest number is left out of the means', 'seasonal'],
+    ['a seasonal ensemble near the largest number leaves the outlook out', 'seasonal'],
     ['a sea level near minus the largest number gives the model tides', 'marine'],
   ] as const)('%s', (_label, target) => {
     const answers = structuredClone(base);
@@ -507,8 +507,93 @@ describe('parseWeatherBundle: extreme numbers', () => {
     const bundle = parse(answers as unknown as Answers);
     const reread = WeatherData.fromJson(JSON.parse(JSON.stringify(bundle.toJson())), { nowMs: ANSWER_NOW_MS });
     expect(reread.equals(bundle)).toBe(true);
-    if (target === 'seasonal') expect(Math.abs(bundle.monthlyOutlook[0].tempMaxC)).toBeLessThan(100);
+    if (target === 'seasonal') expect(bundle.monthlyOutlook).toEqual([]);
     else expect(bundle.tides?.today?.extremes.every((extreme) => Number.isFinite(extreme.heightMeters))).toBe(true);
+  });
+});
+
+describe('parseWeatherBundle: values no weather can have', () => {
+  const series = (value: number, length = 24) => new Array<number>(length).fill(value);
+
+  it.each<[string, JsonMap]>([
+    ['1e20 °C now', forecastWith({ current: { temperature_2m: 1e20 } })],
+    ['999 °C in an hour', forecastWith({ hourly: { temperature_2m: series(999) } })],
+    ['−101 °C of dew point', forecastWith({ hourly: { dew_point_2m: series(-101) } })],
+    ['a 71 °C daily high', forecastWith({ daily: { temperature_2m_max: series(71, 2) } })],
+    ['1000 % humidity', forecastWith({ current: { relative_humidity_2m: 1000 } })],
+    ['a 250 % chance', forecastWith({ hourly: { precipitation_probability: series(250) } })],
+    ['a −1 % daily chance', forecastWith({ daily: { precipitation_probability_max: series(-1, 2) } })],
+    ['101 % cloud', forecastWith({ current: { cloud_cover: 101 } })],
+    ['−31 km/h of wind', forecastWith({ current: { wind_speed_10m: -31 } })],
+    ['501 km/h gusts', forecastWith({ daily: { wind_gusts_10m_max: series(501, 2) } })],
+    ['9999° of wind direction', forecastWith({ current: { wind_direction_10m: 9999 } })],
+    ['UV 1,000,000', forecastWith({ hourly: { uv_index: series(1_000_000) } })],
+    ['pressure of 1200 hPa', forecastWith({ current: { pressure_msl: 1200 } })],
+    ['a sea-level pressure of 799 hPa', forecastWith({ hourly: { pressure_msl: series(799) } })],
+    ['2001 mm of rain in a slot', forecastWith({ minutely_15: { rain: [2001, 0, 0, 0] } })],
+    ['−0.5 mm of precipitation', forecastWith({ hourly: { precipitation: series(-0.5) } })],
+    ['a 1e20 daily rain total', forecastWith({ daily: { rain_sum: series(1e20, 2) } })],
+    ['a day of 30 hours of sunshine', forecastWith({ daily: { sunshine_duration: series(30 * 3600, 2) } })],
+    ['negative visibility', forecastWith({ hourly: { visibility: series(-5) } })],
+    ['a snow depth of 1e20 m', forecastWith({ hourly: { snow_depth: series(1e20) } })],
+  ])('fails the fetch for %s in the forecast answer', (_label, forecast) => {
+    expect(() => parse({ forecast })).toThrow(JsonFormatError);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['the coldest and the hottest air', forecastWith({ current: { temperature_2m: -100 }, daily: { temperature_2m_max: series(70, 2) } })],
+    ['calm and a 500 km/h gust', forecastWith({ current: { wind_speed_10m: 0, wind_gusts_10m: 500 } })],
+    ['a north wind given as 360°', forecastWith({ current: { wind_direction_10m: 360 } })],
+    ['saturated air and a certain chance', forecastWith({ current: { relative_humidity_2m: 100 }, hourly: { precipitation_probability: series(100) } })],
+    ['thin air on a high plateau', forecastWith({ current: { surface_pressure: 650 } })],
+    ['a day that leaves summer time with 25 hours of rain', forecastWith({ daily: { precipitation_hours: series(25, 2) } })],
+  ])('reads the extremes that do happen: %s', (_label, forecast) => {
+    expect(parse({ forecast })).toBeInstanceOf(WeatherData);
+  });
+
+  it.each<[string, string, number]>([
+    ['PM2.5 of 1e20', 'pm2_5', 1e20],
+    ['UV 1,000,000', 'uv_index', 1_000_000],
+    ['a negative ozone level', 'ozone', -3],
+    ['grass pollen of 100,001', 'grass_pollen', 100_001],
+    ['an index of −1', 'us_aqi', -1],
+  ])('leaves out an air-quality answer with %s', (_label, key, value) => {
+    const airQuality = airQualityAnswer();
+    (airQuality.current as JsonMap)[key] = value;
+    const bundle = parse({ forecast: forecastWith(), airQuality });
+    expect([bundle.airQuality.pm25, bundle.airQuality.usAqi, bundle.pollen.grass]).toEqual([null, null, null]);
+    // The UV index now then comes from the forecast's current hour.
+    expect(bundle.current.uvIndex).toBe(bundle.hourly[14].uvIndex);
+  });
+
+  it.each<[string, string, number]>([
+    ['a 1e20 seasonal high', 'temperature_2m_max', 1e20],
+    ['a member of 80 °C', 'temperature_2m_max_member02', 80],
+    ['−1 mm of rain', 'precipitation_sum', -1],
+    ['wind of 600 km/h', 'wind_speed_10m_max_member01', 600],
+  ])('leaves the outlook out for %s', (_label, key, value) => {
+    const seasonal = seasonalAnswer();
+    const daily = seasonal.daily as JsonMap;
+    const base = key.replace(/_member\d+$/, '');
+    (daily[key] ??= [...(daily[base] as number[])]);
+    (daily[key] as number[])[2] = value;
+    expect(parse({ forecast: forecastWith(), seasonal }).monthlyOutlook).toEqual([]);
+    expect(parse({ forecast: forecastWith(), seasonal: seasonalAnswer() }).monthlyOutlook.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, number]>([
+    ['a 1e20 sea temperature', 'sea_surface_temperature', 1e20],
+    ['a sea at 46 °C', 'sea_surface_temperature', 46],
+    ['a sea level 40 m above the mean', 'sea_level_height_msl', 40],
+    ['waves of −2 m', 'wave_height', -2],
+  ])('works tides out by the model alone for a marine answer with %s', (_label, key, value) => {
+    const marine = marineAnswer({ days: 2 });
+    ((marine.hourly as JsonMap)[key] as number[])[4] = value;
+    const bundle = parse({ forecast: forecastWith(), marine });
+    expect(bundle.tides).not.toBeNull();
+    expect(bundle.tides?.isFromLiveMarineApi).toBe(false);
+    expect(bundle.tides?.currentSeaSurfaceTempC ?? null).toBeNull();
+    expect(parse({ forecast: forecastWith(), marine: marineAnswer({ days: 2 }) }).tides?.isFromLiveMarineApi).toBe(true);
   });
 });
 

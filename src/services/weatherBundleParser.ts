@@ -3,10 +3,11 @@
 // Only the forecast answer is required, and any value inside an answer may be
 // missing or null: every field has a fallback. A value of the wrong kind in
 // the forecast answer (a text where a number belongs, a time that does not
-// parse, a section that is not an object) fails the whole parse with
-// JsonFormatError. The optional answers never fail the parse: a broken
-// air-quality or marine answer counts as absent, a broken seasonal one gives
-// an empty outlook.
+// parse, a section that is not an object), or a number no weather can have
+// (outside its plausible range), fails the whole parse with JsonFormatError.
+// The optional answers never fail the parse: a broken or impossible
+// air-quality or marine answer counts as absent, a seasonal one gives an
+// empty outlook.
 //
 // A full fetch holds several thousand values, so series are looked up once per
 // key and read in plain index loops.
@@ -25,8 +26,10 @@ import {
   WeatherData,
 } from '../models/weatherModels';
 import type { WeatherLocation } from '../models/weatherLocation';
+import type { WarningsReport } from '../models/weatherWarnings';
 import { deviceNow } from '../platform/timers';
 import { roundHalfAwayFromZero } from '../base/rounding';
+import { AIR_QUALITY_RANGES, FORECAST_RANGES, isPlausible, MARINE_RANGES, type PlausibleRange, SEASONAL_RANGES } from './plausibleRanges';
 import { TideUtils } from '../utils/tideUtils';
 import { DURATION, parseServiceTime, startOfWallDay, wallClockNow } from '../base/wallClock';
 
@@ -35,6 +38,8 @@ export { parseServiceTime };
 export interface ParseWeatherBundleOptions {
   /** Device clock, ms since the epoch; defaults to now. Gives `fetchedAt` and the place's present time. */
   nowMs?: number;
+  /** The official warnings checked with this fetch, carried by the bundle as they are. */
+  warnings?: WarningsReport | null;
 }
 
 const EMPTY_MAP: JsonMap = Object.freeze({}) as JsonMap;
@@ -76,6 +81,10 @@ function wrongKind(what: string): JsonFormatError {
   return new JsonFormatError(`The forecast answer holds a value of the wrong kind at ${what}.`);
 }
 
+function impossible(what: string): JsonFormatError {
+  return new JsonFormatError(`The forecast answer holds an impossible value at ${what}.`);
+}
+
 /** A section object; absent or null gives an empty one. */
 function section(map: JsonMap, key: string): JsonMap {
   const value = map[key];
@@ -92,10 +101,29 @@ function timeList(map: JsonMap, sectionKey: string): readonly unknown[] {
   return value;
 }
 
-/** The series under a key; anything but an array reads as no series. */
-function seriesOf(map: JsonMap, key: string): readonly unknown[] | null {
+/**
+ * The series under a key; anything but an array reads as no series. Each
+ * number among its first `count` elements (the ones read) must lie in the
+ * key's range; checked here once per series, the read of each value stays plain.
+ */
+function seriesOf(map: JsonMap, key: string, count: number): readonly unknown[] | null {
   const value = map[key];
-  return Array.isArray(value) ? value : null;
+  if (!Array.isArray(value)) return null;
+  const at = firstImplausible(value, count, FORECAST_RANGES[key]);
+  if (at >= 0) throw impossible(`"${key}"[${at}]`);
+  return value;
+}
+
+/** The index of the first number among the first `count` elements outside the range, or -1. */
+function firstImplausible(series: readonly unknown[], count: number, plausible: PlausibleRange | undefined): number {
+  if (plausible === undefined) return -1;
+  const { min, max } = plausible;
+  const end = Math.min(count, series.length);
+  for (let i = 0; i < end; i++) {
+    const value = series[i];
+    if (typeof value === 'number' && !(value >= min && value <= max)) return i;
+  }
+  return -1;
 }
 
 /** The value at `index` of a series, or `fallback` when there is none there. */
@@ -116,8 +144,9 @@ function listInt(series: readonly unknown[] | null, index: number, fallback: num
 function currentValue(current: JsonMap, key: string): number | null {
   const value = current[key];
   if (value === null || value === undefined) return null;
-  if (isPlainNumber(value)) return value;
-  throw wrongKind(`"current"."${key}"`);
+  if (!isPlainNumber(value)) throw wrongKind(`"current"."${key}"`);
+  if (!isPlausible(value, FORECAST_RANGES[key])) throw impossible(`"current"."${key}"`);
+  return value;
 }
 
 function truncOrNull(value: number | null): number | null {
@@ -149,25 +178,25 @@ interface HourlyResult {
 function parseHourly(forecast: JsonMap, nowHour: number): HourlyResult {
   const map = section(forecast, 'hourly');
   const times = timeList(map, 'hourly');
-  const temperature = seriesOf(map, 'temperature_2m');
-  const feelsLike = seriesOf(map, 'apparent_temperature');
-  const humidity = seriesOf(map, 'relative_humidity_2m');
-  const dewPoint = seriesOf(map, 'dew_point_2m');
-  const probability = seriesOf(map, 'precipitation_probability');
-  const precipitation = seriesOf(map, 'precipitation');
-  const rain = seriesOf(map, 'rain');
-  const snowfall = seriesOf(map, 'snowfall');
-  const code = seriesOf(map, 'weather_code');
-  const cloud = seriesOf(map, 'cloud_cover');
-  const visibility = seriesOf(map, 'visibility');
-  const windSpeed = seriesOf(map, 'wind_speed_10m');
-  const windDirection = seriesOf(map, 'wind_direction_10m');
-  const gusts = seriesOf(map, 'wind_gusts_10m');
-  const uv = seriesOf(map, 'uv_index');
-  const pressure = seriesOf(map, 'pressure_msl');
-  const isDay = seriesOf(map, 'is_day');
-
   const count = times.length;
+  const temperature = seriesOf(map, 'temperature_2m', count);
+  const feelsLike = seriesOf(map, 'apparent_temperature', count);
+  const humidity = seriesOf(map, 'relative_humidity_2m', count);
+  const dewPoint = seriesOf(map, 'dew_point_2m', count);
+  const probability = seriesOf(map, 'precipitation_probability', count);
+  const precipitation = seriesOf(map, 'precipitation', count);
+  const rain = seriesOf(map, 'rain', count);
+  const snowfall = seriesOf(map, 'snowfall', count);
+  const code = seriesOf(map, 'weather_code', count);
+  const cloud = seriesOf(map, 'cloud_cover', count);
+  const visibility = seriesOf(map, 'visibility', count);
+  const windSpeed = seriesOf(map, 'wind_speed_10m', count);
+  const windDirection = seriesOf(map, 'wind_direction_10m', count);
+  const gusts = seriesOf(map, 'wind_gusts_10m', count);
+  const uv = seriesOf(map, 'uv_index', count);
+  const pressure = seriesOf(map, 'pressure_msl', count);
+  const isDay = seriesOf(map, 'is_day', count);
+
   const hourly = new Array<HourlyWeather>(count);
   let currentIndex = -1;
   for (let i = 0; i < count; i++) {
@@ -194,7 +223,7 @@ function parseHourly(forecast: JsonMap, nowHour: number): HourlyResult {
       isDay: listInt(isDay, i, 1, 'is_day') === 1,
     });
   }
-  return { hourly, currentIndex: currentIndex < 0 ? 0 : currentIndex, snowDepth: seriesOf(map, 'snow_depth') };
+  return { hourly, currentIndex: currentIndex < 0 ? 0 : currentIndex, snowDepth: seriesOf(map, 'snow_depth', count) };
 }
 
 /** Sunrise and sunset never fail: anything but a parsable text gives the fallback. */
@@ -209,26 +238,26 @@ function sunTime(series: readonly unknown[] | null, index: number, day: Date, fa
 function parseDaily(forecast: JsonMap): DailyWeather[] {
   const map = section(forecast, 'daily');
   const times = timeList(map, 'daily');
-  const code = seriesOf(map, 'weather_code');
-  const tempMax = seriesOf(map, 'temperature_2m_max');
-  const tempMin = seriesOf(map, 'temperature_2m_min');
-  const feelsMax = seriesOf(map, 'apparent_temperature_max');
-  const feelsMin = seriesOf(map, 'apparent_temperature_min');
-  const sunrise = seriesOf(map, 'sunrise');
-  const sunset = seriesOf(map, 'sunset');
-  const daylight = seriesOf(map, 'daylight_duration');
-  const sunshine = seriesOf(map, 'sunshine_duration');
-  const uvMax = seriesOf(map, 'uv_index_max');
-  const precipitationSum = seriesOf(map, 'precipitation_sum');
-  const rainSum = seriesOf(map, 'rain_sum');
-  const snowfallSum = seriesOf(map, 'snowfall_sum');
-  const precipitationHours = seriesOf(map, 'precipitation_hours');
-  const probabilityMax = seriesOf(map, 'precipitation_probability_max');
-  const windMax = seriesOf(map, 'wind_speed_10m_max');
-  const gustsMax = seriesOf(map, 'wind_gusts_10m_max');
-  const direction = seriesOf(map, 'wind_direction_10m_dominant');
-
   const count = times.length;
+  const code = seriesOf(map, 'weather_code', count);
+  const tempMax = seriesOf(map, 'temperature_2m_max', count);
+  const tempMin = seriesOf(map, 'temperature_2m_min', count);
+  const feelsMax = seriesOf(map, 'apparent_temperature_max', count);
+  const feelsMin = seriesOf(map, 'apparent_temperature_min', count);
+  const sunrise = seriesOf(map, 'sunrise', count);
+  const sunset = seriesOf(map, 'sunset', count);
+  const daylight = seriesOf(map, 'daylight_duration', count);
+  const sunshine = seriesOf(map, 'sunshine_duration', count);
+  const uvMax = seriesOf(map, 'uv_index_max', count);
+  const precipitationSum = seriesOf(map, 'precipitation_sum', count);
+  const rainSum = seriesOf(map, 'rain_sum', count);
+  const snowfallSum = seriesOf(map, 'snowfall_sum', count);
+  const precipitationHours = seriesOf(map, 'precipitation_hours', count);
+  const probabilityMax = seriesOf(map, 'precipitation_probability_max', count);
+  const windMax = seriesOf(map, 'wind_speed_10m_max', count);
+  const gustsMax = seriesOf(map, 'wind_gusts_10m_max', count);
+  const direction = seriesOf(map, 'wind_direction_10m_dominant', count);
+
   const daily = new Array<DailyWeather>(count);
   for (let i = 0; i < count; i++) {
     const date = requiredTime(times[i], 'daily', i);
@@ -260,9 +289,9 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
 function parseMinutely15(forecast: JsonMap): MinutelyPrecipitation[] {
   const map = section(forecast, 'minutely_15');
   const times = timeList(map, 'minutely_15');
-  const precipitation = seriesOf(map, 'precipitation');
-  const rain = seriesOf(map, 'rain');
-  const showers = seriesOf(map, 'showers');
+  const precipitation = seriesOf(map, 'precipitation', times.length);
+  const rain = seriesOf(map, 'rain', times.length);
+  const showers = seriesOf(map, 'showers', times.length);
   const slots: MinutelyPrecipitation[] = [];
   for (let i = 0; i < times.length; i++) {
     const time = optionalTime(times[i]);
@@ -301,9 +330,10 @@ const AIR_QUALITY_KEYS = [
 ] as const;
 
 /**
- * The air-quality "current" object, or null when the answer is absent or
- * broken: an optional service must not fail the fetch, so a wrong kind
- * anywhere drops the whole section rather than part of it.
+ * The air-quality "current" object, or null when the answer is absent,
+ * broken or impossible: an optional service must not fail the fetch, so a
+ * wrong kind or an impossible value anywhere drops the whole section rather
+ * than part of it.
  */
 function airQualityCurrent(answer: unknown): JsonMap | null {
   if (!isJsonMap(answer)) return null;
@@ -311,9 +341,22 @@ function airQualityCurrent(answer: unknown): JsonMap | null {
   if (!isJsonMap(current)) return null;
   for (const key of AIR_QUALITY_KEYS) {
     const value = current[key];
-    if (value !== null && value !== undefined && !isPlainNumber(value)) return null;
+    if (value === null || value === undefined) continue;
+    if (!isPlainNumber(value) || !isPlausible(value, AIR_QUALITY_RANGES[key])) return null;
   }
   return current;
+}
+
+/** The marine answer as given, or null when one of its hourly numbers is impossible (the model then works tides out alone). */
+function plausibleMarine(marine: unknown): unknown {
+  if (!isJsonMap(marine)) return marine;
+  const hourly = marine['hourly'];
+  if (!isJsonMap(hourly)) return marine;
+  for (const key of Object.keys(MARINE_RANGES)) {
+    const series = hourly[key];
+    if (Array.isArray(series) && firstImplausible(series, series.length, MARINE_RANGES[key]) >= 0) return null;
+  }
+  return marine;
 }
 
 /** A checked air-quality value: null when absent. */
@@ -384,17 +427,20 @@ function parseMonthlyOutlook(seasonal: unknown): MonthlyOutlookDay[] {
   const times = daily['time'];
   if (!Array.isArray(times) || times.length === 0) return [];
 
+  const count = Math.min(MAX_OUTLOOK_DAYS, times.length);
   const ensembles: Ensemble[] = OUTLOOK_VARIABLES.map(() => ({ series: [] }));
   for (const key of Object.keys(daily)) {
     const value = daily[key];
     if (!Array.isArray(value)) continue;
     const variable = outlookVariableOf(key);
-    if (variable >= 0) ensembles[variable].series.push(value);
+    if (variable < 0) continue;
+    // One impossible value and the whole outlook counts as missing.
+    if (firstImplausible(value, count, SEASONAL_RANGES[OUTLOOK_VARIABLES[variable]]) >= 0) return [];
+    ensembles[variable].series.push(value);
   }
   const [maxima, minima, precipitation, wind] = ensembles;
 
   const days: MonthlyOutlookDay[] = [];
-  const count = Math.min(MAX_OUTLOOK_DAYS, times.length);
   for (let i = 0; i < count; i++) {
     const date = optionalTime(times[i]);
     if (date === null) continue;
@@ -571,7 +617,7 @@ export function parseWeatherBundle(
   }
 
   const monthlyOutlook = parseMonthlyOutlook(seasonal);
-  const tides = buildTides(location, hour?.time ?? nowAtPlace, utcOffsetSeconds, marine);
+  const tides = buildTides(location, hour?.time ?? nowAtPlace, utcOffsetSeconds, plausibleMarine(marine));
 
   return new WeatherData({
     location: location.copyWith({ timezone }),
@@ -587,5 +633,6 @@ export function parseWeatherBundle(
     monthlyOutlook: Object.freeze(monthlyOutlook),
     tides,
     tidesChecked: true,
+    warnings: options.warnings ?? null,
   });
 }

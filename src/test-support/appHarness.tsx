@@ -10,7 +10,7 @@ import { useLocationsCubit, useSettingsCubit } from '../blocs/scope';
 import type { SettingsCubit } from '../blocs/settingsCubit';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { createMemoryHistory } from '../platform/history';
-import { MemoryWebStorage } from '../platform/keyValueStore';
+import { MemoryWebStorage, type WebStorageLike } from '../platform/keyValueStore';
 import { type AppRouter, createAppRouter, type RouteScreens } from '../router';
 import { StorageService } from '../services/storageService';
 import type { MediaQueries } from '../theme';
@@ -43,6 +43,8 @@ export interface HarnessOptions {
   seed?: (storage: StorageService) => Promise<void> | void;
   screens?: Partial<RouteScreens>;
   media?: MediaQueries;
+  /** The backing store; an empty one in memory by default. */
+  backing?: WebStorageLike;
 }
 
 const quietMedia: MediaQueries = { matches: () => false, subscribe: () => () => {} };
@@ -54,7 +56,7 @@ const quietMedia: MediaQueries = { matches: () => false, subscribe: () => () => 
 export async function mountApp(options: HarnessOptions = {}): Promise<AppHarness> {
   const client = new FakeSearchingClient();
   const locationService = new FakeLocationService();
-  const storage = await StorageService.create(new MemoryWebStorage());
+  const storage = await StorageService.create(options.backing ?? new MemoryWebStorage());
   await options.seed?.(storage);
   let router!: AppRouter;
   const probe: { locations?: LocationsCubit; settings?: SettingsCubit } = {};

@@ -1,28 +1,20 @@
 // Every unit conversion and display text of the app. The model holds metric
 // values only; they are converted here, at display, and nowhere else.
 //
-// One unit setting decides every unit, and the pairing is deliberate:
-// `celsius` shows wind in mp/h, pressure in hPa, visibility in miles;
-// `fahrenheit` shows wind in km/h, pressure in inHg, visibility in km.
+// Each measure has its own unit (`UnitChoices`); a bare `TemperatureUnit`, as
+// older callers pass, means its whole original preset.
 
-import { AqiStandard, TemperatureUnit } from '../models/settingsModels';
+import { AqiStandard } from '../models/settingsModels';
+import { conditionTypeOf, WeatherConditionType, weatherDescriptionOf } from '../models/weatherCondition';
+import { type DisplayUnits, presetOf, unitPresetLabel, unitsOf } from '../models/unitChoices';
 import { toFixedHalfAway } from '../base/rounding';
 import { formatWallClockPattern, isSameWallDay } from '../base/wallClock';
 import { clamp } from '../base/clamp';
 
+export type { DisplayUnits } from '../models/unitChoices';
+export { WeatherConditionType } from '../models/weatherCondition';
+
 /** The condition family of a weather code; picks the icon drawing and the sky colours. */
-export const WeatherConditionType = {
-  clear: 'clear',
-  partlyCloudy: 'partlyCloudy',
-  cloudy: 'cloudy',
-  fog: 'fog',
-  drizzle: 'drizzle',
-  rain: 'rain',
-  freezingRain: 'freezingRain',
-  snow: 'snow',
-  thunderstorm: 'thunderstorm',
-} as const;
-export type WeatherConditionType = (typeof WeatherConditionType)[keyof typeof WeatherConditionType];
 
 export interface RiskLevelInfoProps {
   label: string;
@@ -58,13 +50,51 @@ export class RiskLevelInfo {
   }
 }
 
-const KMH_TO_MPH = 0.621371;
 const MM_PER_INCH = 25.4;
 const CM_PER_INCH = 2.54;
-const HPA_TO_INHG = 0.029529983;
 const METRES_PER_MILE = 1609.344;
 const FEET_PER_METRE = 3.28084;
 const KM_PER_MILE = 1.609344;
+
+/** Display units per km/h and per hPa. */
+const WIND_PER_KMH = { kmh: 1, mph: 0.621371, metresPerSecond: 1 / 3.6, knots: 1 / 1.852 } as const;
+const PRESSURE_PER_HPA = { hpa: 1, inHg: 0.029529983, mmHg: 0.750061683 } as const;
+
+/** Lower bounds (km/h) of Beaufort forces 1 to 12; each force is named below. */
+const BEAUFORT_FROM_KMH = [1, 6, 12, 20, 29, 39, 50, 62, 75, 89, 103, 118];
+const BEAUFORT_NAMES = [
+  'Calm',
+  'Light Air',
+  'Light Breeze',
+  'Gentle Breeze',
+  'Moderate Breeze',
+  'Fresh Breeze',
+  'Strong Breeze',
+  'Near Gale',
+  'Gale',
+  'Strong Gale',
+  'Storm',
+  'Violent Storm',
+  'Hurricane Force',
+];
+
+/** The symbol of every unit member, by its stored name. */
+const SYMBOLS: Readonly<Record<string, string>> = {
+  celsius: '°C',
+  fahrenheit: '°F',
+  kmh: 'km/h',
+  mph: 'mp/h',
+  metresPerSecond: 'm/s',
+  knots: 'kn',
+  beaufort: 'Bft',
+  hpa: 'hPa',
+  inHg: 'inHg',
+  mmHg: 'mmHg',
+  millimetres: 'mm',
+  inches: 'in',
+  kilometres: 'km',
+  miles: 'mi',
+};
 
 /** An amount that is exactly none, a trace below `traceBelow` ("<0.1 mm"), or `decimals` fixed. */
 function amountText(value: number, decimals: number, traceBelow: number, traceText: string, symbol: string): string {
@@ -73,9 +103,39 @@ function amountText(value: number, decimals: number, traceBelow: number, traceTe
   return `${toFixedHalfAway(value, decimals)} ${symbol}`;
 }
 
-function isFahrenheit(unit: TemperatureUnit): boolean {
-  return unit === TemperatureUnit.fahrenheit;
+const inInches = (units: DisplayUnits): boolean => unitsOf(units).precipitation === 'inches';
+const inMiles = (units: DisplayUnits): boolean => unitsOf(units).distance === 'miles';
+const tempSymbol = (units: DisplayUnits): string => SYMBOLS[unitsOf(units).temperature];
+const convertTemp = (units: DisplayUnits, celsius: number): number =>
+  unitsOf(units).temperature === 'fahrenheit' ? (celsius * 9) / 5 + 32 : celsius;
+const convertTideHeight = (units: DisplayUnits, metres: number): number => (inInches(units) ? metres * FEET_PER_METRE : metres);
+const tideHeightSymbol = (units: DisplayUnits): string => (inInches(units) ? 'ft' : 'm');
+
+/** km/h in; the Beaufort force 0–12 (anything not a number is calm). */
+export function beaufortForce(kmh: number): number {
+  let force = 0;
+  while (force < BEAUFORT_FROM_KMH.length && kmh >= BEAUFORT_FROM_KMH[force]) force++;
+  return force;
 }
+
+function convertWind(units: DisplayUnits, kmh: number): number {
+  const unit = unitsOf(units).wind;
+  return unit === 'beaufort' ? beaufortForce(kmh) : kmh * WIND_PER_KMH[unit];
+}
+
+/** km/h in; "Calm" … "Hurricane Force". */
+export function beaufortName(kmh: number): string {
+  return BEAUFORT_NAMES[beaufortForce(kmh)];
+}
+
+/** km in; km or miles out. */
+export function convertDistance(units: DisplayUnits, km: number): number {
+  return inMiles(units) ? km / KM_PER_MILE : km;
+}
+
+const convertPressure = (units: DisplayUnits, hpa: number): number => hpa * PRESSURE_PER_HPA[unitsOf(units).pressure];
+const windNumber = (units: DisplayUnits, kmh: number): string => toFixedHalfAway(convertWind(units, kmh), 0);
+const windShort = (units: DisplayUnits, kmh: number): string => `${windNumber(units, kmh)} ${SYMBOLS[unitsOf(units).wind]}`;
 
 const risk = (label: string, advice: string, color: string, progress: number): RiskLevelInfo =>
   new RiskLevelInfo({ label, advice, color, progress });
@@ -89,43 +149,6 @@ const AQI_UNAVAILABLE = risk(
 const POLLEN_ABSENT = risk('N/A', 'Not monitored or off-season.', '#94A3B8', 0);
 const POLLEN_NONE = risk('None', 'Negligible airborne pollen.', '#10B981', 0.06);
 
-interface WeatherCodeEntry {
-  readonly description: string;
-  readonly type: WeatherConditionType;
-}
-
-const T = WeatherConditionType;
-const WEATHER_CODES: ReadonlyMap<number, WeatherCodeEntry> = new Map<number, WeatherCodeEntry>([
-  [0, { description: 'Clear Sky', type: T.clear }],
-  [1, { description: 'Mainly Clear', type: T.partlyCloudy }],
-  [2, { description: 'Partly Cloudy', type: T.partlyCloudy }],
-  [3, { description: 'Overcast', type: T.cloudy }],
-  [45, { description: 'Fog', type: T.fog }],
-  [48, { description: 'Rime Fog', type: T.fog }],
-  [51, { description: 'Light Drizzle', type: T.drizzle }],
-  [53, { description: 'Moderate Drizzle', type: T.drizzle }],
-  [55, { description: 'Dense Drizzle', type: T.drizzle }],
-  [56, { description: 'Freezing Drizzle', type: T.freezingRain }],
-  [57, { description: 'Freezing Drizzle', type: T.freezingRain }],
-  [61, { description: 'Light Rain', type: T.rain }],
-  [63, { description: 'Moderate Rain', type: T.rain }],
-  [65, { description: 'Heavy Rain', type: T.rain }],
-  [66, { description: 'Freezing Rain', type: T.freezingRain }],
-  [67, { description: 'Freezing Rain', type: T.freezingRain }],
-  [71, { description: 'Light Snow', type: T.snow }],
-  [73, { description: 'Moderate Snow', type: T.snow }],
-  [75, { description: 'Heavy Snow', type: T.snow }],
-  [77, { description: 'Snow Grains', type: T.snow }],
-  [80, { description: 'Light Showers', type: T.rain }],
-  [81, { description: 'Rain Showers', type: T.rain }],
-  [82, { description: 'Heavy Showers', type: T.rain }],
-  [85, { description: 'Snow Showers', type: T.snow }],
-  [86, { description: 'Heavy Snow Showers', type: T.snow }],
-  [95, { description: 'Thunderstorm', type: T.thunderstorm }],
-  [96, { description: 'Thunderstorm with Hail', type: T.thunderstorm }],
-  [99, { description: 'Thunderstorm with Hail', type: T.thunderstorm }],
-]);
-const UNKNOWN_CODE: WeatherCodeEntry = { description: 'Variable Clouds', type: T.partlyCloudy };
 
 /** Wall-clock `Date`s are formatted by their UTC fields, never the device zone. */
 function formatWall(date: Date, pattern: string): string {
@@ -138,88 +161,109 @@ export class WeatherFormatters {
   // Conversions: metric value in, display value out.
 
   /** °C in; °C or °F out. */
-  static convertTemp(unit: TemperatureUnit, celsius: number): number {
-    return isFahrenheit(unit) ? (celsius * 9) / 5 + 32 : celsius;
-  }
+  static convertTemp = convertTemp;
 
-  /** km/h in; mp/h for `celsius`, km/h for `fahrenheit`. */
-  static convertWind(unit: TemperatureUnit, kmh: number): number {
-    return isFahrenheit(unit) ? kmh : kmh * KMH_TO_MPH;
-  }
+  /** km/h in; the chosen unit out (a Beaufort force is a whole number 0–12). */
+  static convertWind = convertWind;
 
   /** mm in; mm or inches out. */
-  static convertPrecipitation(unit: TemperatureUnit, mm: number): number {
-    return isFahrenheit(unit) ? mm / MM_PER_INCH : mm;
+  static convertPrecipitation(units: DisplayUnits, mm: number): number {
+    return inInches(units) ? mm / MM_PER_INCH : mm;
   }
 
-  /** cm in; cm or inches out. */
-  static convertSnow(unit: TemperatureUnit, cm: number): number {
-    return isFahrenheit(unit) ? cm / CM_PER_INCH : cm;
+  /** cm in; cm or inches out (snow follows the precipitation unit). */
+  static convertSnow(units: DisplayUnits, cm: number): number {
+    return inInches(units) ? cm / CM_PER_INCH : cm;
+  }
+
+  /** hPa in; hPa, inHg or mmHg out. */
+  static convertPressure = convertPressure;
+
+  /** Metres in; m or feet out (tide heights follow the precipitation unit). */
+  static convertTideHeight = convertTideHeight;
+
+  // Unit symbols.
+
+  /** "°C" or "°F". */
+  static tempSymbol = tempSymbol;
+
+  /** "km/h", "mp/h", "m/s", "kn" or "Bft". */
+  static windSymbol(units: DisplayUnits): string {
+    return SYMBOLS[unitsOf(units).wind];
+  }
+
+  /** "m" or "ft". */
+  static tideHeightSymbol = tideHeightSymbol;
+
+  /** The preset's name ("Centigrade (°C, mp/h)"), or the user's own mix as "°F · m/s · mm · hPa · km". */
+  static unitsLabel(units: DisplayUnits): string {
+    const choices = unitsOf(units);
+    const preset = presetOf(choices);
+    if (preset !== null) return unitPresetLabel(preset);
+    return [choices.temperature, choices.wind, choices.precipitation, choices.pressure, choices.distance]
+      .map((unit) => SYMBOLS[unit])
+      .join(' · ');
   }
 
   // Value texts.
 
   /** "21°", or "21°C" / "70°F" with `showUnit`. */
-  static formatTemp(unit: TemperatureUnit, celsius: number, showUnit = false): string {
-    const value = toFixedHalfAway(WeatherFormatters.convertTemp(unit, celsius), 0);
-    if (!showUnit) return `${value}°`;
-    return `${value}${isFahrenheit(unit) ? '°F' : '°C'}`;
+  static formatTemp(units: DisplayUnits, celsius: number, showUnit = false): string {
+    return `${toFixedHalfAway(convertTemp(units, celsius), 0)}${showUnit ? tempSymbol(units) : '°'}`;
   }
 
-  /** "12 mp/h" (`celsius`) or "20 km/h" (`fahrenheit`) from km/h. */
-  static formatWind(unit: TemperatureUnit, kmh: number): string {
-    return `${WeatherFormatters.formatWindNumber(unit, kmh)} ${isFahrenheit(unit) ? 'km/h' : 'mp/h'}`;
+  /** "12 mp/h", "20 km/h", "6 m/s", "11 kn" from km/h; in Beaufort "Force 4 (Moderate Breeze)". */
+  static formatWind(units: DisplayUnits, kmh: number): string {
+    if (unitsOf(units).wind !== 'beaufort') return windShort(units, kmh);
+    const force = beaufortForce(kmh);
+    return `Force ${force} (${BEAUFORT_NAMES[force]})`;
   }
 
-  /** The rounded converted wind speed alone. */
-  static formatWindNumber(unit: TemperatureUnit, kmh: number): string {
-    return toFixedHalfAway(WeatherFormatters.convertWind(unit, kmh), 0);
+  /** The number and its symbol only ("12 mp/h", "4 Bft"), where a name does not fit. */
+  static formatWindShort = windShort;
+
+  /** The converted wind speed alone: whole in every unit. */
+  static formatWindNumber = windNumber;
+
+  /** "1013 hPa", "29.92 inHg" or "760 mmHg" from hPa. */
+  static formatPressure(units: DisplayUnits, hpa: number): string {
+    const unit = unitsOf(units).pressure;
+    return `${toFixedHalfAway(convertPressure(units, hpa), unit === 'inHg' ? 2 : 0)} ${SYMBOLS[unit]}`;
   }
 
-  /** "1013 hPa" or "29.92 inHg" from hPa. */
-  static formatPressure(unit: TemperatureUnit, hpa: number): string {
-    if (isFahrenheit(unit)) return `${toFixedHalfAway(hpa * HPA_TO_INHG, 2)} inHg`;
-    return `${toFixedHalfAway(hpa, 0)} hPa`;
-  }
-
-  /** Metres in; miles (`celsius`) or km, whole from 10 up and 1 decimal below. */
-  static formatVisibility(unit: TemperatureUnit, metres: number): string {
-    const fahrenheit = isFahrenheit(unit);
-    const value = fahrenheit ? metres / 1000 : metres / METRES_PER_MILE;
-    const text = toFixedHalfAway(value, value >= 10 ? 0 : 1);
-    return `${text} ${fahrenheit ? 'km' : 'mi'}`;
+  /** Metres in; km or miles, whole from 10 up and 1 decimal below. */
+  static formatVisibility(units: DisplayUnits, metres: number): string {
+    const value = inMiles(units) ? metres / METRES_PER_MILE : metres / 1000;
+    return `${toFixedHalfAway(value, value >= 10 ? 0 : 1)} ${inMiles(units) ? 'mi' : 'km'}`;
   }
 
   /** mm in; "0 mm", "<0.1 mm", "1.2 mm" or "0 in", "<0.01 in", "0.50 in". */
-  static formatPrecipitation(unit: TemperatureUnit, mm: number): string {
-    if (isFahrenheit(unit)) return amountText(WeatherFormatters.convertPrecipitation(unit, mm), 2, 0.01, '0.01', 'in');
+  static formatPrecipitation(units: DisplayUnits, mm: number): string {
+    if (inInches(units)) return amountText(mm / MM_PER_INCH, 2, 0.01, '0.01', 'in');
     return amountText(mm, 1, 0.1, '0.1', 'mm');
   }
 
   /** cm in; "0 cm", "<0.1 cm", "2.5 cm" or "0 in", "<0.1 in", "1.0 in". */
-  static formatSnow(unit: TemperatureUnit, cm: number): string {
+  static formatSnow(units: DisplayUnits, cm: number): string {
     // 0.05 is where one decimal would start to show 0.1.
-    if (isFahrenheit(unit)) return amountText(WeatherFormatters.convertSnow(unit, cm), 1, 0.05, '0.1', 'in');
+    if (inInches(units)) return amountText(cm / CM_PER_INCH, 1, 0.05, '0.1', 'in');
     return amountText(cm, 1, 0.1, '0.1', 'cm');
   }
 
   /** °C in; "14.5°C" or "58.1°F". */
-  static formatSeaTemp(unit: TemperatureUnit, celsius: number): string {
-    const value = toFixedHalfAway(WeatherFormatters.convertTemp(unit, celsius), 1);
-    return `${value}${isFahrenheit(unit) ? '°F' : '°C'}`;
+  static formatSeaTemp(units: DisplayUnits, celsius: number): string {
+    return `${toFixedHalfAway(convertTemp(units, celsius), 1)}${tempSymbol(units)}`;
   }
 
   /** Metres in; "1.2 m" or "3.9 ft". */
-  static formatTideHeight(unit: TemperatureUnit, metres: number): string {
-    if (isFahrenheit(unit)) return `${toFixedHalfAway(metres * FEET_PER_METRE, 1)} ft`;
-    return `${toFixedHalfAway(metres, 1)} m`;
+  static formatTideHeight(units: DisplayUnits, metres: number): string {
+    return `${toFixedHalfAway(convertTideHeight(units, metres), 1)} ${tideHeightSymbol(units)}`;
   }
 
   /** Miles in; "<1 mi from coast", "3 mi from coast" or the same in km. */
-  static formatCoastalDistance(unit: TemperatureUnit, miles: number): string {
-    const fahrenheit = isFahrenheit(unit);
-    const value = fahrenheit ? miles * KM_PER_MILE : miles;
-    const suffix = fahrenheit ? 'km from coast' : 'mi from coast';
+  static formatCoastalDistance(units: DisplayUnits, miles: number): string {
+    const value = inMiles(units) ? miles : miles * KM_PER_MILE;
+    const suffix = `${inMiles(units) ? 'mi' : 'km'} from coast`;
     if (value < 1) return `<1 ${suffix}`;
     return `${toFixedHalfAway(value, 0)} ${suffix}`;
   }
@@ -300,14 +344,10 @@ export class WeatherFormatters {
   }
 
   /** WMO code → condition family; unknown codes are `partlyCloudy`. */
-  static conditionType(weatherCode: number): WeatherConditionType {
-    return (WEATHER_CODES.get(weatherCode) ?? UNKNOWN_CODE).type;
-  }
+  static readonly conditionType: (weatherCode: number) => WeatherConditionType = conditionTypeOf;
 
   /** WMO code → text; unknown codes are "Variable Clouds". */
-  static weatherDescription(weatherCode: number): string {
-    return (WEATHER_CODES.get(weatherCode) ?? UNKNOWN_CODE).description;
-  }
+  static readonly weatherDescription: (weatherCode: number) => string = weatherDescriptionOf;
 }
 
 function europeanAqiInfo(index: number): RiskLevelInfo {

@@ -1,6 +1,7 @@
+import { smartAdvisories } from '../utils/weatherAdvisories';
 import type { CSSProperties } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { AqiStandard, type SettingsState, temperatureUnitTempSymbol } from '../models/settingsModels';
+import { AqiStandard, type SettingsState } from '../models/settingsModels';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { WeatherAtmosphere } from '../models/weatherInsights';
 import type { WeatherData } from '../models/weatherModels';
@@ -58,7 +59,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const keepOut = useTextBoxes(cardRef);
   const sky = useRepeatingAnimation(SKY_PERIOD_MS, SKY_REDUCED_MOTION_VALUE);
 
-  const unit = settings.temperatureUnit;
+  const unit = settings.units;
   const current = data.current;
   const today = data.today;
   const conditionType = WeatherFormatters.conditionType(current.weatherCode);
@@ -67,7 +68,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const aqi = WeatherFormatters.aqiInfo(aqiIndex, settings.aqiStandard);
   const uv = WeatherFormatters.uvInfo(current.uvIndex);
   const rainOutlook = data.rainNext120Mins();
-  const advisories = data.smartAdvisories(unit).slice(0, MAX_ADVISORIES);
+  const advisories = smartAdvisories(data, unit).slice(0, MAX_ADVISORIES);
   const rainChance = data.rainProbabilityNext60Mins();
 
   const colors = {
@@ -96,7 +97,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const showFavourite = !location.isCurrentLocation && props.onToggleFavourite !== undefined;
   const buttonDiameter = isApple ? 44 : 38;
 
-  const unitLetter = temperatureUnitTempSymbol(unit).replace('°', '');
+  const unitLetter = WeatherFormatters.tempSymbol(unit).replace('°', '');
   const precipChance = today?.precipitationProbabilityMax ?? 0;
   const snowToday = today !== null && today.snowfallSumCm > 0;
 
@@ -217,7 +218,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
         <div class="weather-hero-card__metrics">
           <HeroMetricChip
             icon="air"
-            text={`${WeatherFormatters.formatWind(unit, current.windSpeedKmh)} ${compassPoint(current.windDirectionDeg)}`}
+            text={`${WeatherFormatters.formatWindShort(unit, current.windSpeedKmh)} ${compassPoint(current.windDirectionDeg)}`}
           />
           <HeroMetricChip icon={snowToday ? 'snowflake' : 'waterDrop'} text={`Precip ${precipChance}%`} />
           <HeroMetricChip icon="sun" text={`UV ${toFixedHalfAway(current.uvIndex, 0)} ${uv.label}`} />

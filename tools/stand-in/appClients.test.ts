@@ -349,12 +349,12 @@ describe('LocationService against the stand-in', () => {
     { what: 'countryside: the region', latitude: 52.9, longitude: -1.0, fault: null, name: 'England', region: 'England', requests: 1 },
     { what: 'open sea: the ocean', latitude: 40, longitude: -40, fault: null, name: 'North Atlantic Ocean', region: '', requests: 1 },
     {
-      what: 'names of the wrong kind: the region, at the asked coordinates',
+      what: 'names of the wrong kind: no answer, so unnamed',
       latitude: 50.82838,
       longitude: -0.13947,
       fault: 'wrongTypes',
-      name: 'England',
-      region: 'England',
+      name: 'Current Location',
+      region: '50.83°, -0.14°',
       requests: 1,
     },
     {

@@ -2,14 +2,17 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLocationsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
-import type { SettingsState, TemperatureUnit } from '../../models/settingsModels';
+import type { SettingsState } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { LocationsState, WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { browserAnimationFrame } from '../../platform/animationFrame';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useMouseDragScroll, useReducedMotion } from '../../theme';
+import { deviceNow } from '../../platform/timers';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { gravestSeverity, WarningMark, warningMarkLabel } from '../../widgets/warnings/WarningMark';
 import { addChipLabel, type PlaceKind, placeChipLabel, switcherPlaces } from './placeSwitcher';
 
 /** How long bringing the chip of a newly shown place into view takes, ms. */
@@ -81,6 +84,8 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
       <div ref={stripRef} class="dash-switcher__strip app-scroll-row">
         {places.map(({ place, kind }) => {
           const selected = place.id === activeId;
+          const severity = gravestSeverity(weather.weatherFor(place.id), deviceNow());
+          const label = placeChipLabel(place, weather.weatherFor(place.id), settings.units);
           return (
             <button
               key={place.id}
@@ -93,11 +98,12 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
               aria-pressed={selected}
               // A long name is cut short on the chip; the whole of it is here.
               title={place.name}
-              aria-label={placeChipLabel(place, weather.weatherFor(place.id), settings.temperatureUnit)}
+              aria-label={severity ? `${label}, ${warningMarkLabel(severity)}` : label}
               onClick={() => cubit.selectLocation(place.id)}
             >
               <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
-              <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.temperatureUnit} />
+              <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.units} />
+              {severity && <WarningMark severity={severity} />}
             </button>
           );
         })}
@@ -111,7 +117,7 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
 }
 
 /** The name, cut short with an ellipsis when long, then the temperature, which always shows. */
-function ChipLabel({ place, bundle, unit }: { place: WeatherLocation; bundle: WeatherData | null; unit: TemperatureUnit }) {
+function ChipLabel({ place, bundle, unit }: { place: WeatherLocation; bundle: WeatherData | null; unit: DisplayUnits }) {
   const label = placeChipLabel(place, bundle, unit);
   const temperature = label.slice(place.name.length);
   return (

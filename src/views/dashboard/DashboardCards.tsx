@@ -6,6 +6,7 @@ import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
 import { type CardColumn, type CardRow, type DashboardCardId } from './cardTable';
 import { laterCard } from './LaterCard';
 import { ResponsivePair } from './ResponsivePair';
+import { WarningStripSlot } from './WarningStripSlot';
 
 // Every card but the hero comes after the first paint.
 const AirQualityCard = laterCard('AirQualityCard', 'air-quality');
@@ -42,17 +43,21 @@ type CardRenderer = (context: DashboardCardContext) => VNode | null;
  * the table whose cards are not here are left out of the column.
  */
 const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
+  // The warnings belong to the hero: directly under it, wherever it goes.
   hero: (c) => (
-    <WeatherHeroCard
-      data={c.bundle}
-      location={c.place}
-      settings={c.settings}
-      isFavourite={c.isFavourite}
-      canAddFavourite={c.canAddFavourite}
-      isRefreshing={c.isRefreshing}
-      onToggleFavourite={c.onToggleFavourite}
-      onRefresh={c.onRefresh}
-    />
+    <>
+      <WeatherHeroCard
+        data={c.bundle}
+        location={c.place}
+        settings={c.settings}
+        isFavourite={c.isFavourite}
+        canAddFavourite={c.canAddFavourite}
+        isRefreshing={c.isRefreshing}
+        onToggleFavourite={c.onToggleFavourite}
+        onRefresh={c.onRefresh}
+      />
+      <WarningStripSlot bundle={c.bundle} use24HourFormat={c.settings.use24HourFormat} />
+    </>
   ),
   // No hours or no days: no card, and no slot taking a gap in the column.
   hourlyForecast: (c) => {
@@ -60,7 +65,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     return hours.length > 0 ? (
       <HourlyForecastCard
         hours={hours}
-        unit={c.settings.temperatureUnit}
+        unit={c.settings.units}
         use24HourFormat={c.settings.use24HourFormat}
         title="Today · Hourly Forecast"
         locationId={c.place.id}
@@ -69,14 +74,14 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
   },
   monthlyOutlook: (c) =>
     c.bundle.monthlyOutlook.length > 0 ? (
-      <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.temperatureUnit} placeId={c.place.id} />
+      <MonthlyOutlookCard days={c.bundle.monthlyOutlook} unit={c.settings.units} placeId={c.place.id} />
     ) : null,
   tides: (c) => {
     const tides = c.bundle.liveTides;
     return tides ? (
       <TidesCard
         tides={tides}
-        unit={c.settings.temperatureUnit}
+        unit={c.settings.units}
         use24HourFormat={c.settings.use24HourFormat}
         now={c.bundle.locationNow}
         locationId={c.place.id}
@@ -88,7 +93,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       current={c.bundle.current}
       today={c.bundle.today}
       hours={c.bundle.next24Hours}
-      unit={c.settings.temperatureUnit}
+      unit={c.settings.units}
       use24HourFormat={c.settings.use24HourFormat}
     />
   ),
@@ -97,12 +102,12 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
       speed={c.bundle.current.windSpeedKmh}
       gusts={c.bundle.current.windGustsKmh}
       direction={c.bundle.current.windDirectionDeg}
-      unit={c.settings.temperatureUnit}
+      unit={c.settings.units}
     />
   ),
   dailyForecast: (c) =>
     c.bundle.daily.length > 0 ? (
-      <DailyForecastCard data={c.bundle} unit={c.settings.temperatureUnit} onDayTap={c.onOpenDay} />
+      <DailyForecastCard data={c.bundle} unit={c.settings.units} onDayTap={c.onOpenDay} />
     ) : null,
   sunMoon: (c) => {
     const today = c.bundle.today;
@@ -117,7 +122,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     ) : null;
   },
   rainRadar: (c) => (
-    <RainRadarCard data={c.bundle} unit={c.settings.temperatureUnit} use24HourFormat={c.settings.use24HourFormat} />
+    <RainRadarCard data={c.bundle} unit={c.settings.units} use24HourFormat={c.settings.use24HourFormat} />
   ),
   airQuality: (c) => <AirQualityCard airQuality={c.bundle.airQuality} aqiStandard={c.settings.aqiStandard} />,
   allergyPollen: (c) => <AllergyPollenCard pollen={c.bundle.pollen} />,
@@ -125,7 +130,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
     <AtmosphericMetricsGrid
       current={c.bundle.current}
       today={c.bundle.today}
-      unit={c.settings.temperatureUnit}
+      unit={c.settings.units}
       hours={c.bundle.next24Hours}
       use24HourFormat={c.settings.use24HourFormat}
     />

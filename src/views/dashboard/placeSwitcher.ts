@@ -1,5 +1,5 @@
 import { LOCAL_LOCATION_ID, type LocationsState, WeatherLocation } from '../../models/weatherLocation';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { WeatherData } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { MAX_FAVOURITES } from './favouriteToggle';
@@ -30,7 +30,7 @@ export function switcherPlaces(state: LocationsState): readonly SwitcherPlace[] 
 }
 
 /** "Paris 18°", or the name alone while the weather state has no bundle for the place. */
-export function placeChipLabel(place: WeatherLocation, bundle: WeatherData | null, unit: TemperatureUnit): string {
+export function placeChipLabel(place: WeatherLocation, bundle: WeatherData | null, unit: DisplayUnits): string {
   return bundle === null ? place.name : `${place.name} ${WeatherFormatters.formatTemp(unit, bundle.current.temperatureC)}`;
 }
 

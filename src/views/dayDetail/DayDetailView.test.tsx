@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TemperatureUnit } from '../../models/settingsModels';
 import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { flushMicrotasks } from '../../test-support/blocFakes';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
@@ -93,9 +92,12 @@ describe('DayDetailView', () => {
     const view = await openDay(app, '/day/2');
     const high = () => view.getByText(/^High /).textContent;
     expect(high()).toMatch(/°C$/);
-    act(() => app.settings.setTemperatureUnit(TemperatureUnit.fahrenheit));
+    act(() => app.settings.applyUnitPreset('fahrenheit'));
     expect(high()).toMatch(/°F$/);
     expect(view.getByText('km/h')).toBeTruthy();
+    act(() => app.settings.setUnits({ wind: 'knots' }));
+    expect(view.getByText('kn')).toBeTruthy();
+    expect(high()).toMatch(/°F$/);
     act(() => void app.router.pop());
     await app.settle();
     const again = await openDay(app, '/day/4');

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocations, useSettings, useWeather } from '../../blocs/scope';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
 import { browserAnimationFrame } from '../../platform/animationFrame';
@@ -31,7 +31,7 @@ export interface DayDetailViewProps {
  * and moon, with steps to the previous and next day.
  */
 export function DayDetailView(props: DayDetailViewProps) {
-  const unit = useSettings((s) => s.temperatureUnit);
+  const unit = useSettings((s) => s.units);
   const use24HourFormat = useSettings((s) => s.use24HourFormat);
   const place = useLocations((s) => s.activeLocation);
   const bundle = useWeather((s) => s.weatherFor(place.id));
@@ -177,7 +177,7 @@ interface DayDetailLowerCardsProps {
   dayName: string;
   locationNow: Date;
   place: WeatherLocation;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
   isDark: boolean;
 }

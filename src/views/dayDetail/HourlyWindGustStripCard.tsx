@@ -1,7 +1,8 @@
 import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
-import { type TemperatureUnit, temperatureUnitWindSymbol } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useMouseDragScroll } from '../../theme';
 import { Icon } from '../../widgets/icons/Icon';
 import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
@@ -9,7 +10,7 @@ import { windStripTile } from './dayDetailRules';
 
 export interface HourlyWindGustStripCardProps {
   hours: readonly HourlyWeather[];
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
 }
 
@@ -20,7 +21,7 @@ const GLYPH_HEADING_DEG = 45;
 export function HourlyWindGustStripCard({ hours, unit, use24HourFormat }: HourlyWindGustStripCardProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   useMouseDragScroll(stripRef as RefObject<HTMLElement>);
-  const unitLabel = temperatureUnitWindSymbol(unit);
+  const unitLabel = WeatherFormatters.windSymbol(unit);
   return (
     <WeatherSectionCard
       title="Hourly Wind & Gusts"

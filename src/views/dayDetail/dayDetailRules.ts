@@ -2,7 +2,7 @@
 // a day, the thermal comparison, the four stat boxes, the tide day and the
 // time the sun and moon card shows.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CoastalTidesData, DailyWeather, HourlyWeather, TideDayForecast, WeatherData } from '../../models/weatherModels';
 import { AstronomyUtils } from '../../utils/astronomyUtils';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../../base/rounding';
@@ -21,7 +21,7 @@ export function dayAt(bundle: WeatherData | null, index: number): DailyWeather |
  * the day's high against today's, or today's against tomorrow's. Null with a
  * single day.
  */
-export function thermalComparison(daily: readonly DailyWeather[], index: number, unit: TemperatureUnit): string | null {
+export function thermalComparison(daily: readonly DailyWeather[], index: number, unit: DisplayUnits): string | null {
   if (daily.length <= 1 || index < 0 || index >= daily.length) return null;
   const day = daily[index];
   const referenceIndex = index === 0 ? 1 : 0;
@@ -43,7 +43,7 @@ export interface DayStatBox {
   readonly accent: string;
 }
 
-export function dayStatBoxes(day: DailyWeather, unit: TemperatureUnit): DayStatBox[] {
+export function dayStatBoxes(day: DailyWeather, unit: DisplayUnits): DayStatBox[] {
   const uv = WeatherFormatters.uvInfo(day.uvIndexMax);
   return [
     {
@@ -99,7 +99,7 @@ export interface WindStripTile {
   readonly compass: string;
 }
 
-export function windStripTile(hour: HourlyWeather, unit: TemperatureUnit, use24HourFormat: boolean): WindStripTile {
+export function windStripTile(hour: HourlyWeather, unit: DisplayUnits, use24HourFormat: boolean): WindStripTile {
   return {
     hour: WeatherFormatters.formatHour(hour.time, use24HourFormat),
     arrowDeg: hour.windDirectionDeg + 180,

@@ -1,4 +1,4 @@
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -8,14 +8,14 @@ import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
 export interface LocationSummaryCardProps {
   place: WeatherLocation;
   bundle: WeatherData | null;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   isSelected: boolean;
   onTap: () => void;
   onDelete?: () => void;
 }
 
 /** "Partly Cloudy · H 21 / L 12"; the range is left out when the bundle has no today. */
-export function summaryWeatherLine(bundle: WeatherData, unit: TemperatureUnit): string {
+export function summaryWeatherLine(bundle: WeatherData, unit: DisplayUnits): string {
   const description = WeatherFormatters.weatherDescription(bundle.current.weatherCode);
   const today = bundle.today;
   if (today === null) return description;

@@ -5,7 +5,6 @@ import type { WeatherState } from '../../blocs/weatherBloc';
 import {
   GpsPermissionStatus,
   type SettingsState,
-  temperatureUnitLabel,
   WeatherDisplayMode,
 } from '../../models/settingsModels';
 import type { LocationsState } from '../../models/weatherLocation';
@@ -13,6 +12,7 @@ import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useAppTheme, useMouseDragScroll } from '../../theme';
 import { Icon } from '../../widgets/icons/Icon';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { AppIconImage } from '../dashboard/AppIconImage';
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
 import { SidebarLocationTile } from './SidebarLocationTile';
@@ -35,7 +35,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
   const listRef = useRef<HTMLDivElement>(null);
   useMouseDragScroll(listRef as RefObject<HTMLElement>);
   const activeId = locations.activeLocation.id;
-  const unit = settings.temperatureUnit;
+  const unit = settings.units;
   const checking = locations.gpsStatus === GpsPermissionStatus.checking;
   const detect = () => void locationsCubit.detectLocalLocation(true, true);
 
@@ -62,7 +62,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
       <div class="sidebar__header">
         <AppIconImage size={34} radius={10} fallbackSize={28} />
         <h1 class="sidebar__title">Skyvane</h1>
-        <UnitTogglePill unit={unit} onTap={() => settingsCubit.toggleTemperatureUnit()} />
+        <UnitTogglePill units={unit} onTap={() => settingsCubit.toggleTemperatureUnit()} />
         <button
           type="button"
           class="app-icon-button sidebar__icon-button"
@@ -144,7 +144,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
         <Icon name="tune" size={20} />
         <span class="sidebar__settings-text">
           <span class="sidebar__settings-title">Settings &amp; Units</span>
-          <span class="text-body-small">{temperatureUnitLabel(unit)}</span>
+          <span class="text-body-small">{WeatherFormatters.unitsLabel(unit)}</span>
         </span>
         <Icon name="chevronRight" size={18} class="sidebar__settings-chevron" />
       </button>

@@ -124,6 +124,11 @@ describe('LocationsSidebar', () => {
     expect(screen.getByRole('button', { name: /Tokyo/ }).getAttribute('aria-current')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Switch between °C (mp/h) and °F (km/h)' }));
     expect(screen.getByText('Fahrenheit (°F, km/h)')).toBeTruthy();
+    // A mix of the user's own: the pill changes the temperature alone, and its label says so.
+    act(() => app.settings.setUnits({ wind: 'knots' }));
+    expect(screen.getByText('°F · kn · in · inHg · km')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Switch the temperature between °C and °F' }));
+    expect(screen.getByText('°C · kn · in · inHg · km')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Toggle Compact / Detailed view' }));
     fireEvent.click(screen.getByRole('button', { name: 'Toggle Light / Dark theme' }));
     await app.settle();

@@ -25,7 +25,7 @@ const BANNER_STATUSES: ReadonlySet<GpsPermissionStatus> = new Set([
 export function LocationsView() {
   const locations = useLocations();
   const weather = useWeather();
-  const unit = useSettings((settings) => settings.temperatureUnit);
+  const unit = useSettings((settings) => settings.units);
   const cubit = useLocationsCubit();
   const router = useRouter();
   const { isApple, reducedMotion } = useAppTheme();

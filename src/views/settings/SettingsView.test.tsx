@@ -24,22 +24,43 @@ async function openSettings(app?: AppHarness) {
   return { app, view };
 }
 
+const preset = (view: ReturnType<typeof within>, name: string) =>
+  within(view.getByRole('group', { name: 'Unit Presets' })).getByRole('button', { name });
+
 const radio = (view: ReturnType<typeof within>, group: string, name: string) =>
   within(view.getByRole('radiogroup', { name: group })).getByRole('radio', { name });
 
 describe('SettingsView', () => {
-  it('shows the four groups in order and every control with the current value', async () => {
+  it('shows the groups in order and every control with the current value', async () => {
     const { view } = await openSettings();
     expect(view.getByRole('heading', { name: 'Settings', level: 1 })).toBeTruthy();
     expect(view.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Appearance',
       'Measurement Units',
       'Location & Permissions',
+      'Notifications',
       'About & API Sources',
     ]);
     expect(radio(view, 'Color Theme', 'System').getAttribute('aria-checked')).toBe('true');
     expect(radio(view, 'Weather Display', 'Detailed').getAttribute('aria-checked')).toBe('true');
-    expect(radio(view, 'Temperature & Wind System', '°C (mp/h, mi)').getAttribute('aria-checked')).toBe('true');
+    expect(preset(view, 'Centigrade (°C, mp/h)').getAttribute('aria-pressed')).toBe('true');
+    expect(preset(view, 'US (°F, mph, in)').getAttribute('aria-pressed')).toBe('false');
+    for (const [row, unit] of [
+      ['Temperature', '°C'],
+      ['Wind Speed', 'mph'],
+      ['Precipitation', 'mm'],
+      ['Pressure', 'hPa'],
+      ['Distance & Visibility', 'mi'],
+    ]) {
+      expect(radio(view, row, unit).getAttribute('aria-checked')).toBe('true');
+    }
+    expect(within(view.getByRole('radiogroup', { name: 'Wind Speed' })).getAllByRole('radio').map((r) => r.textContent)).toEqual([
+      'km/h',
+      'mph',
+      'm/s',
+      'kn',
+      'Bft',
+    ]);
     expect(radio(view, 'Air Quality Index Standard', 'European (EAQI)').getAttribute('aria-checked')).toBe('true');
     const clock = view.getByRole('switch', { name: '24-Hour Clock' });
     expect(clock.getAttribute('aria-checked')).toBe('true');
@@ -53,7 +74,7 @@ describe('SettingsView', () => {
     const { app, view } = await openSettings();
     fireEvent.click(radio(view, 'Color Theme', 'Dark'));
     fireEvent.click(radio(view, 'Weather Display', 'Compact'));
-    fireEvent.click(radio(view, 'Temperature & Wind System', '°F (km/h, km)'));
+    fireEvent.click(preset(view, 'Fahrenheit (°F, km/h)'));
     fireEvent.click(radio(view, 'Air Quality Index Standard', 'US (EPA AQI)'));
     fireEvent.click(view.getByRole('switch', { name: '24-Hour Clock' }));
     await app.settle();
@@ -62,8 +83,33 @@ describe('SettingsView', () => {
     expect(app.storage.loadSettings().equals(expected)).toBe(true);
     expect(view.getByRole('switch', { name: '24-Hour Clock' }).getAttribute('aria-checked')).toBe('false');
     expect(view.getByText('Displaying times as 2:30 PM')).toBeTruthy();
-    expect(radio(view, 'Temperature & Wind System', '°F (km/h, km)').getAttribute('aria-checked')).toBe('true');
+    expect(preset(view, 'Fahrenheit (°F, km/h)').getAttribute('aria-pressed')).toBe('true');
+    expect(radio(view, 'Pressure', 'inHg').getAttribute('aria-checked')).toBe('true');
     expect(document.documentElement.dataset.theme ?? document.documentElement.className).toMatch(/dark/);
+  });
+
+  it('a unit row changes its measure alone and leaves every preset unmarked; a preset tap marks it again', async () => {
+    const { app, view } = await openSettings();
+    fireEvent.click(radio(view, 'Wind Speed', 'kn'));
+    fireEvent.click(radio(view, 'Pressure', 'mmHg'));
+    await app.settle();
+    expect(app.settings.state.units).toMatchObject({ temperature: 'celsius', wind: 'knots', pressure: 'mmHg', distance: 'miles' });
+    expect(app.storage.loadSettings().units).toBe(app.settings.state.units);
+    for (const name of ['Centigrade (°C, mp/h)', 'Fahrenheit (°F, km/h)', 'US (°F, mph, in)']) {
+      expect(preset(view, name).getAttribute('aria-pressed')).toBe('false');
+    }
+    fireEvent.click(preset(view, 'US (°F, mph, in)'));
+    await app.settle();
+    expect(preset(view, 'US (°F, mph, in)').getAttribute('aria-pressed')).toBe('true');
+    for (const [row, unit] of [
+      ['Temperature', '°F'],
+      ['Wind Speed', 'mph'],
+      ['Precipitation', 'in'],
+      ['Pressure', 'inHg'],
+      ['Distance & Visibility', 'mi'],
+    ]) {
+      expect(radio(view, row, unit).getAttribute('aria-checked')).toBe('true');
+    }
   });
 
   it.each([

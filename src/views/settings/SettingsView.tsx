@@ -4,7 +4,6 @@ import { useLocations, useLocationsCubit, useSettings, useSettingsCubit } from '
 import {
   AqiStandard,
   GpsPermissionStatus,
-  TemperatureUnit,
   ThemeMode,
   WeatherDisplayMode,
 } from '../../models/settingsModels';
@@ -15,6 +14,7 @@ import { AppIconImage } from '../dashboard/AppIconImage';
 import { installOffer } from '../../platform/installPrompt';
 import { useShownValue } from '../../widgets/useShownValue';
 import { InstallAppRow } from './InstallAppRow';
+import { NotificationSettingsGroup } from './NotificationSettingsGroup';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -24,6 +24,7 @@ import {
   LOCATION_ROW_BY_STATUS,
   type LocationRowAction,
 } from './settingsTexts';
+import { UnitSettings } from './UnitSettings';
 import '../../widgets/appButtons.css';
 import './settings.css';
 
@@ -37,10 +38,6 @@ const THEME_SEGMENTS: readonly Segment<ThemeMode>[] = [
 const DISPLAY_SEGMENTS: readonly Segment<WeatherDisplayMode>[] = [
   { value: WeatherDisplayMode.compact, label: 'Compact', icon: icon('viewAgenda') },
   { value: WeatherDisplayMode.detailed, label: 'Detailed', icon: icon('dashboard') },
-];
-const UNIT_SEGMENTS: readonly Segment<TemperatureUnit>[] = [
-  { value: TemperatureUnit.celsius, label: '°C (mp/h, mi)', icon: icon('thermometer') },
-  { value: TemperatureUnit.fahrenheit, label: '°F (km/h, km)', icon: icon('gauge') },
 ];
 const AQI_SEGMENTS: readonly Segment<AqiStandard>[] = [
   { value: AqiStandard.european, label: 'European (EAQI)' },
@@ -103,14 +100,7 @@ export function SettingsView() {
 
           <SettingsGroup title="Measurement Units" id="settings-units">
             <div class="app-card settings-card">
-              <SegmentedSetting
-                id="settings-unit"
-                title="Temperature & Wind System"
-                description="Switching between °C and °F automatically converts wind speed (mp/h ↔ km/h), visibility (mi ↔ km), rainfall (mm ↔ in), snow (cm ↔ in), and pressure (hPa ↔ inHg)."
-                segments={UNIT_SEGMENTS}
-                selected={settings.temperatureUnit}
-                onChanged={(unit) => cubit.setTemperatureUnit(unit)}
-              />
+              <UnitSettings />
               <hr class="settings-divider settings-divider--before-switch" />
               <SettingsSwitch
                 id="settings-clock"
@@ -148,6 +138,8 @@ export function SettingsView() {
             </div>
           </SettingsGroup>
 
+          <NotificationSettingsGroup isApple={isApple} />
+
           {installAvailable && (
             <SettingsGroup title="App" id="settings-app">
               <InstallAppRow />
@@ -179,7 +171,7 @@ export function SettingsView() {
   );
 }
 
-function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
+export function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
   return (
     <section class="settings-group" aria-labelledby={`${id}-header`}>
       <SettingsGroupHeader title={title} id={`${id}-header`} />
@@ -236,7 +228,7 @@ interface SettingsSwitchProps {
 }
 
 /** A row that is one switch: the title names it, the subtitle says what it does now. */
-function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
+export function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
   return (
     <button
       type="button"

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CurrentWeather, DailyWeather, HourlyWeather, PressureTrend } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { toFixedHalfAway } from '../../base/rounding';
@@ -29,7 +29,7 @@ export interface AtmosphericMetricsGridProps {
   current: CurrentWeather;
   /** The first day of the forecast; may be absent. */
   today: DailyWeather | null;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   /** The next 24 hours. */
   hours: readonly HourlyWeather[];
   use24HourFormat: boolean;
@@ -88,7 +88,7 @@ function UvIndexCard(props: { uv: number; peak: number; hours: readonly HourlyWe
   );
 }
 
-function HumidityCard(props: { humidity: number; dewPointC: number; unit: TemperatureUnit }) {
+function HumidityCard(props: { humidity: number; dewPointC: number; unit: DisplayUnits }) {
   return (
     <WeatherSectionCard title="Humidity" icon="waterDrop" class="atmospheric-tile">
       <div class="atmospheric-tile__headline">
@@ -101,7 +101,7 @@ function HumidityCard(props: { humidity: number; dewPointC: number; unit: Temper
   );
 }
 
-function PressureCard(props: { hpa: number; trend: PressureTrend; unit: TemperatureUnit }) {
+function PressureCard(props: { hpa: number; trend: PressureTrend; unit: DisplayUnits }) {
   const { theme } = useAppTheme();
   const hpa = Number.isFinite(props.hpa) ? props.hpa : 0;
   const trend = PRESSURE_TREND_TEXTS[props.trend] ?? PRESSURE_TREND_TEXTS.steady;
@@ -127,7 +127,7 @@ function PressureCard(props: { hpa: number; trend: PressureTrend; unit: Temperat
   );
 }
 
-function VisibilityCloudCard(props: { metres: number; cloudCover: number; unit: TemperatureUnit }) {
+function VisibilityCloudCard(props: { metres: number; cloudCover: number; unit: DisplayUnits }) {
   const metres = Number.isFinite(props.metres) ? Math.max(0, props.metres) : 0;
   const cloud = Number.isFinite(props.cloudCover) ? props.cloudCover : 0;
   return (

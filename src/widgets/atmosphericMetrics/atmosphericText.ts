@@ -1,6 +1,6 @@
 // The grid's layout rule and every threshold text of its four tiles.
 
-import { type TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import { type HourlyWeather, PressureTrend } from '../../models/weatherModels';
 import { toFixedHalfAway } from '../../base/rounding';
 import { addHours } from '../../base/wallClock';
@@ -71,7 +71,7 @@ export function humidityText(humidity: number): string {
   return `${toFixedHalfAway(finite(humidity), 0)}%`;
 }
 
-export function dewPointText(unit: TemperatureUnit, dewPointC: number): string {
+export function dewPointText(unit: DisplayUnits, dewPointC: number): string {
   return `Dew point is ${WeatherFormatters.formatTemp(unit, finite(dewPointC), true)} right now.`;
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -15,7 +15,7 @@ import './DailyForecastCard.css';
 
 export interface DailyForecastCardProps {
   data: WeatherData;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   /** Given the row's index. */
   onDayTap: (index: number) => void;
 }
@@ -64,7 +64,7 @@ export function DailyForecastCard({ data, unit, onDayTap }: DailyForecastCardPro
 interface DailyForecastRowProps {
   day: DailyWeather;
   dayName: string;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   week: WeekScale;
   /** °C; only for the first row. */
   currentC: number | null;

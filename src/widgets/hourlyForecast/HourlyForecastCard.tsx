@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -45,7 +45,7 @@ import './HourlyForecastCard.css';
 export interface HourlyForecastCardProps {
   /** In time order. */
   hours: readonly HourlyWeather[];
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
   title: string;
   /** A change of place puts the selection back on the first hour. */
@@ -244,7 +244,7 @@ function MiniReadout({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function HourSummary({ hour, unit }: { hour: HourlyWeather; unit: TemperatureUnit }) {
+function HourSummary({ hour, unit }: { hour: HourlyWeather; unit: DisplayUnits }) {
   return (
     <div class="hourly-summary">
       <span class="hourly-summary__condition">
@@ -253,7 +253,7 @@ function HourSummary({ hour, unit }: { hour: HourlyWeather; unit: TemperatureUni
       </span>
       <MiniReadout icon="thermometer" text={`Feels ${WeatherFormatters.formatTemp(unit, hour.feelsLikeC)}`} />
       <MiniReadout icon="waterDrop" text={rainReadout(hour, unit)} />
-      <MiniReadout icon="air" text={WeatherFormatters.formatWind(unit, hour.windSpeedKmh)} />
+      <MiniReadout icon="air" text={WeatherFormatters.formatWindShort(unit, hour.windSpeedKmh)} />
       {hour.snowfallCm > 0 ? (
         <MiniReadout icon="snowflake" text={WeatherFormatters.formatSnow(unit, hour.snowfallCm)} />
       ) : null}
@@ -448,7 +448,7 @@ interface HourPillProps {
   index: number;
   selected: boolean;
   topLabel: string;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   onTap: (index: number) => void;
 }
 

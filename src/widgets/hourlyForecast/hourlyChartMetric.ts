@@ -1,7 +1,7 @@
 // The quantities the hourly chart can show, as one table: label, glyph, the
 // number charted, the callout over the marker and the line colour.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
 import { toFixedHalfAway } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -19,15 +19,14 @@ export type HourlyChartMetric = (typeof HourlyChartMetric)[keyof typeof HourlyCh
 /** The chips' order. */
 export const HOURLY_CHART_METRICS: readonly HourlyChartMetric[] = Object.values(HourlyChartMetric);
 
-const INHG_PER_HPA = 0.029529983;
 
 interface MetricRow {
   readonly label: string;
   readonly icon: IconName;
   /** `null`: the theme's primary colour. */
   readonly lineColor: string | null;
-  value(unit: TemperatureUnit, hour: HourlyWeather): number;
-  callout(unit: TemperatureUnit, hour: HourlyWeather): string;
+  value(unit: DisplayUnits, hour: HourlyWeather): number;
+  callout(unit: DisplayUnits, hour: HourlyWeather): string;
 }
 
 const METRICS: Readonly<Record<HourlyChartMetric, MetricRow>> = {
@@ -43,7 +42,7 @@ const METRICS: Readonly<Record<HourlyChartMetric, MetricRow>> = {
     icon: 'air',
     lineColor: '#0EA5E9',
     value: (unit, h) => WeatherFormatters.convertWind(unit, h.windSpeedKmh),
-    callout: (unit, h) => WeatherFormatters.formatWind(unit, h.windSpeedKmh),
+    callout: (unit, h) => WeatherFormatters.formatWindShort(unit, h.windSpeedKmh),
   },
   uv: {
     label: 'UV',
@@ -63,7 +62,7 @@ const METRICS: Readonly<Record<HourlyChartMetric, MetricRow>> = {
     label: 'Pressure',
     icon: 'gauge',
     lineColor: '#6366F1',
-    value: (unit, h) => (unit === 'fahrenheit' ? h.pressureMslHpa * INHG_PER_HPA : h.pressureMslHpa),
+    value: (unit, h) => WeatherFormatters.convertPressure(unit, h.pressureMslHpa),
     callout: (unit, h) => WeatherFormatters.formatPressure(unit, h.pressureMslHpa),
   },
 };
@@ -82,10 +81,10 @@ export function metricLineColor(metric: HourlyChartMetric, primary: string): str
 }
 
 /** The number charted for one hour, in the display unit. */
-export function metricValue(metric: HourlyChartMetric, unit: TemperatureUnit, hour: HourlyWeather): number {
+export function metricValue(metric: HourlyChartMetric, unit: DisplayUnits, hour: HourlyWeather): number {
   return METRICS[metric].value(unit, hour);
 }
 
-export function metricCallout(metric: HourlyChartMetric, unit: TemperatureUnit, hour: HourlyWeather): string {
+export function metricCallout(metric: HourlyChartMetric, unit: DisplayUnits, hour: HourlyWeather): string {
   return METRICS[metric].callout(unit, hour);
 }

@@ -12,7 +12,7 @@
 // `HourlyChartSelectionPainter`); `HourlyChartPainter` draws it for a
 // single-canvas chart.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { cssColor } from '../animation/color';
@@ -54,7 +54,7 @@ interface ChartInputs {
   readonly hours: readonly HourlyWeather[];
   readonly selectedIndex: number;
   readonly metric: HourlyChartMetric;
-  readonly unit: TemperatureUnit;
+  readonly unit: DisplayUnits;
   readonly use24HourFormat: boolean;
   readonly colors: HourlyChartColors;
   readonly fontFamily: string;
@@ -102,7 +102,7 @@ export function selectedPoint(
   hours: readonly HourlyWeather[],
   selectedIndex: number,
   metric: HourlyChartMetric,
-  unit: TemperatureUnit,
+  unit: DisplayUnits,
   width: number,
   height: number,
 ): { x: number; y: number } | null {
@@ -132,7 +132,7 @@ export class HourlyChartBasePainter implements Painter, ChartInputs {
   constructor(
     readonly hours: readonly HourlyWeather[],
     readonly metric: HourlyChartMetric,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly use24HourFormat: boolean,
     readonly colors: HourlyChartColors,
     readonly fontFamily: string,
@@ -175,7 +175,7 @@ export class HourlyChartSelectionPainter implements Painter, ChartInputs {
     readonly hours: readonly HourlyWeather[],
     readonly selectedIndex: number,
     readonly metric: HourlyChartMetric,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly use24HourFormat: boolean,
     readonly colors: HourlyChartColors,
     readonly fontFamily: string,
@@ -238,7 +238,7 @@ export class HourlyChartPainter implements Painter {
     readonly hours: readonly HourlyWeather[],
     readonly selectedIndex: number,
     readonly metric: HourlyChartMetric,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly use24HourFormat: boolean,
     readonly colors: HourlyChartColors,
     readonly fontFamily: string,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
+import { presetUnits } from '../../models/unitChoices';
 import { HourlyWeather } from '../../models/weatherModels';
 import { createRecordingContext } from '../../test-support/recordingContext';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
@@ -107,6 +108,9 @@ describe('hourly chart metrics', () => {
     [HourlyChartMetric.humidity, celsius, 83, '83%'],
     [HourlyChartMetric.pressure, celsius, 1013.25, '1013 hPa'],
     [HourlyChartMetric.pressure, fahrenheit, 29.921, '29.92 inHg'],
+    [HourlyChartMetric.pressure, presetUnits('celsius').copyWith({ pressure: 'mmHg' }), 760, '760 mmHg'],
+    [HourlyChartMetric.wind, presetUnits('celsius').copyWith({ wind: 'knots' }), 10.799, '11 kn'],
+    [HourlyChartMetric.wind, presetUnits('celsius').copyWith({ wind: 'beaufort' }), 4, '4 Bft'],
   ])('%s in %s charts %s with the callout "%s"', (metric, unit, value, callout) => {
     expect(metricValue(metric, unit, hour)).toBeCloseTo(value, 2);
     expect(metricCallout(metric, unit, hour)).toBe(callout);

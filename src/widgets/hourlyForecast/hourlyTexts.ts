@@ -1,13 +1,13 @@
 // The hourly card's texts: the badge, the pills' top labels and the labels
 // read to assistive technology.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { type HourlyChartMetric, metricLabel } from './hourlyChartMetric';
 
 /** "15:00 · 12°C". */
-export function badgeText(hour: HourlyWeather, unit: TemperatureUnit, use24HourFormat: boolean): string {
+export function badgeText(hour: HourlyWeather, unit: DisplayUnits, use24HourFormat: boolean): string {
   return `${WeatherFormatters.formatHour(hour.time, use24HourFormat)} · ${WeatherFormatters.formatTemp(unit, hour.temperatureC, true)}`;
 }
 
@@ -17,7 +17,7 @@ export function pillTopLabel(hour: HourlyWeather, index: number, title: string, 
   return WeatherFormatters.formatHour(hour.time, use24HourFormat);
 }
 
-export function pillLabel(topLabel: string, hour: HourlyWeather, unit: TemperatureUnit): string {
+export function pillLabel(topLabel: string, hour: HourlyWeather, unit: DisplayUnits): string {
   const temperature = WeatherFormatters.formatTemp(unit, hour.temperatureC, true);
   return `${topLabel}, ${temperature}, ${hour.precipitationProbability} percent chance of rain`;
 }
@@ -25,7 +25,7 @@ export function pillLabel(topLabel: string, hour: HourlyWeather, unit: Temperatu
 export function chartLabel(
   metric: HourlyChartMetric,
   hour: HourlyWeather,
-  unit: TemperatureUnit,
+  unit: DisplayUnits,
   use24HourFormat: boolean,
 ): string {
   const time = WeatherFormatters.formatHour(hour.time, use24HourFormat);
@@ -34,7 +34,7 @@ export function chartLabel(
 }
 
 /** "40%", with " (1.2 mm)" when some falls. */
-export function rainReadout(hour: HourlyWeather, unit: TemperatureUnit): string {
+export function rainReadout(hour: HourlyWeather, unit: DisplayUnits): string {
   const chance = `${hour.precipitationProbability}%`;
   return hour.precipitationMm > 0 ? `${chance} (${WeatherFormatters.formatPrecipitation(unit, hour.precipitationMm)})` : chance;
 }

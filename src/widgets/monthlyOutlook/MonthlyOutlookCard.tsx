@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { MonthlyOutlookDay } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { formatWallClockPattern } from '../../base/wallClock';
@@ -28,7 +28,7 @@ import './monthlyOutlook.css';
 
 export interface MonthlyOutlookCardProps {
   days: readonly MonthlyOutlookDay[];
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   /** The selection survives new days of the same place only. */
   placeId: string;
 }
@@ -101,7 +101,7 @@ function MonthlyOutlookContent({ days, unit, placeId }: MonthlyOutlookCardProps)
           icon="air"
           color="var(--color-primary)"
           title="Peak Wind Trend"
-          value={WeatherFormatters.formatWind(unit, figures.peakWindKmh)}
+          value={WeatherFormatters.formatWindShort(unit, figures.peakWindKmh)}
           note="30-day ensemble max"
         />
       </div>
@@ -122,7 +122,7 @@ function MonthlyOutlookContent({ days, unit, placeId }: MonthlyOutlookCardProps)
         </span>
         <span class="monthly-outlook__day-item">
           <Icon name="air" size={15} color="var(--color-on-surface-variant)" />
-          {WeatherFormatters.formatWind(unit, day.windSpeedMaxKmh)}
+          {WeatherFormatters.formatWindShort(unit, day.windSpeedMaxKmh)}
         </span>
       </div>
 
@@ -191,7 +191,7 @@ function MonthlyStatTile({ icon, color, title, value, note }: MonthlyStatTilePro
 interface MonthlyTrendChartProps {
   days: readonly MonthlyOutlookDay[];
   selected: number;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   painter: MonthlyTrendChartPainter;
   onSelect: (index: number) => void;
 }
@@ -260,7 +260,7 @@ function MonthlyTrendChart({ days, selected, unit, painter, onSelect }: MonthlyT
 
 interface WeeklyOutlookRowProps {
   week: WeekSummary;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   lowestLowC: number;
   spanC: number;
   selected: boolean;

@@ -1,7 +1,7 @@
 // The outlook card's two drawings: the trend chart of daily highs and lows
 // with rain-chance bars, and the range bar of one week.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { MonthlyOutlookDay } from '../../models/weatherModels';
 import { roundHalfAwayFromZero } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -35,7 +35,7 @@ export class MonthlyTrendChartPainter implements Painter {
   constructor(
     readonly days: readonly MonthlyOutlookDay[],
     readonly selectedIndex: number,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly colors: TrendChartColors,
     /** CSS font-family list for the labels. */
     readonly fontFamily: string,

@@ -1,6 +1,6 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CurrentWeather, DailyWeather, HourlyWeather } from '../../models/weatherModels';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -19,7 +19,7 @@ export interface PrecipitationCardProps {
   today: DailyWeather | null;
   /** The next 24 hours. */
   hours: readonly HourlyWeather[];
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
 }
 

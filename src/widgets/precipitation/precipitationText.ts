@@ -1,4 +1,4 @@
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CurrentWeather, DailyWeather, HourlyWeather } from '../../models/weatherModels';
 import { roundInt } from '../../base/rounding';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -26,7 +26,7 @@ export interface StatPillTexts {
   readonly caption: string;
 }
 
-export function rainPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: TemperatureUnit): StatPillTexts {
+export function rainPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: DisplayUnits): StatPillTexts {
   const total = today !== null ? today.rainSumMm : current.rainMm;
   const now = amount(current.rainMm);
   return {
@@ -35,7 +35,7 @@ export function rainPillTexts(current: CurrentWeather, today: DailyWeather | nul
   };
 }
 
-export function snowPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: TemperatureUnit): StatPillTexts {
+export function snowPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: DisplayUnits): StatPillTexts {
   const total = today !== null ? today.snowfallSumCm : current.snowfallCm;
   const depth = amount(current.snowDepthMeters);
   let caption: string;
@@ -46,7 +46,7 @@ export function snowPillTexts(current: CurrentWeather, today: DailyWeather | nul
 }
 
 /** "15:00 · Rain 1.2 mm · 60% chance", or "Snow 0.3 cm" for an hour with snowfall. */
-export function selectedHourText(hour: HourlyWeather, unit: TemperatureUnit, use24HourFormat: boolean): string {
+export function selectedHourText(hour: HourlyWeather, unit: DisplayUnits, use24HourFormat: boolean): string {
   const snow = amount(hour.snowfallCm);
   const volume =
     snow > 0

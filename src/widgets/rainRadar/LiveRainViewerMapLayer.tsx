@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { useElementSize } from '../animation/useElementSize';
@@ -31,7 +31,7 @@ export interface LiveRainViewerMapLayerProps {
   /** The frame that plays next, whose tiles are fetched ahead so playback does not flash empty tiles. */
   nextTileBase?: string | null;
   dark: boolean;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   infoPill: ComponentChildren;
   legend: ComponentChildren;
   /** What the map shows, for assistive technology. */

@@ -1,6 +1,6 @@
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { WeatherData } from '../../models/weatherModels';
 import { DURATION } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -34,7 +34,7 @@ import './rainRadar.css';
 
 export interface RainRadarCardProps {
   data: WeatherData;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
 }
 

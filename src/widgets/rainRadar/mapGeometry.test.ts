@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
+import { presetUnits } from '../../models/unitChoices';
 import {
   basemapTileUrl,
   changeZoom,
@@ -94,5 +95,6 @@ describe('range rings', () => {
 
   it('in miles with celsius, and a ring wider than 0.9 of the longer side is left out', () => {
     expect(rangeRings(80, 7, TemperatureUnit.celsius, 300, 224).map((r) => r.label)).toEqual(['25 mi']);
+    expect(rangeRings(80, 7, presetUnits('fahrenheit').copyWith({ distance: 'miles' }), 300, 224).map((r) => r.label)).toEqual(['25 mi']);
   });
 });

@@ -1,7 +1,7 @@
 // The live map's geometry, apart from drawing: which tiles of the spherical
 // Mercator grid meet the area and where, pan and zoom, and the range rings.
 
-import { TemperatureUnit } from '../../models/settingsModels';
+import { type DisplayUnits, type DistanceUnit, unitsOf } from '../../models/unitChoices';
 import { BASEMAP_ACCESS_KEY, SERVICE_HOSTS, serviceUrl } from '../../platform/serviceHosts';
 
 export const TILE_SIZE = 256;
@@ -133,24 +133,24 @@ export interface RangeRing {
   readonly label: string;
 }
 
-const RINGS: Readonly<Record<TemperatureUnit, readonly { km: number; label: string }[]>> = {
-  [TemperatureUnit.celsius]: [
+const RINGS: Readonly<Record<DistanceUnit, readonly { km: number; label: string }[]>> = {
+  miles: [
     { km: 40.2336, label: '25 mi' },
     { km: 80.4672, label: '50 mi' },
   ],
-  [TemperatureUnit.fahrenheit]: [
+  kilometres: [
     { km: 40, label: '40 km' },
     { km: 80, label: '80 km' },
   ],
 };
 
 /** The rings drawn around the place at this zoom, radius in px. */
-export function rangeRings(latitude: number, zoom: number, unit: TemperatureUnit, width: number, height: number): RangeRing[] {
+export function rangeRings(latitude: number, zoom: number, unit: DisplayUnits, width: number, height: number): RangeRing[] {
   const metresPerPixel = (Math.min(1, Math.max(0.2, Math.abs(Math.cos((latitude * Math.PI) / 180)))) * 156543.03392) / 2 ** zoom;
   if (!(metresPerPixel > 0)) return [];
   const longer = Math.max(width, height);
   const rings: RangeRing[] = [];
-  for (const ring of RINGS[unit]) {
+  for (const ring of RINGS[unitsOf(unit).distance]) {
     const radius = (ring.km * 1000) / metresPerPixel;
     if (radius < 16 || radius > 0.9 * longer) continue;
     rings.push({ radius, label: ring.label });

@@ -1,7 +1,7 @@
 // The live map's two drawings: the tiles (basemap under radar) on the area's
 // background, and the range rings around the place.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import { cssColor } from '../animation/color';
 import type { PaintSize, Painter } from '../animation/painter';
 import { RADAR_TILE_OPACITY, rangeRings, TILE_SIZE } from './mapGeometry';
@@ -56,7 +56,7 @@ export class MapRangeRingsPainter implements Painter {
     readonly centerY: number,
     readonly latitude: number,
     readonly zoom: number,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly dark: boolean,
     readonly fontFamily: string,
     readonly textScale = 1,

@@ -2,7 +2,7 @@
 // frames built from the bundle, the live frames of the radar index, which of
 // them is shown, and every text the card writes about them.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather, WeatherData } from '../../models/weatherModels';
 import { DURATION, instantToWallClock, wallClockNow } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -160,17 +160,17 @@ export function statusPillText(view: RadarViewState, frames: readonly RadarFrame
   return `${frame.label} · ${WeatherFormatters.formatTime(frame.time, use24HourFormat)}`;
 }
 
-export function infoPillText(view: RadarViewState, frames: readonly RadarFrame[], unit: TemperatureUnit): string {
+export function infoPillText(view: RadarViewState, frames: readonly RadarFrame[], unit: DisplayUnits): string {
   const frame = frames[shownSimulatedIndex(view)];
   const compass = compassName(frame.windDirectionDeg);
   if (showingLiveRadar(view)) {
     const now = frames[SIMULATED_NOW_INDEX];
-    return `RainViewer · Wind ${compass} (${WeatherFormatters.formatWind(unit, now.windSpeedKmh)})`;
+    return `RainViewer · Wind ${compass} (${WeatherFormatters.formatWindShort(unit, now.windSpeedKmh)})`;
   }
   if (frame.rainRateMmPerHour >= 0.1) {
     return `${WeatherFormatters.formatPrecipitation(unit, frame.rainRateMmPerHour)}/h · Drift from ${compass}`;
   }
-  return `Clear echo · Wind ${compass} (${WeatherFormatters.formatWind(unit, frame.windSpeedKmh)})`;
+  return `Clear echo · Wind ${compass} (${WeatherFormatters.formatWindShort(unit, frame.windSpeedKmh)})`;
 }
 
 /** The slider's value label for a frame index. */

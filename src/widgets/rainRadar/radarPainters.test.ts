@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
+import { type DisplayUnits, presetUnits } from '../../models/unitChoices';
 import { createRecordingContext } from '../../test-support/recordingContext';
 import { wallClock } from '../../base/wallClock';
 import { MapRangeRingsPainter, MapTilesPainter } from './mapPainters';
@@ -61,13 +62,16 @@ describe('scope echoes', () => {
 });
 
 describe('scope painter', () => {
-  const painter = (over: Partial<RadarFrame> = {}, index = 4, unit: TemperatureUnit = TemperatureUnit.celsius) =>
+  const painter = (over: Partial<RadarFrame> = {}, index = 4, unit: DisplayUnits = TemperatureUnit.celsius) =>
     new RadarScopePainter(frame(over), index, 'London', 51.5, -0.12, unit, true, 'sans-serif');
 
   it('labels the rings in miles or kilometres, top-left at (c.x + 4, c.y − r + 7), and names the place', () => {
     for (const [unit, labels] of [
       [TemperatureUnit.celsius, ['15 mi', '30 mi', '45 mi', 'London']],
       [TemperatureUnit.fahrenheit, ['25 km', '50 km', '75 km', 'London']],
+      // The rings follow the distance unit alone.
+      [presetUnits('fahrenheit').copyWith({ distance: 'miles' }), ['15 mi', '30 mi', '45 mi', 'London']],
+      [presetUnits('us').copyWith({ distance: 'kilometres' }), ['25 km', '50 km', '75 km', 'London']],
     ] as const) {
       const rec = createRecordingContext();
       painter({}, 4, unit).paint(rec.ctx, size);

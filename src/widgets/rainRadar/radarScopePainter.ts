@@ -2,7 +2,7 @@
 // echo blobs sized and coloured by the rain rate that drift downwind with the
 // frame's offset from now, the sweep, the centre mark and the place name.
 
-import { TemperatureUnit } from '../../models/settingsModels';
+import { type DisplayUnits, type DistanceUnit, unitsOf } from '../../models/unitChoices';
 import { roundInt } from '../../base/rounding';
 import { cssColor } from '../animation/color';
 import { clamp, type PaintSize, type Painter } from '../animation/painter';
@@ -63,9 +63,9 @@ const LIGHT: ScopeColors = {
   name: '#0C4A6E',
 };
 
-const RING_LABELS: Readonly<Record<TemperatureUnit, readonly string[]>> = {
-  [TemperatureUnit.celsius]: ['15 mi', '30 mi', '45 mi'],
-  [TemperatureUnit.fahrenheit]: ['25 km', '50 km', '75 km'],
+const RING_LABELS: Readonly<Record<DistanceUnit, readonly string[]>> = {
+  miles: ['15 mi', '30 mi', '45 mi'],
+  kilometres: ['25 km', '50 km', '75 km'],
 };
 
 /** One echo blob: centre, radius and its three gradient colours. */
@@ -149,7 +149,7 @@ export class RadarScopePainter implements Painter {
     readonly placeName: string,
     readonly latitude: number,
     readonly longitude: number,
-    readonly unit: TemperatureUnit,
+    readonly unit: DisplayUnits,
     readonly dark: boolean,
     readonly fontFamily: string,
     readonly textScale = 1,
@@ -210,7 +210,7 @@ export class RadarScopePainter implements Painter {
     ctx.moveTo(cx, cy - R);
     ctx.lineTo(cx, cy + R);
     ctx.stroke();
-    const labels = RING_LABELS[this.unit];
+    const labels = RING_LABELS[unitsOf(this.unit).distance];
     ctx.fillStyle = cssColor(colors.label, 0.8);
     ctx.font = this.#font(600, 9);
     for (let k = 1; k <= 3; k++) {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { TideDayForecast, TideExtreme } from '../../models/tideModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAppTheme } from '../../theme/AppThemeProvider';
@@ -24,7 +24,7 @@ export interface TideDayDetailsSectionProps {
   day: TideDayForecast;
   /** The day name, e.g. "Today" or "Tue". */
   dayTitle: string;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
   /** The place's present wall-clock time, given only for today. */
   now?: Date | null;
@@ -166,7 +166,7 @@ export function TideDayDetailsSection(props: TideDayDetailsSectionProps) {
   );
 }
 
-function TideExtremeTile(props: { extreme: TideExtreme; unit: TemperatureUnit; use24HourFormat: boolean }) {
+function TideExtremeTile(props: { extreme: TideExtreme; unit: DisplayUnits; use24HourFormat: boolean }) {
   const { extreme } = props;
   const high = extreme.isHigh;
   return (

@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CoastalTidesData, TideDayForecast } from '../../models/tideModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAppTheme } from '../../theme/AppThemeProvider';
@@ -27,7 +27,7 @@ import './tides.css';
 export interface TidesCardProps {
   /** Already re-derived for the present moment. */
   tides: CoastalTidesData;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
   /** The place's present wall-clock time. */
   now: Date;
@@ -124,7 +124,7 @@ function StationStrip({ tides }: { tides: CoastalTidesData }) {
 
 function TideTank(props: {
   tides: CoastalTidesData;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   animation: ReturnType<typeof useRepeatingAnimation>;
 }) {
   const { tides, unit } = props;
@@ -176,7 +176,7 @@ function TideTank(props: {
 function SevenDayTideRow(props: {
   day: TideDayForecast;
   dayName: string;
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
   use24HourFormat: boolean;
   isSelected: boolean;
   onTap: () => void;

@@ -2,7 +2,7 @@
 // with two waves running on the card's animation phase, and the 24-hour curve
 // of one day with its scale, extremes, the present and the selection.
 
-import type { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { TideDayForecast } from '../../models/tideModels';
 import { sameInstant } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -101,7 +101,7 @@ export class TideTankPainter implements Painter {
 
 export interface TideCurvePainterInputs {
   readonly day: TideDayForecast;
-  readonly unit: TemperatureUnit;
+  readonly unit: DisplayUnits;
   readonly use24HourFormat: boolean;
   readonly isDark: boolean;
   readonly now: Date | null;

@@ -1,17 +1,12 @@
 // The tides card's texts, apart from layout so each reads as the table it is.
 
-import { TemperatureUnit } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
 import type { CoastalTidesData, TideDayForecast } from '../../models/tideModels';
 import { roundInt, toFixedHalfAway } from '../../base/rounding';
 import { formatWallClockPattern } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../hero/compassPoint';
 
-const FEET_PER_METRE = 3.28084;
-
-function isMetric(unit: TemperatureUnit): boolean {
-  return unit !== TemperatureUnit.fahrenheit;
-}
 
 /** "51.53°N, 0.71°E", or null unless both coordinates exist. */
 export function stationCoordinatesText(latitude: number | null, longitude: number | null): string | null {
@@ -26,7 +21,7 @@ export function tidePercentText(tides: CoastalTidesData): string {
   return String(roundInt(tides.tidePercentage));
 }
 
-export function tankAccessibilityLabel(tides: CoastalTidesData, unit: TemperatureUnit): string {
+export function tankAccessibilityLabel(tides: CoastalTidesData, unit: DisplayUnits): string {
   const height = WeatherFormatters.formatTideHeight(unit, tides.currentHeightMeters);
   let label = `${tides.statusTitle}, ${height}, ${tides.statusSubtitle}, ${tidePercentText(tides)} percent of tidal range`;
   if (tides.currentSeaSurfaceTempC !== null) {
@@ -36,7 +31,7 @@ export function tankAccessibilityLabel(tides: CoastalTidesData, unit: Temperatur
 }
 
 /** "Swell 1.2 m · 8s WSW"; null without a wave height. */
-export function swellSummary(tides: CoastalTidesData, unit: TemperatureUnit): string | null {
+export function swellSummary(tides: CoastalTidesData, unit: DisplayUnits): string | null {
   const height = tides.currentWaveHeightMeters;
   if (height === null) return null;
   const period = tides.currentWavePeriodSeconds;
@@ -67,30 +62,31 @@ export function dayCurveTitle(dayTitle: string): string {
   return `${dayTitle.toUpperCase()} · 24H TIDE CURVE`;
 }
 
-export function rangeText(day: TideDayForecast, unit: TemperatureUnit): string {
+export function rangeText(day: TideDayForecast, unit: DisplayUnits): string {
   return `Range ${WeatherFormatters.formatTideHeight(unit, day.tidalRangeMeters)} · ${tideKind(day.tidalCoefficient)}`;
 }
 
-export function curveAccessibilityLabel(dayTitle: string, day: TideDayForecast, unit: TemperatureUnit): string {
+export function curveAccessibilityLabel(dayTitle: string, day: TideDayForecast, unit: DisplayUnits): string {
   const range = WeatherFormatters.formatTideHeight(unit, day.tidalRangeMeters);
   return `${dayTitle} 24-hour tide curve with range ${range}. Tap or drag along curve to read tide heights.`;
 }
 
 /** "14:30 · 2.4 m". */
-export function selectionText(time: Date, metres: number, unit: TemperatureUnit, use24HourFormat: boolean): string {
+export function selectionText(time: Date, metres: number, unit: DisplayUnits, use24HourFormat: boolean): string {
   return `${WeatherFormatters.formatTime(time, use24HourFormat)} · ${WeatherFormatters.formatTideHeight(unit, metres)}`;
 }
 
 /** A height label of the curve's scale: "2.4m" or "8ft". */
-export function axisHeightLabel(metres: number, unit: TemperatureUnit): string {
-  return isMetric(unit) ? `${toFixedHalfAway(metres, 1)}m` : `${toFixedHalfAway(metres * FEET_PER_METRE, 0)}ft`;
+export function axisHeightLabel(metres: number, unit: DisplayUnits): string {
+  const height = WeatherFormatters.convertTideHeight(unit, metres);
+  const symbol = WeatherFormatters.tideHeightSymbol(unit);
+  return `${toFixedHalfAway(height, symbol === 'm' ? 1 : 0)}${symbol}`;
 }
 
 /** An extreme in a schedule row: "14:30 (2.4 m)" or "2:30 PM (7.9 ft)". */
-export function scheduleExtremeText(time: Date, metres: number, unit: TemperatureUnit, use24HourFormat: boolean): string {
+export function scheduleExtremeText(time: Date, metres: number, unit: DisplayUnits, use24HourFormat: boolean): string {
   const clock = formatWallClockPattern(time, use24HourFormat ? 'HH:mm' : 'h:mm a');
-  const height = isMetric(unit) ? `${toFixedHalfAway(metres, 1)} m` : `${toFixedHalfAway(metres * FEET_PER_METRE, 1)} ft`;
-  return `${clock} (${height})`;
+  return `${clock} (${WeatherFormatters.formatTideHeight(unit, metres)})`;
 }
 
 /** "14 Mar". */

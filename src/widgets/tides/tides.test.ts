@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
+import { presetUnits } from '../../models/unitChoices';
 import { CoastalTidesData, TideDayForecast, TideExtreme, TideSample } from '../../models/tideModels';
 import { buildTidesFixture, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { createRecordingContext } from '../../test-support/recordingContext';
@@ -191,6 +192,10 @@ describe('tide texts', () => {
     expect(scheduleExtremeText(time, 2.45, C, true)).toBe('14:05 (2.5 m)');
     expect(scheduleExtremeText(time, 2.45, F, false)).toBe('2:05 PM (8.0 ft)');
     expect([axisHeightLabel(-0.04, C), axisHeightLabel(2.44, F)]).toEqual(['0.0m', '8ft']);
+    // Heights follow the precipitation unit, whatever the distance unit.
+    const feetWithKm = presetUnits('us').copyWith({ distance: 'kilometres' });
+    const metresWithMiles = presetUnits('celsius');
+    expect([axisHeightLabel(2.44, feetWithKm), scheduleExtremeText(time, 2.45, metresWithMiles, true)]).toEqual(['8ft', '14:05 (2.5 m)']);
   });
 });
 

@@ -1,5 +1,5 @@
-import type { TemperatureUnit } from '../../models/settingsModels';
-import { temperatureUnitWindSymbol } from '../../models/settingsModels';
+import type { DisplayUnits } from '../../models/unitChoices';
+import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
@@ -15,8 +15,7 @@ export interface WindCompassCardProps {
   gusts: number;
   /** Degrees the wind comes from. */
   direction: number;
-  /** Selects mp/h (`celsius`) or km/h (`fahrenheit`). */
-  unit: TemperatureUnit;
+  unit: DisplayUnits;
 }
 
 const DIAL_SIZE = 112;
@@ -32,7 +31,7 @@ export function WindCompassCard({ speed, gusts, direction, unit }: WindCompassCa
   const painter = new WindCompassPainter(
     texts.direction,
     texts.speedNumber,
-    temperatureUnitWindSymbol(unit),
+    WeatherFormatters.windSymbol(unit),
     { primary: colors.primary, outline: colors.outline, text: colors.onSurface, muted: colors.onSurfaceVariant },
     theme.fontFamily,
     textScale,

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
+import { presetUnits } from '../../models/unitChoices';
 import { createRecordingContext, recordingCanvasBackend } from '../../test-support/recordingContext';
 import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment';
 import { dialPoint, WindCompassPainter } from './windCompassPainter';
@@ -55,6 +56,12 @@ describe('wind texts', () => {
     expect(windCompassTexts(32, 300, 225, TemperatureUnit.fahrenheit).label).toBe(
       'Wind compass showing 32 km/h from SW (225 degrees), gusts 300 km/h.',
     );
+  });
+
+  it('in Beaufort writes the force with its name, and draws the force with "Bft"', () => {
+    const texts = windCompassTexts(32, 70, 225, presetUnits('celsius').copyWith({ wind: 'beaufort' }));
+    expect(texts.label).toBe('Wind compass showing Force 5 (Fresh Breeze) from SW (225 degrees), gusts Force 8 (Gale).');
+    expect([texts.speedNumber, texts.name]).toEqual(['5', 'Fresh Breeze']);
   });
 
   it('reads values that are not numbers as 0', () => {

@@ -1,28 +1,10 @@
-import { type TemperatureUnit } from '../../models/settingsModels';
-import { WeatherFormatters } from '../../utils/weatherFormatters';
+import type { DisplayUnits } from '../../models/unitChoices';
+import { beaufortName, WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../hero/compassPoint';
 
-/** Upper bounds (km/h, exclusive) of the named wind bands, calmest first. */
-const WIND_BANDS: readonly (readonly [below: number, name: string])[] = [
-  [1, 'Calm'],
-  [6, 'Light Air'],
-  [12, 'Light Breeze'],
-  [20, 'Gentle Breeze'],
-  [29, 'Moderate Breeze'],
-  [39, 'Fresh Breeze'],
-  [50, 'Strong Breeze'],
-  [62, 'Near Gale'],
-  [75, 'Gale'],
-  [89, 'Strong Gale'],
-  [103, 'Storm'],
-  [118, 'Violent Storm'],
-];
-
-/** The Beaufort-style name of a speed in km/h; each band lies below its bound. */
+/** The Beaufort name of a speed in km/h. */
 export function windName(speedKmh: number): string {
-  if (!(speedKmh >= WIND_BANDS[0][0])) return WIND_BANDS[0][1];
-  for (const [below, name] of WIND_BANDS) if (speedKmh < below) return name;
-  return 'Hurricane Force';
+  return beaufortName(speedKmh);
 }
 
 /** What the card shows, with values that are not numbers read as 0 so no "NaN" reaches the screen. */
@@ -45,7 +27,7 @@ export function windCompassTexts(
   speedKmh: number,
   gustsKmh: number,
   directionDeg: number,
-  unit: TemperatureUnit,
+  unit: DisplayUnits,
 ): WindCompassTexts {
   const speedValue = finite(speedKmh);
   const gustsValue = finite(gustsKmh);
