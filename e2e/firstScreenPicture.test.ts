@@ -203,7 +203,7 @@ describe('the app discards its picture', () => {
     await page.locator('[data-route="dashboard"]').getByRole('button', { name: /^Settings/ }).first().click();
     await expect.poll(() => settingsScreen(page).getByRole('heading', { name: 'Settings' }).isVisible(), { timeout: 20_000 }).toBe(true);
     for (const change of [
-      () => radio(page, 'Temperature & Wind System', '°F (km/h, km)').click(),
+      () => settingsScreen(page).getByRole('group', { name: 'Unit Presets' }).getByRole('button', { name: 'Fahrenheit (°F, km/h)' }).click(),
       () => settingsScreen(page).getByRole('switch', { name: '24-Hour Clock' }).click(),
       () => radio(page, 'Color Theme', 'Dark').click(),
     ]) {
@@ -214,7 +214,7 @@ describe('the app discards its picture', () => {
       expect(keyBefore === null || keyBefore === entry.settingsKey).toBe(true);
     }
     await page.locator('.page-layer:not([inert])').getByRole('button', { name: 'Back' }).click();
-    await expect.poll(async () => (await storedEntry(page))?.settingsKey ?? null, { timeout: 20_000 }).toBe('dark|fahrenheit|12h|european|detailed');
+    await expect.poll(async () => (await storedEntry(page))?.settingsKey ?? null, { timeout: 20_000 }).toMatch(/^dark\|fahrenheit\|12h\|european\|detailed\|/);
   });
 
   test('of a build that is not the running one', async () => {

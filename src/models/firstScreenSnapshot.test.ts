@@ -54,6 +54,7 @@ describe('FirstScreenSnapshot', () => {
       SettingsState.defaults.copyWith({ use24HourFormat: false }),
       SettingsState.defaults.copyWith({ themeMode: ThemeMode.dark }),
       SettingsState.defaults.copyWith({ displayMode: WeatherDisplayMode.compact }),
+      SettingsState.defaults.copyWith({ windUnit: 'knots' }),
     ]) {
       expect(firstScreenSettingsKey(changed)).not.toBe(key);
     }

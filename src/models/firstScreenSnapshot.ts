@@ -32,6 +32,10 @@ export function firstScreenSettingsKey(settings: SettingsState): string {
     settings.use24HourFormat ? '24h' : '12h',
     settings.aqiStandard,
     settings.displayMode,
+    settings.windUnit,
+    settings.precipitationUnit,
+    settings.pressureUnit,
+    settings.distanceUnit,
   ].join('|');
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherState } from '../../blocs/weatherBloc';
-import { FIRST_SCREEN_STORE_KEY, FirstScreenSnapshot } from '../../models/firstScreenSnapshot';
+import { FIRST_SCREEN_STORE_KEY, FirstScreenSnapshot, firstScreenSettingsKey } from '../../models/firstScreenSnapshot';
 import { STORAGE_KEYS } from '../../services/storageService';
 import { SettingsState, TemperatureUnit, ThemeMode } from '../../models/settingsModels';
 import { LOCAL_LOCATION_ID, LocationsState, WeatherLocation } from '../../models/weatherLocation';
@@ -73,7 +73,8 @@ describe('the first-screen picture keeper', () => {
     t.idle();
     const saved = t.stored();
     expect(saved).toMatchObject({ version: 'v1', placeId: 'local', fetchedAt: t.bundle.fetchedAt.getTime(), viewport: 'compact', width: 412, textPx: 16, theme: 'light' });
-    expect(saved?.settingsKey).toBe('system|celsius|24h|european|detailed');
+    expect(saved?.settingsKey).toBe(firstScreenSettingsKey(SettingsState.defaults));
+    expect(saved?.settingsKey).toMatch(/^system\|celsius\|24h\|european\|detailed\|/);
   });
 
   it('saves at once when the page goes out of sight', () => {

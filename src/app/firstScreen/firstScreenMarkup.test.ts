@@ -15,6 +15,7 @@ describe('the first frame’s markup', () => {
   it('shows later cards as the spaces they hold, moves styles into data, and leaves out what comes after the first frame', () => {
     const root = page(
       `<section class="location-permission-banner">Allow</section><div class="dash-cached-banner">Using cached data</div>${HERO}` +
+        '<section class="warning-strip"><ul><li>Wind warning</li></ul></section>' +
         '<div class="dash-card-slot" data-card="hourlyForecast" data-held="hourly-forecast"><section class="hourly-card"><canvas></canvas>14:00</section></div>' +
         '<div class="snack-bar-region"><div class="snack-bar">Saved</div></div>',
     );
@@ -28,7 +29,7 @@ describe('the first frame’s markup', () => {
     );
     expect(content.querySelector('[style]')).toBeNull();
     expect(content.querySelector('.weather-hero-card')?.getAttribute(FIRST_SCREEN_STYLE_ATTRIBUTE)).toBe('--hero-primary: #fff;');
-    expect(content.querySelectorAll('.location-permission-banner, .dash-cached-banner, .snack-bar').length).toBe(0);
+    expect(content.querySelectorAll('.location-permission-banner, .dash-cached-banner, .snack-bar, .warning-strip').length).toBe(0);
     expect(content.querySelector('.snack-bar-region')).not.toBeNull();
     // The live page is left as it was.
     expect(root.querySelector('.hourly-card')).not.toBeNull();

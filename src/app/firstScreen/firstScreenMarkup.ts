@@ -9,8 +9,12 @@
 import { FIRST_SCREEN_ELEMENTS, FIRST_SCREEN_STYLE_ATTRIBUTE } from '../../models/firstScreenSnapshot';
 import { heldCardClass } from '../../views/dashboard/LaterCard';
 
-/** Shown only after the first frame: what the start's detection or a failed fetch brings. */
-const AFTER_THE_FIRST_FRAME = ['.location-permission-banner', '.dash-cached-banner', '.snack-bar-region > *'];
+/**
+ * Shown only after the first frame: what the start's detection or a failed
+ * fetch brings, and the warnings strip, a later card that shares the hero's
+ * slot and holds no space while its code loads.
+ */
+const AFTER_THE_FIRST_FRAME = ['.location-permission-banner', '.dash-cached-banner', '.snack-bar-region > *', '.warning-strip'];
 
 const ALLOWED = new Set(FIRST_SCREEN_ELEMENTS);
 const JAVASCRIPT_URL = /javascript:/i;
