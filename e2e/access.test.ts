@@ -172,6 +172,7 @@ describe('keyboard only', () => {
     const active = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
     const pills = page.locator('.hourly-pill');
     await pills.first().focus();
+    await expect.poll(active).toBe(await pills.first().getAttribute('aria-label'));
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => pills.nth(2).getAttribute('aria-pressed')).toBe('true');
@@ -183,14 +184,15 @@ describe('keyboard only', () => {
         const style = getComputedStyle(document.activeElement!);
         return `${style.outlineStyle} ${style.outlineWidth}`;
       });
-    expect(await ring()).toBe('solid 2px');
+    await expect.poll(ring).toBe('solid 2px');
 
     const rows = page.locator('.daily-row');
     await rows.first().focus();
+    await expect.poll(active).toBe(await rows.first().getAttribute('aria-label'));
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await expect.poll(active).toBe(await rows.nth(2).getAttribute('aria-label'));
-    expect(await ring()).toBe('solid 2px');
+    await expect.poll(ring).toBe('solid 2px');
     await page.keyboard.press('Enter');
     await untilScreen(page, 'dayDetail');
     const title = page.locator('.day-screen__title-date');
