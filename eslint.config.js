@@ -64,8 +64,9 @@ export default tseslint.config(
   },
   layer('base', ['platform', 'models', 'utils', 'services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
   layer('platform', ['models', 'utils', 'services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
-  layer('models', ['services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
-  layer('utils', ['services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
+  // The records sit on the base alone; their tests may bring in the tide solver.
+  { ...layer('models', ['platform', 'utils', 'services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']), ignores: ['src/**/*.test.{ts,tsx}'] },
+  layer('utils', ['platform', 'services', 'blocs', 'views', 'widgets', 'router', 'theme', 'app']),
   layer('services', ['blocs', 'views', 'widgets', 'router', 'theme', 'app']),
   layer('blocs', ['views', 'widgets', 'router', 'theme', 'app']),
   layer('theme', ['services', 'blocs', 'views', 'widgets', 'router', 'app']),

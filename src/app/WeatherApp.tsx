@@ -34,6 +34,7 @@ const LAZY_SCREENS = {
   search: lazyScreen(() => import('../views/search/SearchLocationView').then((module) => module.SearchLocationView)),
   settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
   dayDetail: lazyScreen(() => import('../views/dayDetail/DayDetailView').then((module) => module.DayDetailView)),
+  warningDetail: lazyScreen(() => import('../views/warning/WarningDetailView').then((module) => module.WarningDetailView)),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
 
@@ -114,6 +115,10 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
+    // Notifications: their code loads only when a switch is on (here at start, or in settings when turned on).
+    if (this.settingsCubit.state.notifyRainSoon || this.settingsCubit.state.notifySevereWarnings) {
+      void import('../blocs/notificationWatcher').then((module) => module.watchNotifications(this), () => {});
+    }
     // A user's choice that the full store could not keep is said, not reported as saved.
     this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};
     // Not waited for: the dashboard shows the detecting screen meanwhile.

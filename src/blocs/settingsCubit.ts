@@ -73,6 +73,15 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.#change({ displayMode });
   }
 
+  /** Only after the browser allowed notifications; the settings view asks first. */
+  setNotifyRainSoon(notifyRainSoon: boolean): void {
+    this.#change({ notifyRainSoon });
+  }
+
+  setNotifySevereWarnings(notifySevereWarnings: boolean): void {
+    this.#change({ notifySevereWarnings });
+  }
+
   /** Always an explicit mode: toggling under "system" leaves the system mode behind. */
   toggleTheme(onScreen: ScreenBrightness): void {
     this.setThemeMode(onScreen === 'dark' ? ThemeMode.light : ThemeMode.dark);

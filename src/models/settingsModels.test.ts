@@ -194,6 +194,25 @@ describe('SettingsState', () => {
   });
 });
 
+describe('notification switches', () => {
+  it.each([
+    ['settings stored before they existed', { themeMode: 'dark' }, false, false],
+    ['both on', { notifyRainSoon: true, notifySevereWarnings: true }, true, true],
+    ['one on', { notifySevereWarnings: true }, false, true],
+    ['values of another kind', { notifyRainSoon: 'yes', notifySevereWarnings: 1 }, false, false],
+  ])('read %s', (_what, json, rain, severe) => {
+    const settings = SettingsState.fromJson(json);
+    expect([settings.notifyRainSoon, settings.notifySevereWarnings]).toEqual([rain, severe]);
+  });
+
+  it('are written only when on, and read back', () => {
+    const on = new SettingsState().copyWith({ notifyRainSoon: true });
+    expect(on.toJson()).toEqual({ ...defaults, notifyRainSoon: true });
+    expect(SettingsState.fromJson(on.toJson()).equals(on)).toBe(true);
+    expect(on.copyWith({ notifyRainSoon: false }).equals(new SettingsState())).toBe(true);
+  });
+});
+
 describe('enumerations', () => {
   it.each([
     [TemperatureUnit.celsius, 'Centigrade (°C, mp/h)', '°C', 'mp/h'],

@@ -121,6 +121,13 @@ export interface SettingsStateProps {
   precipitationUnit?: PrecipitationUnit;
   pressureUnit?: PressureUnit;
   distanceUnit?: DistanceUnit;
+  notifyRainSoon?: boolean;
+  notifySevereWarnings?: boolean;
+}
+
+/** A notification switch: on only when stored as true, so an old or odd entry leaves it off without failing the rest. */
+function readSwitch(map: JsonMap, key: string): boolean {
+  return map[key] === true;
 }
 
 /**
@@ -142,6 +149,10 @@ export class SettingsState {
   readonly distanceUnit: DistanceUnit;
   /** Every display unit at once, as the formatters take them; the same object for equal choices. */
   readonly units: UnitChoices;
+  /** Notify when rain is about to start at the local place; off until the user turns it on. */
+  readonly notifyRainSoon: boolean;
+  /** Notify of Severe and Extreme warnings of the local place and the favourites; off until turned on. */
+  readonly notifySevereWarnings: boolean;
 
   constructor(props: SettingsStateProps = {}) {
     this.themeMode = props.themeMode ?? ThemeMode.system;
@@ -161,6 +172,8 @@ export class SettingsState {
       pressure: this.pressureUnit,
       distance: this.distanceUnit,
     });
+    this.notifyRainSoon = props.notifyRainSoon ?? false;
+    this.notifySevereWarnings = props.notifySevereWarnings ?? false;
   }
 
   static readonly defaults = new SettingsState();
@@ -180,11 +193,13 @@ export class SettingsState {
       precipitationUnit: readMember(map, 'precipitationUnit', PRECIPITATION_UNITS, preset.precipitation),
       pressureUnit: readMember(map, 'pressureUnit', PRESSURE_UNITS, preset.pressure),
       distanceUnit: readMember(map, 'distanceUnit', DISTANCE_UNITS, preset.distance),
+      notifyRainSoon: readSwitch(map, 'notifyRainSoon'),
+      notifySevereWarnings: readSwitch(map, 'notifySevereWarnings'),
     });
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       themeMode: this.themeMode,
       temperatureUnit: this.temperatureUnit,
       use24HourFormat: this.use24HourFormat,
@@ -195,6 +210,10 @@ export class SettingsState {
       pressureUnit: this.pressureUnit,
       distanceUnit: this.distanceUnit,
     };
+    // Absent means off, so settings that never turned one on keep their form.
+    if (this.notifyRainSoon) json['notifyRainSoon'] = true;
+    if (this.notifySevereWarnings) json['notifySevereWarnings'] = true;
+    return json;
   }
 
   copyWith(changes: SettingsStateProps): SettingsState {
@@ -208,6 +227,8 @@ export class SettingsState {
       precipitationUnit: changes.precipitationUnit ?? this.precipitationUnit,
       pressureUnit: changes.pressureUnit ?? this.pressureUnit,
       distanceUnit: changes.distanceUnit ?? this.distanceUnit,
+      notifyRainSoon: changes.notifyRainSoon ?? this.notifyRainSoon,
+      notifySevereWarnings: changes.notifySevereWarnings ?? this.notifySevereWarnings,
     });
     return next.equals(this) ? this : next;
   }
@@ -230,7 +251,9 @@ export class SettingsState {
       other.use24HourFormat === this.use24HourFormat &&
       other.aqiStandard === this.aqiStandard &&
       other.displayMode === this.displayMode &&
-      other.units === this.units
+      other.units === this.units &&
+      other.notifyRainSoon === this.notifyRainSoon &&
+      other.notifySevereWarnings === this.notifySevereWarnings
     );
   }
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTidesFixture, FIXTURE_COASTAL_LOCATION, FIXTURE_INLAND_LOCATION } from '../test-support/weatherFixtures';
 import { TideUtils } from '../utils/tideUtils';
+import { smartAdvisories } from '../utils/weatherAdvisories';
 import { addMinutes, wallClock, wallClockToInstant } from '../base/wallClock';
 import { TemperatureUnit } from './settingsModels';
 import { presetUnits } from './unitChoices';
@@ -15,7 +16,6 @@ import {
   rainNext120Mins,
   rainProbabilityNext60Mins,
   RainNext120Info,
-  smartAdvisories,
   today,
   WeatherAtmosphere,
   weekMaxTempC,
@@ -384,7 +384,7 @@ describe('smartAdvisories', () => {
       pollen: new PollenData({ birch: 200 }),
       airQuality: new AirQualityData({ europeanAqi: 90 }),
     });
-    const advisories = data.smartAdvisories(celsius, NOW_MS);
+    const advisories = smartAdvisories(data, celsius, NOW_MS);
     expect(advisories.map((a) => a.title)).toEqual([
       'Freeze Warning',
       'High Heat Advisory',

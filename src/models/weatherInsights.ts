@@ -11,10 +11,8 @@
 // bundle's types only (a value import would close a loop).
 
 import { coastalTidesBuilder } from './coastalTidesSolver';
-import { roundInt } from '../base/rounding';
-import { WeatherConditionType, WeatherFormatters } from '../utils/weatherFormatters';
+import { conditionTypeOf, WeatherConditionType } from './weatherCondition';
 import { DURATION, isSameWallDay, wallClockNow } from '../base/wallClock';
-import type { DisplayUnits } from './unitChoices';
 import type { CoastalTidesData } from './tideModels';
 import type { DailyWeather, HourlyWeather, WeatherData } from './weatherModels';
 import { clamp } from '../base/clamp';
@@ -210,7 +208,7 @@ export class WeatherAtmosphere {
    * whether the sky changed.
    */
   static forCondition(weatherCode: number, isDark: boolean, isDay: boolean): WeatherAtmosphere {
-    const key = skyKey(WeatherFormatters.conditionType(weatherCode), isDay);
+    const key = skyKey(conditionTypeOf(weatherCode), isDay);
     return (isDark ? DARK_SKIES : LIGHT_SKIES)[key];
   }
 
@@ -362,95 +360,6 @@ export function effectiveTides(data: WeatherData, nowMs: number = Date.now()): C
 export function liveTides(data: WeatherData, nowMs: number = Date.now()): CoastalTidesData | null {
   const tides = effectiveTides(data, nowMs);
   return tides === null ? null : tides.atTime(locationNow(data, nowMs));
-}
-
-// ---- advisories -----------------------------------------------------------------------
-
-/** "-1°C", "30°F": the advisory texts always carry the unit. */
-function formatTempValue(unit: DisplayUnits, celsius: number): string {
-  return WeatherFormatters.formatTemp(unit, celsius, true);
-}
-
-/** At most one advisory per rule, in rule order: frost, heat, wind, UV, pollen, air. */
-export function smartAdvisories(
-  data: WeatherData,
-  unit: DisplayUnits,
-  nowMs: number = Date.now(),
-): readonly WeatherAdvisory[] {
-  const advisories: WeatherAdvisory[] = [];
-  const day = today(data);
-  const hours = next24Hours(data, nowMs);
-  const current = data.current;
-
-  let low = day?.tempMinC ?? current.temperatureC;
-  for (const hour of hours) low = Math.min(low, hour.temperatureC);
-  if (low <= 1) {
-    advisories.push(
-      new WeatherAdvisory({
-        title: low <= 0 ? 'Freeze Warning' : 'Frost Risk',
-        message: `Low of ${formatTempValue(unit, low)} expected — watch for icy surfaces.`,
-        severity: low <= -2 ? AdvisorySeverity.warning : AdvisorySeverity.caution,
-      }),
-    );
-  }
-
-  const peak = day?.tempMaxC ?? current.temperatureC;
-  if (peak >= 30) {
-    advisories.push(
-      new WeatherAdvisory({
-        title: 'High Heat Advisory',
-        message: `Peak of ${formatTempValue(unit, peak)} today — stay hydrated and limit midday sun.`,
-        severity: peak >= 35 ? AdvisorySeverity.warning : AdvisorySeverity.caution,
-      }),
-    );
-  }
-
-  let gust = current.windGustsKmh;
-  if (day !== null) gust = Math.max(gust, day.windGustsMaxKmh);
-  for (const hour of hours) gust = Math.max(gust, hour.windGustsKmh);
-  if (gust >= 50) {
-    advisories.push(
-      new WeatherAdvisory({
-        title: gust >= 65 ? 'Gale-Force Gusts' : 'Strong Wind Gusts',
-        message: `Gusts reaching ${WeatherFormatters.formatWind(unit, gust)} expected.`,
-        severity: gust >= 65 ? AdvisorySeverity.warning : AdvisorySeverity.caution,
-      }),
-    );
-  }
-
-  const uv = Math.max(current.uvIndex, day?.uvIndexMax ?? 0);
-  if (uv >= 6) {
-    advisories.push(
-      new WeatherAdvisory({
-        title: `High UV (${roundInt(uv)})`,
-        message: 'Use SPF 30+ and seek shade during midday hours.',
-        severity: uv >= 8 ? AdvisorySeverity.warning : AdvisorySeverity.info,
-      }),
-    );
-  }
-
-  if (data.pollen.peakValue >= 60) {
-    advisories.push(
-      new WeatherAdvisory({
-        title: 'High Pollen Count',
-        message: 'Elevated airborne pollen today for allergy sufferers.',
-        severity: AdvisorySeverity.info,
-      }),
-    );
-  }
-
-  // Both indices are tested whichever standard the user shows.
-  if ((data.airQuality.europeanAqi ?? 0) > 60 || (data.airQuality.usAqi ?? 0) > 100) {
-    advisories.push(
-      new WeatherAdvisory({
-        title: 'Elevated Air Pollution',
-        message: 'Consider limiting prolonged intense outdoor exercise.',
-        severity: AdvisorySeverity.caution,
-      }),
-    );
-  }
-
-  return Object.freeze(advisories);
 }
 
 // ---- rain outlook -----------------------------------------------------------------------

@@ -23,10 +23,10 @@ import {
   optTrunc,
 } from '../base/json';
 import { sameList, sameTime } from '../base/equality';
-import type { DisplayUnits } from './unitChoices';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
 import { WeatherLocation } from './weatherLocation';
+import { type WarningsReport, warningsReportFromJson, warningsReportToJson } from './weatherWarnings';
 
 export * from './tideModels';
 
@@ -798,6 +798,7 @@ export interface WeatherDataProps {
   monthlyOutlook?: readonly MonthlyOutlookDay[];
   tides?: CoastalTidesData | null;
   tidesChecked?: boolean;
+  warnings?: WarningsReport | null;
 }
 
 export interface WeatherDataReadOptions {
@@ -845,6 +846,8 @@ export class WeatherData {
   readonly tides: CoastalTidesData | null;
   /** Tides were worked out (found, or found not to apply) by a fetch or by the cache reader. */
   readonly tidesChecked: boolean;
+  /** The official warnings as checked with this fetch; none where no source covers the place or the check failed. */
+  readonly warnings: WarningsReport | null;
 
   constructor(props: WeatherDataProps) {
     this.location = props.location;
@@ -860,6 +863,7 @@ export class WeatherData {
     this.monthlyOutlook = props.monthlyOutlook ?? [];
     this.tides = props.tides ?? null;
     this.tidesChecked = props.tidesChecked ?? false;
+    this.warnings = props.warnings ?? null;
   }
 
   /**
@@ -919,12 +923,13 @@ export class WeatherData {
       monthlyOutlook,
       tides,
       tidesChecked,
+      warnings: warningsReportFromJson(map['warnings']),
     });
   }
 
   /** The cache form; `fetchedAt` is an instant and is written with its "Z". */
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       location: this.location.toJson(),
       fetchedAt: this.fetchedAt.toISOString(),
       timezone: this.timezone,
@@ -939,6 +944,9 @@ export class WeatherData {
       tides: this.tides === null ? null : this.tides.toJson(),
       tidesChecked: this.tidesChecked,
     };
+    // Only a checked place carries the key, so other entries keep their form.
+    if (this.warnings !== null) json['warnings'] = warningsReportToJson(this.warnings);
+    return json;
   }
 
   // Derived values (weatherInsights). The getters read the device clock;
@@ -984,9 +992,6 @@ export class WeatherData {
     return insights.liveTides(this);
   }
 
-  smartAdvisories(unit: DisplayUnits, nowMs?: number): readonly insights.WeatherAdvisory[] {
-    return insights.smartAdvisories(this, unit, nowMs);
-  }
 
   /** Rain now or within two hours; null when none is expected. */
   rainNext120Mins(nowMs?: number): insights.RainNext120Info | null {

@@ -17,6 +17,8 @@ export interface HttpGetOptions {
   maxBytes?: number;
   /** Gives up the request (and its body) when aborted. */
   signal?: AbortSignal;
+  /** The Accept header, for a service that serves several forms; no other header is ever sent. */
+  accept?: string;
 }
 
 export interface HttpClient {
@@ -77,7 +79,7 @@ export class HttpTimeoutError extends Error {
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
-  async get(url: URL | string, { timeoutMs, maxBytes, signal }: HttpGetOptions): Promise<HttpResponse> {
+  async get(url: URL | string, { timeoutMs, maxBytes, signal, accept }: HttpGetOptions): Promise<HttpResponse> {
     const controller = new AbortController();
     const href = String(url);
     if (signal?.aborted) throw new DOMException('The request was given up', 'AbortError');
@@ -97,6 +99,7 @@ export class FetchHttpClient implements HttpClient {
           signal: controller.signal,
           credentials: 'omit',
           redirect: 'follow',
+          ...(accept ? { headers: { accept } } : {}),
         });
         const bytes = await readLimited(response, href, maxBytes);
         return { status: response.status, headers: response.headers, bytes };

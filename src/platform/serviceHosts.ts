@@ -16,6 +16,8 @@ export interface ServiceHosts {
   addressGeolocationSecond: string;
   radarIndex: string;
   basemap: string;
+  /** Official warnings for places in the United States and its territories. */
+  alerts: string;
 }
 
 export const PUBLIC_HOSTS: ServiceHosts = {
@@ -30,6 +32,7 @@ export const PUBLIC_HOSTS: ServiceHosts = {
   radarIndex: 'https://api.rainviewer.com',
   // The tile servers answer on their lettered hosts (a–d); one of them keeps the security policy exact.
   basemap: 'https://a.basemaps.cartocdn.com',
+  alerts: 'https://api.weather.gov',
 };
 
 /** Every service on one local base; the second address service and the basemap under their own prefixes. */
@@ -46,6 +49,7 @@ export function standInHosts(base: string): ServiceHosts {
     addressGeolocationSecond: `${root}/address-estimate`,
     radarIndex: root,
     basemap: `${root}/basemap`,
+    alerts: root,
   };
 }
 

@@ -46,6 +46,7 @@ const screens: RouteScreens = {
   search: () => <Page title="Search" />,
   settings: () => <Page title="Settings" />,
   dayDetail: ({ index }) => <Page title={`Day ${index}`} />,
+  warningDetail: ({ warningId }) => <Page title={`Warning ${warningId}`} />,
 };
 
 function setup({ isApple = false, reducedMotion = false, path = '/' } = {}) {

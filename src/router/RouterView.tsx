@@ -13,6 +13,7 @@ export interface RouteScreens {
   readonly search: ComponentType;
   readonly settings: ComponentType;
   readonly dayDetail: ComponentType<{ index: number }>;
+  readonly warningDetail: ComponentType<{ warningId: string }>;
 }
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -196,6 +197,8 @@ function renderScreen(screens: RouteScreens, entry: RouteEntry): VNode {
       return <screens.settings />;
     case RouteName.dayDetail:
       return <screens.dayDetail index={entry.dayIndex} />;
+    case RouteName.warningDetail:
+      return <screens.warningDetail warningId={entry.warningId ?? ''} />;
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type MemoryHistory } from '../platform/history';
-import { type AppRouter, createAppRouter, dayDetailPath, matchRoute, parseDayIndex, RouteName } from './appRouter';
+import { type AppRouter, createAppRouter, dayDetailPath, matchRoute, parseDayIndex, RouteName, warningDetailPath } from './appRouter';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
@@ -30,6 +30,15 @@ describe('routes', () => {
     ['/day/-2', RouteName.dayDetail, -2],
   ])('%s is %s with index %d', (path, name, index) => {
     expect(matchRoute(path)).toMatchObject({ name, dayIndex: index });
+  });
+
+  it('opens a warning by its id, which travels URI-encoded', () => {
+    const id = 'urn:oid:2.49.0.1.840.0.abc/1 x';
+    const path = warningDetailPath(id);
+    expect(path).toBe('/warning/urn%3Aoid%3A2.49.0.1.840.0.abc%2F1%20x');
+    expect(matchRoute(path)).toMatchObject({ name: RouteName.warningDetail, warningId: encodeURIComponent(id) });
+    expect(matchRoute('/warning/')).toBeNull();
+    expect(matchRoute('/warning/a/b')).toBeNull();
   });
 
   it.each(['/nowhere', '/day/3/more', '/Search', ''])('%s has no route', (path) => {

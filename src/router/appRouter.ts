@@ -21,6 +21,7 @@ export const RouteName = {
   search: 'search',
   dayDetail: 'dayDetail',
   settings: 'settings',
+  warningDetail: 'warningDetail',
 } as const;
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
@@ -30,11 +31,17 @@ export const RoutePaths = {
   search: '/search',
   dayDetail: '/day/:index',
   settings: '/settings',
+  warningDetail: '/warning/:id',
 } as const satisfies Record<RouteName, string>;
 
 /** "/day/3": the day detail of the daily forecast's row 3 (0 is today). */
 export function dayDetailPath(index: number): string {
   return `/day/${index}`;
+}
+
+/** "/warning/…": one official warning of the place on show, by the source's id. */
+export function warningDetailPath(id: string): string {
+  return `/warning/${encodeURIComponent(id)}`;
 }
 
 /**
@@ -62,6 +69,8 @@ export interface RouteMatch {
   readonly path: string;
   /** The day index; 0 for every route but the day detail. */
   readonly dayIndex: number;
+  /** The warning's id as the path carries it (URI-encoded); only the warning screen has one. */
+  readonly warningId?: string;
 }
 
 const STATIC_ROUTES = new Map<string, RouteName>([
@@ -71,6 +80,7 @@ const STATIC_ROUTES = new Map<string, RouteName>([
   ['/settings', RouteName.settings],
 ]);
 const DAY_ROUTE = /^\/day(?:\/([^/]*))?$/;
+const WARNING_ROUTE = /^\/warning\/([^/]+)$/;
 
 /** The route of a path, or null when no route has it. */
 export function matchRoute(path: string): RouteMatch | null {
@@ -79,6 +89,8 @@ export function matchRoute(path: string): RouteMatch | null {
   if (name) return { name, path: trimmed, dayIndex: 0 };
   const day = DAY_ROUTE.exec(trimmed);
   if (day) return { name: RouteName.dayDetail, path: trimmed, dayIndex: parseDayIndex(day[1]) };
+  const warning = WARNING_ROUTE.exec(trimmed);
+  if (warning) return { name: RouteName.warningDetail, path: trimmed, dayIndex: 0, warningId: warning[1] };
   return null;
 }
 

@@ -18,6 +18,7 @@ import {
   marineAnswer,
   seasonalAnswer,
 } from '../test-support/answerFixtures';
+import { alertFeature, alertsAnswer } from '../test-support/alertsFixtures';
 import {
   FORECAST_FAILURE_TEXT,
   SEARCH_FAILURE_TEXT,
@@ -41,6 +42,7 @@ const AIR_QUALITY = '/v1/air-quality';
 const SEASONAL = '/v1/seasonal';
 const MARINE = '/v1/marine';
 const SEARCH = '/v1/search';
+const ALERTS = '/alerts/active';
 
 const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
 const status = (code: number): Reply => ({ status: code, body: '{"error":true,"reason":"stand-in"}' });
@@ -51,12 +53,14 @@ const defaultHandlers: Record<string, Handler> = {
   [SEASONAL]: () => json(seasonalAnswer({ days: 5, members: 3 })),
   [MARINE]: (url) => json(marineAnswer({ latitude: Number(url.searchParams.get('latitude')), days: 2 })),
   [SEARCH]: () => json(geocodingAnswerRome()),
+  [ALERTS]: () => ({ ...json(alertsAnswer([alertFeature()])), contentType: 'application/geo+json' }),
 };
 
 let server: Server;
 let base: string;
 let handlers: Record<string, Handler> = {};
 let requests: URL[] = [];
+const accepts = new Map<string, string | undefined>();
 
 /** Replies in turn, then repeats the last one. */
 function inTurn(...replies: Reply[]): Handler {
@@ -77,6 +81,7 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     requests.push(url);
+    accepts.set(url.pathname, request.headers.accept);
     const handler = handlers[url.pathname] ?? defaultHandlers[url.pathname];
     const reply: Reply = handler ? handler(url) : { status: 404, body: 'not found' };
     response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
@@ -100,7 +105,7 @@ beforeEach(() => {
 
 function service(options: WeatherApiServiceOptions = {}): WeatherApiService {
   return new WeatherApiService({
-    hosts: { forecast: base, airQuality: base, seasonal: base, marine: base, geocoding: base },
+    hosts: { forecast: base, airQuality: base, seasonal: base, marine: base, geocoding: base, alerts: base },
     sleep: async (ms) => {
       pauses.push(ms);
     },
@@ -547,5 +552,41 @@ describe('fetchWeather: slow optional services and oversized answers', () => {
     handlers[SEASONAL] = () => json({ ...seasonalAnswer({ days: 5, members: 3 }), padding: 'x'.repeat(1_000_001) });
     handlers[FORECAST] = defaultHandlers[FORECAST];
     expect((await service().fetchWeather(brighton)).monthlyOutlook).toEqual([]);
+  });
+});
+
+describe('official warnings with the forecast', () => {
+  const newYork = new WeatherLocation({ name: 'New York', countryCode: 'US', latitude: 40.714268, longitude: -74.005974 });
+
+  it('asks for a US place with the point alone and carries the warnings in the bundle', async () => {
+    const bundle = await service().fetchWeather(newYork);
+    const [asked] = requestsTo(ALERTS);
+    expect(asked.search).toBe('?point=40.7143,-74.0060');
+    expect(accepts.get(ALERTS)).toBe('application/geo+json');
+    expect(bundle.warnings).toMatchObject({ source: 'us', checkedAt: new Date(ANSWER_NOW_MS) });
+    expect(bundle.warnings?.warnings.map((w) => w.event)).toEqual(['Winter Storm Warning']);
+  });
+
+  it('sends nothing for a place outside every covered region', async () => {
+    const bundle = await service().fetchWeather(london);
+    expect(requestsTo(ALERTS)).toEqual([]);
+    expect(bundle.warnings).toBeNull();
+  });
+
+  it.each([
+    ['a 500', status(500)],
+    ['a body that is not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
+    ['wrong kinds', json(alertsAnswer([alertFeature({ severity: 3 })]))],
+  ])('gives up only the warnings on %s', async (_, reply) => {
+    handlers[ALERTS] = () => reply;
+    const bundle = await service().fetchWeather(newYork);
+    expect(bundle.warnings).toBeNull();
+    expect(bundle.hourly).toHaveLength(48);
+    expect(bundle.airQuality.europeanAqi).not.toBeNull();
+  });
+
+  it('keeps an empty report when the place has no warnings, so it shows as checked', async () => {
+    handlers[ALERTS] = () => json(alertsAnswer([]));
+    expect((await service().fetchWeather(newYork)).warnings).toMatchObject({ warnings: [] });
   });
 });

@@ -20,6 +20,8 @@ import {
   WeatherApiException,
 } from './weatherApiFailures';
 import { parseWeatherBundle } from './weatherBundleParser';
+import type { WarningsReport } from '../models/weatherWarnings';
+import { warningsRequestFor, type WarningsSource, WARNINGS_SOURCES } from './warnings/warningsSource';
 
 export {
   AIR_QUALITY_FAILURE_TEXT,
@@ -36,6 +38,8 @@ const AIR_QUALITY_TIMEOUT_MS = 10_000;
 const SEASONAL_TIMEOUT_MS = 12_000;
 const MARINE_TIMEOUT_MS = 10_000;
 const SEARCH_TIMEOUT_MS = 10_000;
+const WARNINGS_TIMEOUT_MS = 10_000;
+const WARNINGS_FAILURE_TEXT = 'Official warnings temporarily unavailable.';
 
 const ATTEMPTS = 3;
 /**
@@ -72,7 +76,7 @@ const AIR_QUALITY_CURRENT =
 const SEASONAL_DAILY = 'temperature_2m_max,temperature_2m_min,precipitation_sum,wind_speed_10m_max';
 const MARINE_HOURLY = 'wave_height,wave_direction,wave_period,sea_surface_temperature,sea_level_height_msl';
 
-export type WeatherServiceHosts = Pick<ServiceHosts, 'forecast' | 'airQuality' | 'seasonal' | 'marine' | 'geocoding'>;
+export type WeatherServiceHosts = Pick<ServiceHosts, 'forecast' | 'airQuality' | 'seasonal' | 'marine' | 'geocoding' | 'alerts'>;
 
 export interface WeatherApiServiceOptions {
   /** Defaults to the browser's fetch. */
@@ -85,6 +89,8 @@ export interface WeatherApiServiceOptions {
   now?: () => number;
   /** Runs the optional answers' deadline. */
   timers?: TimerFunctions;
+  /** The official warnings feeds; the first that covers a place is asked. */
+  warningsSources?: readonly WarningsSource[];
 }
 
 /** The point asked about, each coordinate with exactly four decimals (51.5074 and -0.1278). */
@@ -134,6 +140,7 @@ export class WeatherApiService {
   readonly #sleep: Sleep;
   readonly #now: () => number;
   readonly #timers: TimerFunctions;
+  readonly #warningsSources: readonly WarningsSource[];
   // Inland places whose marine answer gave no tides: in memory only, so a
   // restart asks again.
   readonly #marineSkipIds = new Set<string>();
@@ -147,7 +154,9 @@ export class WeatherApiService {
       seasonal: given.seasonal || SERVICE_HOSTS.seasonal,
       marine: given.marine || SERVICE_HOSTS.marine,
       geocoding: given.geocoding || SERVICE_HOSTS.geocoding,
+      alerts: given.alerts || SERVICE_HOSTS.alerts,
     };
+    this.#warningsSources = options.warningsSources ?? WARNINGS_SOURCES;
     this.#sleep = options.sleep ?? platformSleep;
     this.#now = options.now ?? deviceNow;
     this.#timers = options.timers ?? globalTimers;
@@ -169,6 +178,7 @@ export class WeatherApiService {
     const forecast = this.#fetchForecastJson(latitude, longitude);
     const airQuality = this.#fetchAirQualityJsonSafe(latitude, longitude, optional.signal);
     const seasonal = this.#fetchSeasonalJsonSafe(latitude, longitude, optional.signal);
+    const warnings = this.#fetchWarningsSafe(location, optional.signal);
 
     const proximity = TideUtils.findCoastProximity(latitude, longitude);
     const nearCoast = proximity.distanceMiles <= NEAR_COAST_MILES;
@@ -186,9 +196,15 @@ export class WeatherApiService {
       optional.abort();
       throw error;
     }
-    const [airQualityJson, seasonalJson, marineJson] = await this.#withinGrace([airQuality, seasonal, marine], optional);
+    const [airQualityJson, seasonalJson, marineJson, warningsReport] = await this.#withinGrace(
+      [airQuality, seasonal, marine, warnings] as const,
+      optional,
+    );
 
-    const bundle = this.parseWeatherBundle(airQualityJson, forecastJson, location, marineJson, seasonalJson);
+    const bundle = parseWeatherBundle(airQualityJson, forecastJson, location, marineJson, seasonalJson, {
+      nowMs: this.#now(),
+      warnings: warningsReport,
+    });
     if (!nearCoast && bundle.tides === null && marineJson !== null) this.#rememberMarineSkip(location.id);
     return bundle;
   }
@@ -221,17 +237,17 @@ export class WeatherApiService {
   }
 
   /** The optional answers that arrive within the grace period; the others are given up as absent. */
-  async #withinGrace<T extends readonly Promise<JsonMap | null>[]>(
+  async #withinGrace<T extends readonly Promise<unknown>[]>(
     answers: T,
     requests: AbortController,
-  ): Promise<{ -readonly [K in keyof T]: JsonMap | null }> {
+  ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> | null }> {
     let timer: unknown = null;
     const deadline = new Promise<null>((resolve) => {
       timer = this.#timers.setTimeout(() => resolve(null), OPTIONAL_ANSWER_GRACE_MS);
     });
     try {
       return (await Promise.all(answers.map((answer) => Promise.race([answer, deadline])))) as {
-        -readonly [K in keyof T]: JsonMap | null;
+        -readonly [K in keyof T]: Awaited<T[K]> | null;
       };
     } finally {
       this.#timers.clearTimeout(timer);
@@ -246,11 +262,22 @@ export class WeatherApiService {
   }
 
   /** Three attempts, each with its own time limit; only a 200 counts. */
-  async #getWithRetry(url: URL, failureText: string, timeoutMs: number, signal?: AbortSignal): Promise<HttpResponse> {
+  async #getWithRetry(
+    url: URL,
+    failureText: string,
+    timeoutMs: number,
+    signal?: AbortSignal,
+    accept?: string,
+  ): Promise<HttpResponse> {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       if (signal?.aborted) break;
       try {
-        const response = await this.client.get(url, { timeoutMs, maxBytes: MAX_ANSWER_BYTES, ...(signal ? { signal } : {}) });
+        const response = await this.client.get(url, {
+          timeoutMs,
+          maxBytes: MAX_ANSWER_BYTES,
+          ...(signal ? { signal } : {}),
+          ...(accept ? { accept } : {}),
+        });
         if (response.status === 200) return response;
       } catch (error) {
         // An oversized answer would be just as large again.
@@ -310,6 +337,25 @@ export class WeatherApiService {
       ...RECORD_UNITS,
     });
     return this.#optionalJson(url, SEASONAL_FAILURE_TEXT, SEASONAL_TIMEOUT_MS, signal);
+  }
+
+  /**
+   * The official warnings of a place, or null: no source covers it (nothing
+   * is sent), or the answer failed or could not be read. Only the point, with
+   * four decimals, leaves the device.
+   */
+  async #fetchWarningsSafe(location: WeatherLocation, signal: AbortSignal): Promise<WarningsReport | null> {
+    const found = warningsRequestFor(location, this.#hosts, this.#warningsSources);
+    if (found === null) return null;
+    try {
+      const { url, accept } = found.request;
+      const response = await this.#getWithRetry(url, WARNINGS_FAILURE_TEXT, WARNINGS_TIMEOUT_MS, signal, accept);
+      const nowMs = this.#now();
+      const warnings = found.source.read(decodeBody(response, { jsonDefaultsToUtf8: true }), nowMs);
+      return { source: found.source.id, checkedAt: new Date(nowMs), warnings };
+    } catch {
+      return null;
+    }
   }
 
   #fetchMarineJsonAt(latitude: number, longitude: number, signal: AbortSignal): Promise<JsonMap | null> {

@@ -26,6 +26,7 @@ import {
   WeatherData,
 } from '../models/weatherModels';
 import type { WeatherLocation } from '../models/weatherLocation';
+import type { WarningsReport } from '../models/weatherWarnings';
 import { deviceNow } from '../platform/timers';
 import { roundHalfAwayFromZero } from '../base/rounding';
 import { AIR_QUALITY_RANGES, FORECAST_RANGES, isPlausible, MARINE_RANGES, type PlausibleRange, SEASONAL_RANGES } from './plausibleRanges';
@@ -37,6 +38,8 @@ export { parseServiceTime };
 export interface ParseWeatherBundleOptions {
   /** Device clock, ms since the epoch; defaults to now. Gives `fetchedAt` and the place's present time. */
   nowMs?: number;
+  /** The official warnings checked with this fetch, carried by the bundle as they are. */
+  warnings?: WarningsReport | null;
 }
 
 const EMPTY_MAP: JsonMap = Object.freeze({}) as JsonMap;
@@ -630,5 +633,6 @@ export function parseWeatherBundle(
     monthlyOutlook: Object.freeze(monthlyOutlook),
     tides,
     tidesChecked: true,
+    warnings: options.warnings ?? null,
   });
 }

@@ -3,6 +3,7 @@
 // optionally, seven days of tides. Values vary smoothly and deterministically
 // with time, so slices and extremes are meaningful without random data.
 
+import type { WarningsReport } from '../models/weatherWarnings';
 import {
   AirQualityData,
   CoastalTidesData,
@@ -59,6 +60,7 @@ export interface WeatherFixtureOptions {
   /** 'fixture' (default) builds seven days of synthetic tides; null leaves them out. */
   tides?: 'fixture' | CoastalTidesData | null;
   tidesChecked?: boolean;
+  warnings?: WarningsReport | null;
 }
 
 /** Three decimals, as the services deliver; keeps the JSON text real-sized. */
@@ -275,6 +277,7 @@ export function buildWeatherData(options: WeatherFixtureOptions = {}): WeatherDa
 
   return new WeatherData({
     location: options.location ?? FIXTURE_COASTAL_LOCATION,
+    warnings: options.warnings ?? null,
     fetchedAt: wallClockToInstant(now, utcOffsetSeconds),
     timezone: options.timezone ?? 'Europe/London',
     utcOffsetSeconds,

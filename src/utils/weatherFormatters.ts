@@ -5,26 +5,16 @@
 // older callers pass, means its whole original preset.
 
 import { AqiStandard } from '../models/settingsModels';
+import { conditionTypeOf, WeatherConditionType, weatherDescriptionOf } from '../models/weatherCondition';
 import { type DisplayUnits, presetOf, unitPresetLabel, unitsOf } from '../models/unitChoices';
 import { toFixedHalfAway } from '../base/rounding';
 import { formatWallClockPattern, isSameWallDay } from '../base/wallClock';
 import { clamp } from '../base/clamp';
 
 export type { DisplayUnits } from '../models/unitChoices';
+export { WeatherConditionType } from '../models/weatherCondition';
 
 /** The condition family of a weather code; picks the icon drawing and the sky colours. */
-export const WeatherConditionType = {
-  clear: 'clear',
-  partlyCloudy: 'partlyCloudy',
-  cloudy: 'cloudy',
-  fog: 'fog',
-  drizzle: 'drizzle',
-  rain: 'rain',
-  freezingRain: 'freezingRain',
-  snow: 'snow',
-  thunderstorm: 'thunderstorm',
-} as const;
-export type WeatherConditionType = (typeof WeatherConditionType)[keyof typeof WeatherConditionType];
 
 export interface RiskLevelInfoProps {
   label: string;
@@ -159,43 +149,6 @@ const AQI_UNAVAILABLE = risk(
 const POLLEN_ABSENT = risk('N/A', 'Not monitored or off-season.', '#94A3B8', 0);
 const POLLEN_NONE = risk('None', 'Negligible airborne pollen.', '#10B981', 0.06);
 
-interface WeatherCodeEntry {
-  readonly description: string;
-  readonly type: WeatherConditionType;
-}
-
-const T = WeatherConditionType;
-const WEATHER_CODES: ReadonlyMap<number, WeatherCodeEntry> = new Map<number, WeatherCodeEntry>([
-  [0, { description: 'Clear Sky', type: T.clear }],
-  [1, { description: 'Mainly Clear', type: T.partlyCloudy }],
-  [2, { description: 'Partly Cloudy', type: T.partlyCloudy }],
-  [3, { description: 'Overcast', type: T.cloudy }],
-  [45, { description: 'Fog', type: T.fog }],
-  [48, { description: 'Rime Fog', type: T.fog }],
-  [51, { description: 'Light Drizzle', type: T.drizzle }],
-  [53, { description: 'Moderate Drizzle', type: T.drizzle }],
-  [55, { description: 'Dense Drizzle', type: T.drizzle }],
-  [56, { description: 'Freezing Drizzle', type: T.freezingRain }],
-  [57, { description: 'Freezing Drizzle', type: T.freezingRain }],
-  [61, { description: 'Light Rain', type: T.rain }],
-  [63, { description: 'Moderate Rain', type: T.rain }],
-  [65, { description: 'Heavy Rain', type: T.rain }],
-  [66, { description: 'Freezing Rain', type: T.freezingRain }],
-  [67, { description: 'Freezing Rain', type: T.freezingRain }],
-  [71, { description: 'Light Snow', type: T.snow }],
-  [73, { description: 'Moderate Snow', type: T.snow }],
-  [75, { description: 'Heavy Snow', type: T.snow }],
-  [77, { description: 'Snow Grains', type: T.snow }],
-  [80, { description: 'Light Showers', type: T.rain }],
-  [81, { description: 'Rain Showers', type: T.rain }],
-  [82, { description: 'Heavy Showers', type: T.rain }],
-  [85, { description: 'Snow Showers', type: T.snow }],
-  [86, { description: 'Heavy Snow Showers', type: T.snow }],
-  [95, { description: 'Thunderstorm', type: T.thunderstorm }],
-  [96, { description: 'Thunderstorm with Hail', type: T.thunderstorm }],
-  [99, { description: 'Thunderstorm with Hail', type: T.thunderstorm }],
-]);
-const UNKNOWN_CODE: WeatherCodeEntry = { description: 'Variable Clouds', type: T.partlyCloudy };
 
 /** Wall-clock `Date`s are formatted by their UTC fields, never the device zone. */
 function formatWall(date: Date, pattern: string): string {
@@ -391,14 +344,10 @@ export class WeatherFormatters {
   }
 
   /** WMO code → condition family; unknown codes are `partlyCloudy`. */
-  static conditionType(weatherCode: number): WeatherConditionType {
-    return (WEATHER_CODES.get(weatherCode) ?? UNKNOWN_CODE).type;
-  }
+  static readonly conditionType: (weatherCode: number) => WeatherConditionType = conditionTypeOf;
 
   /** WMO code → text; unknown codes are "Variable Clouds". */
-  static weatherDescription(weatherCode: number): string {
-    return (WEATHER_CODES.get(weatherCode) ?? UNKNOWN_CODE).description;
-  }
+  static readonly weatherDescription: (weatherCode: number) => string = weatherDescriptionOf;
 }
 
 function europeanAqiInfo(index: number): RiskLevelInfo {

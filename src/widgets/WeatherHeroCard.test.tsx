@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { smartAdvisories } from '../utils/weatherAdvisories';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
@@ -229,7 +230,7 @@ describe('WeatherHeroCard', () => {
       current: { windGustsKmh: 70, uvIndex: 7 },
       daily: { tempMinC: 0, tempMaxC: 31 },
     });
-    expect(data.smartAdvisories(TemperatureUnit.celsius).length).toBe(4);
+    expect(smartAdvisories(data, TemperatureUnit.celsius).length).toBe(4);
     const { card } = setup({ props: { data } });
     const badges = [...card.querySelectorAll('.hero-advisory')];
     expect(badges.map((b) => b.getAttribute('data-severity'))).toEqual(['caution', 'caution']);

@@ -1,3 +1,4 @@
+import { smartAdvisories } from '../utils/weatherAdvisories';
 import type { CSSProperties } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AqiStandard, type SettingsState } from '../models/settingsModels';
@@ -67,7 +68,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const aqi = WeatherFormatters.aqiInfo(aqiIndex, settings.aqiStandard);
   const uv = WeatherFormatters.uvInfo(current.uvIndex);
   const rainOutlook = data.rainNext120Mins();
-  const advisories = data.smartAdvisories(unit).slice(0, MAX_ADVISORIES);
+  const advisories = smartAdvisories(data, unit).slice(0, MAX_ADVISORIES);
   const rainChance = data.rainProbabilityNext60Mins();
 
   const colors = {

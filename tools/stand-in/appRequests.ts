@@ -65,6 +65,11 @@ export function reverseGeocodingPath(latitude?: number, longitude?: number): str
   return `/data/reverse-geocode-client?${query({ ...coords(latitude, longitude, 5), localityLanguage: 'en' })}`;
 }
 
+/** The warnings of a point, coordinates with 4 decimals joined by a comma (never form-encoded). */
+export function alertsPath(latitude: number, longitude: number): string {
+  return `/alerts/active?point=${latitude.toFixed(4)},${longitude.toFixed(4)}`;
+}
+
 export const ADDRESS_GEOLOCATION_PATH = '/v1/ip/geo.json';
 /** The second address service lives at its root path under this prefix in stand-in builds. */
 export const ADDRESS_GEOLOCATION_SECOND_PATH = '/address-estimate/';

@@ -13,6 +13,7 @@ export const SERVICES = [
   'addressGeolocationSecond',
   'radarIndex',
   'radarTiles',
+  'alerts',
   'basemap',
 ];
 
@@ -115,6 +116,15 @@ export function wrongTypes(service, body) {
       for (const list of [body.radar?.past, body.radar?.nowcast]) {
         if (Array.isArray(list)) list.forEach((frame) => (frame.time = String(frame.time)));
       }
+      return body;
+    case 'alerts':
+      // Severity as a number and times as epoch numbers; "features" an object when there are none.
+      if (Array.isArray(body.features) && body.features.length > 0) {
+        for (const f of body.features) {
+          f.properties.severity = 3;
+          f.properties.ends = Date.parse(f.properties.ends);
+        }
+      } else body.features = {};
       return body;
     default:
       return body;

@@ -6,6 +6,7 @@ import {
   ADDRESS_GEOLOCATION_SECOND_PATH,
   RADAR_INDEX_PATH,
   airQualityPath,
+  alertsPath,
   basemapPath,
   forecastPath,
   marinePath,
@@ -42,6 +43,7 @@ const PATHS: Record<StandInService, () => string> = {
   radarIndex: () => RADAR_INDEX_PATH,
   radarTiles: () => radarTile,
   basemap: () => basemapPath('rastertiles/voyager', 7, 63, 42),
+  alerts: () => alertsPath(40.7143, -74.006),
 };
 const JSON_SERVICES: readonly StandInService[] = SERVICES.filter((s) => s !== 'radarTiles' && s !== 'basemap');
 const TILE_SERVICES = ['radarTiles', 'basemap'] as const;
@@ -103,6 +105,7 @@ describe('fault modes', () => {
     ['addressGeolocation', (j: Json) => j.latitude, 'object'],
     ['addressGeolocationSecond', (j: Json) => j.success, 'string'],
     ['radarIndex', (j: Json) => (j.radar as { past: Json[] }).past[0].time, 'string'],
+    ['alerts', (j: Json) => ((j.features as Json[])[0].properties as Json).severity, 'number'],
   ] as const)('%s: wrongTypes sends a value of the wrong kind where the app reads one', async (service, pick, kind) => {
     await setFault({ service, mode: 'wrongTypes' });
     const answer = await get(PATHS[service]());
@@ -127,6 +130,7 @@ describe('fault modes', () => {
     ['addressGeolocation', (j: Json) => !('latitude' in j) && !('longitude' in j)],
     ['addressGeolocationSecond', (j: Json) => j.success === false],
     ['radarIndex', (j: Json) => JSON.stringify(j.radar) === '{"past":[],"nowcast":[]}'],
+    ['alerts', (j: Json) => j.type === 'FeatureCollection' && Array.isArray(j.features) && j.features.length === 0],
   ] as const)('%s: empty sends a well-formed answer without data', async (service, check) => {
     await setFault({ service, mode: 'empty' });
     const answer = await get(PATHS[service]());

@@ -12,7 +12,8 @@ export type StandInService =
   | 'addressGeolocationSecond'
   | 'radarIndex'
   | 'radarTiles'
-  | 'basemap';
+  | 'basemap'
+  | 'alerts';
 
 /** "statusNNN" is any status from 400 to 599, e.g. "status500". */
 export type FaultMode = 'ok' | 'slow' | 'notJson' | 'wrongTypes' | 'empty' | 'drop' | `status${number}`;

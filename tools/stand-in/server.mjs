@@ -15,6 +15,7 @@ import {
 import { BadRequest } from './openMeteo.mjs';
 import { encodePng } from './png.mjs';
 import { airQualityAnswer } from './services/airQuality.mjs';
+import { alertsAnswer } from './services/alerts.mjs';
 import { BASEMAP_STYLES, basemapTile } from './services/basemap.mjs';
 import { forecastAnswer } from './services/forecast.mjs';
 import { geocodingAnswer } from './services/geocoding.mjs';
@@ -124,8 +125,8 @@ function send(res, status, headers, body) {
   res.end(body);
 }
 
-function sendJson(res, status, cors, value) {
-  send(res, status, { ...cors, 'content-type': 'application/json; charset=utf-8' }, JSON.stringify(value));
+function sendJson(res, status, cors, value, type = 'application/json') {
+  send(res, status, { ...cors, 'content-type': `${type}; charset=utf-8` }, JSON.stringify(value));
 }
 
 async function readJsonBody(req) {
@@ -155,6 +156,8 @@ function errorBody(service, status, reason) {
     case 'addressGeolocation':
     case 'radarIndex':
       return { error: reason };
+    case 'alerts':
+      return { correlationId: 'stand-in', title: 'Stand-in fault', type: 'https://api.weather.gov/problems/UnexpectedProblem', status, detail: reason, instance: 'https://api.weather.gov/requests/stand-in' };
     default:
       return { error: true, reason };
   }
@@ -262,6 +265,14 @@ function route(path) {
           json: empty ? { ...SECOND_SERVICE_FAILURE } : addressGeolocationSecondAnswer(state.config.networkPlace, nowMs),
         }),
       };
+    case '/alerts/active':
+      return {
+        service: 'alerts',
+        answer: ({ params, nowMs, host, empty }) => {
+          const body = alertsAnswer(params, nowMs, host);
+          return { json: empty ? { ...body, features: [] } : body, type: 'application/geo+json' };
+        },
+      };
     case '/public/weather-maps.json':
       return {
         service: 'radarIndex',
@@ -315,6 +326,7 @@ const HELP = `Skyvane stand-in services
 
   GET /v1/forecast  /v1/air-quality  /v1/seasonal  /v1/marine  /v1/search
   GET /data/reverse-geocode-client   /v1/ip/geo.json   /address-estimate/
+  GET /alerts/active?point=lat,lon
   GET /public/weather-maps.json      /v2/radar/{frame}/256/{z}/{x}/{y}/2/1_1.png
   GET /basemap/{rastertiles/voyager|dark_all}/{z}/{x}/{y}.png
 
@@ -492,7 +504,7 @@ export async function startStandIn(options = {}) {
       const png = fault?.mode === 'wrongTypes' ? answer.png.subarray(0, 64) : answer.png;
       send(res, 200, { ...cors, 'content-type': 'image/png' }, png);
     } else {
-      sendJson(res, 200, cors, fault?.mode === 'wrongTypes' ? wrongTypes(service, answer.json) : answer.json);
+      sendJson(res, 200, cors, fault?.mode === 'wrongTypes' ? wrongTypes(service, answer.json) : answer.json, answer.type);
     }
   }
 

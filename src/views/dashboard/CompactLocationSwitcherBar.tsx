@@ -10,7 +10,9 @@ import { browserAnimationFrame } from '../../platform/animationFrame';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useMouseDragScroll, useReducedMotion } from '../../theme';
+import { deviceNow } from '../../platform/timers';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { gravestSeverity, WarningMark, warningMarkLabel } from '../../widgets/warnings/WarningMark';
 import { addChipLabel, type PlaceKind, placeChipLabel, switcherPlaces } from './placeSwitcher';
 
 /** How long bringing the chip of a newly shown place into view takes, ms. */
@@ -82,6 +84,8 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
       <div ref={stripRef} class="dash-switcher__strip app-scroll-row">
         {places.map(({ place, kind }) => {
           const selected = place.id === activeId;
+          const severity = gravestSeverity(weather.weatherFor(place.id), deviceNow());
+          const label = placeChipLabel(place, weather.weatherFor(place.id), settings.units);
           return (
             <button
               key={place.id}
@@ -94,11 +98,12 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
               aria-pressed={selected}
               // A long name is cut short on the chip; the whole of it is here.
               title={place.name}
-              aria-label={placeChipLabel(place, weather.weatherFor(place.id), settings.units)}
+              aria-label={severity ? `${label}, ${warningMarkLabel(severity)}` : label}
               onClick={() => cubit.selectLocation(place.id)}
             >
               <Icon name={KIND_ICONS[kind]} size={15} class="dash-chip__icon" />
               <ChipLabel place={place} bundle={weather.weatherFor(place.id)} unit={settings.units} />
+              {severity && <WarningMark severity={severity} />}
             </button>
           );
         })}

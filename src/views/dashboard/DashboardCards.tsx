@@ -6,6 +6,7 @@ import { WeatherHeroCard } from '../../widgets/WeatherHeroCard';
 import { type CardColumn, type CardRow, type DashboardCardId } from './cardTable';
 import { laterCard } from './LaterCard';
 import { ResponsivePair } from './ResponsivePair';
+import { WarningStripSlot } from './WarningStripSlot';
 
 // Every card but the hero comes after the first paint.
 const AirQualityCard = laterCard('AirQualityCard', 'air-quality');
@@ -42,17 +43,21 @@ type CardRenderer = (context: DashboardCardContext) => VNode | null;
  * the table whose cards are not here are left out of the column.
  */
 const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
+  // The warnings belong to the hero: directly under it, wherever it goes.
   hero: (c) => (
-    <WeatherHeroCard
-      data={c.bundle}
-      location={c.place}
-      settings={c.settings}
-      isFavourite={c.isFavourite}
-      canAddFavourite={c.canAddFavourite}
-      isRefreshing={c.isRefreshing}
-      onToggleFavourite={c.onToggleFavourite}
-      onRefresh={c.onRefresh}
-    />
+    <>
+      <WeatherHeroCard
+        data={c.bundle}
+        location={c.place}
+        settings={c.settings}
+        isFavourite={c.isFavourite}
+        canAddFavourite={c.canAddFavourite}
+        isRefreshing={c.isRefreshing}
+        onToggleFavourite={c.onToggleFavourite}
+        onRefresh={c.onRefresh}
+      />
+      <WarningStripSlot bundle={c.bundle} use24HourFormat={c.settings.use24HourFormat} />
+    </>
   ),
   // No hours or no days: no card, and no slot taking a gap in the column.
   hourlyForecast: (c) => {

@@ -12,4 +12,5 @@ export { PrecipitationCard } from '../../widgets/precipitation/PrecipitationCard
 export { RainRadarCard } from '../../widgets/rainRadar/RainRadarCard';
 export { SunMoonCard } from '../../widgets/sunMoon/SunMoonCard';
 export { TidesCard } from '../../widgets/tides/TidesCard';
+export { WarningStrip } from '../../widgets/warnings/WarningStrip';
 export { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';

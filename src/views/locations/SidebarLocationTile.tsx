@@ -2,7 +2,9 @@ import type { DisplayUnits } from '../../models/unitChoices';
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../../models/weatherLocation';
 import type { WeatherData } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
+import { deviceNow } from '../../platform/timers';
 import { Icon } from '../../widgets/icons/Icon';
+import { gravestSeverity, WarningMark } from '../../widgets/warnings/WarningMark';
 import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
 
 export interface SidebarLocationTileProps {
@@ -16,6 +18,7 @@ export interface SidebarLocationTileProps {
 /** A compact place row of the sidebar: name and condition (or region), icon and temperature. */
 export function SidebarLocationTile({ place, bundle, unit, isSelected, onTap }: SidebarLocationTileProps) {
   const current = bundle?.current ?? null;
+  const severity = gravestSeverity(bundle, deviceNow());
   return (
     <button
       type="button"
@@ -29,6 +32,7 @@ export function SidebarLocationTile({ place, bundle, unit, isSelected, onTap }: 
         <span class="sidebar-tile__name">
           {place.id === LOCAL_LOCATION_ID && <Icon name="navigation" size={13} color="var(--color-primary)" />}
           <span class="sidebar-tile__name-text">{place.name}</span>
+          {severity && <WarningMark severity={severity} />}
         </span>
         <span class="sidebar-tile__subtitle text-body-small">
           {current ? WeatherFormatters.weatherDescription(current.weatherCode) : place.shortSubtitle}

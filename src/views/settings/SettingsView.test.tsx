@@ -31,13 +31,14 @@ const radio = (view: ReturnType<typeof within>, group: string, name: string) =>
   within(view.getByRole('radiogroup', { name: group })).getByRole('radio', { name });
 
 describe('SettingsView', () => {
-  it('shows the four groups in order and every control with the current value', async () => {
+  it('shows the groups in order and every control with the current value', async () => {
     const { view } = await openSettings();
     expect(view.getByRole('heading', { name: 'Settings', level: 1 })).toBeTruthy();
     expect(view.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Appearance',
       'Measurement Units',
       'Location & Permissions',
+      'Notifications',
       'About & API Sources',
     ]);
     expect(radio(view, 'Color Theme', 'System').getAttribute('aria-checked')).toBe('true');

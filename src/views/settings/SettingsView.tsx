@@ -14,6 +14,7 @@ import { AppIconImage } from '../dashboard/AppIconImage';
 import { installOffer } from '../../platform/installPrompt';
 import { useShownValue } from '../../widgets/useShownValue';
 import { InstallAppRow } from './InstallAppRow';
+import { NotificationSettingsGroup } from './NotificationSettingsGroup';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -137,6 +138,8 @@ export function SettingsView() {
             </div>
           </SettingsGroup>
 
+          <NotificationSettingsGroup isApple={isApple} />
+
           {installAvailable && (
             <SettingsGroup title="App" id="settings-app">
               <InstallAppRow />
@@ -168,7 +171,7 @@ export function SettingsView() {
   );
 }
 
-function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
+export function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
   return (
     <section class="settings-group" aria-labelledby={`${id}-header`}>
       <SettingsGroupHeader title={title} id={`${id}-header`} />
@@ -225,7 +228,7 @@ interface SettingsSwitchProps {
 }
 
 /** A row that is one switch: the title names it, the subtitle says what it does now. */
-function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
+export function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
   return (
     <button
       type="button"
