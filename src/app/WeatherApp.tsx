@@ -19,7 +19,7 @@ import { AppThemeProvider, type MediaQueries } from '../theme';
 import { whenIdle } from '../platform/idle';
 import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
-import { LocationHelpSheet } from '../widgets/LocationHelpSheet';
+import { LaterLocationHelpSheet } from '../widgets/LaterLocationHelpSheet';
 import { lazyScreen } from './lazyScreen';
 import { followStorageFull, type StorageFullSource } from './storageFullNotice';
 
@@ -187,7 +187,7 @@ function ThemedApplication(props: { router: AppRouter; screens: RouteScreens; me
   return (
     <AppThemeProvider mode={themeMode} media={props.media}>
       <RouterView router={props.router} screens={props.screens} />
-      <LocationHelpSheet onSearch={() => props.router.push('/search')} />
+      <LaterLocationHelpSheet onSearch={() => props.router.push('/search')} />
     </AppThemeProvider>
   );
 }
