@@ -93,8 +93,8 @@ describe('WeatherData cache form', () => {
     ]);
     expect(first('daily')).toEqual([
       'date', 'weatherCode', 'tempMaxC', 'tempMinC', 'feelsLikeMaxC', 'feelsLikeMinC', 'sunrise', 'sunset',
-      'daylightSeconds', 'sunshineSeconds', 'uvIndexMax', 'precipitationSumMm', 'rainSumMm', 'snowfallSumCm',
-      'precipitationHours', 'precipitationProbabilityMax', 'windSpeedMaxKmh', 'windGustsMaxKmh',
+      'daylightSeconds', 'sunshineSeconds', 'uvIndexMax', 'precipitationSumMm', 'rainSumMm', 'showersSumMm',
+      'snowfallSumCm', 'precipitationHours', 'precipitationProbabilityMax', 'windSpeedMaxKmh', 'windGustsMaxKmh',
       'windDirectionDominantDeg',
     ]);
     expect(first('minutely15')).toEqual(['time', 'precipitationMm', 'rainMm']);
@@ -133,6 +133,18 @@ describe('WeatherData cache form', () => {
     expect([read.current.snowDepthMeters, read.current.pressureTrend]).toEqual([0, PressureTrend.steady]);
     expect(read.airQuality.equals(new AirQualityData())).toBe(true);
     expect(read.pollen.equals(new PollenData())).toBe(true);
+  });
+
+  it('reads days stored without a showers sum as showerless, and keeps the sum through a round trip', () => {
+    const json = bundleJson();
+    const days = json.daily as JsonMap[];
+    delete days[0].showersSumMm;
+    days[1].showersSumMm = 2.5;
+    days[1].rainSumMm = 1;
+    const read = WeatherData.fromJson(json);
+    expect([read.daily[0].showersSumMm, read.daily[0].rainTotalMm]).toEqual([0, read.daily[0].rainSumMm]);
+    expect(read.daily[1].rainTotalMm).toBe(3.5);
+    expect(WeatherData.fromJson(read.toJson()).daily[1].showersSumMm).toBe(2.5);
   });
 
   it.each([

@@ -351,6 +351,8 @@ export interface DailyWeatherProps {
   uvIndexMax: number;
   precipitationSumMm: number;
   rainSumMm: number;
+  /** Absent in bundles stored before the showers sum was asked for: 0. */
+  showersSumMm?: number;
   snowfallSumCm: number;
   precipitationHours: number;
   precipitationProbabilityMax: number;
@@ -375,7 +377,9 @@ export class DailyWeather {
   readonly sunshineSeconds: number;
   readonly uvIndexMax: number;
   readonly precipitationSumMm: number;
+  /** Large-scale rain only: showers are apart, see `rainTotalMm`. */
   readonly rainSumMm: number;
+  readonly showersSumMm: number;
   readonly snowfallSumCm: number;
   readonly precipitationHours: number;
   /** % */
@@ -398,6 +402,7 @@ export class DailyWeather {
     this.uvIndexMax = props.uvIndexMax;
     this.precipitationSumMm = props.precipitationSumMm;
     this.rainSumMm = props.rainSumMm;
+    this.showersSumMm = props.showersSumMm ?? 0;
     this.snowfallSumCm = props.snowfallSumCm;
     this.precipitationHours = props.precipitationHours;
     this.precipitationProbabilityMax = props.precipitationProbabilityMax;
@@ -422,6 +427,7 @@ export class DailyWeather {
       uvIndexMax: reqNumber(map, 'uvIndexMax'),
       precipitationSumMm: reqNumber(map, 'precipitationSumMm'),
       rainSumMm: reqNumber(map, 'rainSumMm'),
+      showersSumMm: optNumber(map, 'showersSumMm') ?? 0,
       snowfallSumCm: reqNumber(map, 'snowfallSumCm'),
       precipitationHours: reqNumber(map, 'precipitationHours'),
       precipitationProbabilityMax: reqTrunc(map, 'precipitationProbabilityMax'),
@@ -446,6 +452,7 @@ export class DailyWeather {
       uvIndexMax: this.uvIndexMax,
       precipitationSumMm: this.precipitationSumMm,
       rainSumMm: this.rainSumMm,
+      showersSumMm: this.showersSumMm,
       snowfallSumCm: this.snowfallSumCm,
       precipitationHours: this.precipitationHours,
       precipitationProbabilityMax: this.precipitationProbabilityMax,
@@ -453,6 +460,11 @@ export class DailyWeather {
       windGustsMaxKmh: this.windGustsMaxKmh,
       windDirectionDominantDeg: this.windDirectionDominantDeg,
     };
+  }
+
+  /** The day's rain as a person counts it, mm: a showery day is a rainy day. */
+  get rainTotalMm(): number {
+    return this.rainSumMm + this.showersSumMm;
   }
 
   equals(other: DailyWeather): boolean {
@@ -471,6 +483,7 @@ export class DailyWeather {
         this.uvIndexMax === other.uvIndexMax &&
         this.precipitationSumMm === other.precipitationSumMm &&
         this.rainSumMm === other.rainSumMm &&
+        this.showersSumMm === other.showersSumMm &&
         this.snowfallSumCm === other.snowfallSumCm &&
         this.precipitationHours === other.precipitationHours &&
         this.precipitationProbabilityMax === other.precipitationProbabilityMax &&

@@ -64,6 +64,7 @@ export const FORECAST_RANGES: Readonly<Record<string, PlausibleRange>> = Object.
   showers: AMOUNT_MM,
   precipitation_sum: AMOUNT_MM,
   rain_sum: AMOUNT_MM,
+  showers_sum: AMOUNT_MM,
   snowfall: SNOWFALL_CM,
   snowfall_sum: SNOWFALL_CM,
   snow_depth: SNOW_DEPTH_M,

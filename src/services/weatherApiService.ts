@@ -67,8 +67,8 @@ const FORECAST_HOURLY =
   'wind_direction_10m,wind_gusts_10m,uv_index,is_day';
 const FORECAST_DAILY =
   'weather_code,temperature_2m_max,temperature_2m_min,apparent_temperature_max,apparent_temperature_min,' +
-  'sunrise,sunset,daylight_duration,sunshine_duration,uv_index_max,precipitation_sum,rain_sum,snowfall_sum,' +
-  'precipitation_hours,precipitation_probability_max,wind_speed_10m_max,wind_gusts_10m_max,' +
+  'sunrise,sunset,daylight_duration,sunshine_duration,uv_index_max,precipitation_sum,rain_sum,showers_sum,' +
+  'snowfall_sum,precipitation_hours,precipitation_probability_max,wind_speed_10m_max,wind_gusts_10m_max,' +
   'wind_direction_10m_dominant';
 const AIR_QUALITY_CURRENT =
   'european_aqi,us_aqi,pm10,pm2_5,carbon_monoxide,nitrogen_dioxide,sulphur_dioxide,ozone,dust,uv_index,' +

@@ -45,6 +45,16 @@ function seasonalWith(daily: JsonMap, days = 1): JsonMap {
   return { latitude: 50.75, longitude: -0.25, daily: { time: times, ...daily } };
 }
 
+describe('parseWeatherBundle: the daily showers sum', () => {
+  it('reads "showers_sum" beside "rain_sum", and 0 when the answer has none', () => {
+    const showery = parse({ forecast: forecastWith({ daily: { rain_sum: [0, 0], showers_sum: [4.2, null] } }) });
+    expect(showery.daily.map((d) => [d.showersSumMm, d.rainTotalMm])).toEqual([[4.2, 4.2], [0, 0]]);
+    const forecast = forecastWith({ daily: { rain_sum: [1.5, 0] } });
+    delete (forecast.daily as JsonMap).showers_sum;
+    expect(parse({ forecast }).daily[0].rainTotalMm).toBe(1.5);
+  });
+});
+
 describe('parseWeatherBundle: a full answer set', () => {
   const set = smallAnswerSet();
   const bundle = parse(set);
@@ -533,6 +543,7 @@ describe('parseWeatherBundle: values no weather can have', () => {
     ['2001 mm of rain in a slot', forecastWith({ minutely_15: { rain: [2001, 0, 0, 0] } })],
     ['−0.5 mm of precipitation', forecastWith({ hourly: { precipitation: series(-0.5) } })],
     ['a 1e20 daily rain total', forecastWith({ daily: { rain_sum: series(1e20, 2) } })],
+    ['−1 mm of daily showers', forecastWith({ daily: { showers_sum: series(-1, 2) } })],
     ['a day of 30 hours of sunshine', forecastWith({ daily: { sunshine_duration: series(30 * 3600, 2) } })],
     ['negative visibility', forecastWith({ hourly: { visibility: series(-5) } })],
     ['a snow depth of 1e20 m', forecastWith({ hourly: { snow_depth: series(1e20) } })],

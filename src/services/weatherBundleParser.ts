@@ -251,6 +251,7 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
   const uvMax = seriesOf(map, 'uv_index_max', count);
   const precipitationSum = seriesOf(map, 'precipitation_sum', count);
   const rainSum = seriesOf(map, 'rain_sum', count);
+  const showersSum = seriesOf(map, 'showers_sum', count);
   const snowfallSum = seriesOf(map, 'snowfall_sum', count);
   const precipitationHours = seriesOf(map, 'precipitation_hours', count);
   const probabilityMax = seriesOf(map, 'precipitation_probability_max', count);
@@ -275,6 +276,7 @@ function parseDaily(forecast: JsonMap): DailyWeather[] {
       uvIndexMax: listDouble(uvMax, i, 0, 'uv_index_max'),
       precipitationSumMm: listDouble(precipitationSum, i, 0, 'precipitation_sum'),
       rainSumMm: listDouble(rainSum, i, 0, 'rain_sum'),
+      showersSumMm: listDouble(showersSum, i, 0, 'showers_sum'),
       snowfallSumCm: listDouble(snowfallSum, i, 0, 'snowfall_sum'),
       precipitationHours: listDouble(precipitationHours, i, 0, 'precipitation_hours'),
       precipitationProbabilityMax: listInt(probabilityMax, i, 0, 'precipitation_probability_max'),

@@ -145,6 +145,7 @@ export function forecastAnswer(options: ForecastAnswerOptions = {}): JsonMap {
       uv_index_max: series(days, (d) => round(2.8 + 0.15 * d, 2)),
       precipitation_sum: series(days, (d) => round([2.4, 0, 0, 5.1, 0, 0, 8.6][d % 7], 1)),
       rain_sum: series(days, (d) => round([2.4, 0, 0, 5.1, 0, 0, 8.6][d % 7], 1)),
+      showers_sum: series(days, () => 0),
       snowfall_sum: series(days, () => 0),
       precipitation_hours: series(days, (d) => [4, 0, 0, 6, 0, 0, 9][d % 7]),
       precipitation_probability_max: series(days, (d) => [80, 10, 5, 90, 15, 0, 95][d % 7]),

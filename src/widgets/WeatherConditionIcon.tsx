@@ -1,3 +1,4 @@
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { WeatherFormatters } from '../utils/weatherFormatters';
 import { CanvasHost } from './CanvasHost';
 import { WeatherConditionIconPainter } from './weatherConditionIconPainter';
@@ -15,7 +16,8 @@ export interface WeatherConditionIconProps {
 
 /** The weather of one code drawn as a picture; redrawn only when its condition family, day flag or size changes. */
 export function WeatherConditionIcon({ weatherCode, isDay, size, label, class: className }: WeatherConditionIconProps) {
-  const painter = new WeatherConditionIconPainter(WeatherFormatters.conditionType(weatherCode), isDay);
+  const { isDark } = useAppTheme();
+  const painter = new WeatherConditionIconPainter(WeatherFormatters.conditionType(weatherCode), isDay, !isDark);
   return (
     <CanvasHost
       painter={painter}

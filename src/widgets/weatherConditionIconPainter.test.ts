@@ -31,9 +31,9 @@ function drawn(calls: readonly CanvasCall[]): string[] {
   return parts;
 }
 
-function paint(code: number, isDay: boolean, size = 64) {
+function paint(code: number, isDay: boolean, size = 64, onLight = false) {
   const recording = createRecordingContext();
-  new WeatherConditionIconPainter(WeatherFormatters.conditionType(code), isDay).paint(recording.ctx, {
+  new WeatherConditionIconPainter(WeatherFormatters.conditionType(code), isDay, onLight).paint(recording.ctx, {
     width: size,
     height: size,
     pixelRatio: 1,
@@ -98,6 +98,30 @@ describe('WeatherConditionIconPainter', () => {
     ]);
   });
 
+  it('on a light card outlines the clouds, sun and moon and deepens flakes, streaks and fog to 3:1 inks', () => {
+    const inks = (code: number, isDay = true) => {
+      const calls = paint(code, isDay, 64, true).calls;
+      return {
+        strokes: calls.filter((c) => c.name === 'stroke').map((c) => String(c.state.strokeStyle)),
+        fills: calls.filter((c) => c.name === 'fill').map((c) => String(c.state.fillStyle)),
+      };
+    };
+    const snow = inks(73);
+    expect(snow.strokes).toEqual(['#64748B']);
+    expect(snow.fills.slice(-3)).toEqual(['#2563EB', '#2563EB', '#2563EB']);
+    expect(inks(61).strokes).toEqual(['#64748B', '#0284C7']);
+    expect(inks(45).strokes).toEqual(['#64748B', '#64748B']);
+    expect(inks(0).strokes).toContain('#B45309');
+    expect(inks(0, false).strokes).toContain('#5A7BAE');
+    // The outline lies under the cloud's fill, so only its outer edge shows.
+    const calls = paint(73, true, 64, true).calls;
+    const outline = calls.findIndex((c) => c.name === 'stroke');
+    const cloudFill = calls.findIndex((c) => c.name === 'fill' && firstStop(c.state.fillStyle) === '#FFFFFF');
+    expect(outline).toBeLessThan(cloudFill);
+    // On a dark card nothing changes.
+    expect(drawn(paint(73, true, 64, false).calls)).toEqual(['light cloud', 'flake', 'flake', 'flake']);
+  });
+
   it.each([
     [WeatherConditionType.rain, true, WeatherConditionType.rain, true, false],
     [WeatherConditionType.rain, true, WeatherConditionType.freezingRain, true, true],
@@ -105,5 +129,10 @@ describe('WeatherConditionIconPainter', () => {
   ])('%s/%s after %s/%s repaints: %s', (typeA, dayA, typeB, dayB, expected) => {
     const previous = new WeatherConditionIconPainter(typeA, dayA);
     expect(new WeatherConditionIconPainter(typeB, dayB).shouldRepaint(previous)).toBe(expected);
+  });
+
+  it('repaints when the surface turns light or dark', () => {
+    const dark = new WeatherConditionIconPainter(WeatherConditionType.snow, true, false);
+    expect(new WeatherConditionIconPainter(WeatherConditionType.snow, true, true).shouldRepaint(dark)).toBe(true);
   });
 });

@@ -9,6 +9,20 @@ import { addCircle, addRoundedRect, fillCircle } from './animation/paths';
 type Ctx = CanvasRenderingContext2D;
 
 const RAIN_COLOR = '#38BDF8';
+
+// On a light card pale clouds, flakes, streaks and fog vanish: there each
+// drawing gets an outline or a deeper ink that keeps 3:1 against the card and
+// its pale containers (#DFE8F5 included). `line` is that outline's width in
+// CSS px, 0 on dark surfaces, where the drawings keep their own colours.
+const OUTLINE = '#64748B';
+
+/** Strokes the current path in `color`, `width` wide. */
+function edge(ctx: Ctx, color: string, width: number): void {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
 const HEAVY_STREAKS = [-0.18, -0.02, 0.14] as const;
 const LIGHT_STREAKS = [-0.1, 0.1] as const;
 
@@ -16,10 +30,12 @@ export class WeatherConditionIconPainter implements Painter {
   constructor(
     readonly conditionType: WeatherConditionType,
     readonly isDay: boolean,
+    /** Drawn on a light surface: outlines and deeper inks keep it visible. */
+    readonly onLight = false,
   ) {}
 
   shouldRepaint(previous: WeatherConditionIconPainter): boolean {
-    return previous.conditionType !== this.conditionType || previous.isDay !== this.isDay;
+    return previous.conditionType !== this.conditionType || previous.isDay !== this.isDay || previous.onLight !== this.onLight;
   }
 
   paint(ctx: Ctx, size: PaintSize): void {
@@ -27,46 +43,47 @@ export class WeatherConditionIconPainter implements Painter {
     const cx = size.width / 2;
     const cy = size.height / 2;
     const shadow = size.pixelRatio;
+    const line = this.onLight ? clamp(0.024 * s, 1, 2) : 0;
     switch (this.conditionType) {
       case WeatherConditionType.clear:
-        if (this.isDay) drawSun(ctx, cx, cy, 0.28 * s);
-        else drawMoon(ctx, cx, cy, 0.3 * s);
+        if (this.isDay) drawSun(ctx, cx, cy, 0.28 * s, line);
+        else drawMoon(ctx, cx, cy, 0.3 * s, line);
         break;
       case WeatherConditionType.cloudy:
-        drawCloud(ctx, cx + 0.1 * s, cy - 0.06 * s, 0.56 * s, true, shadow);
-        drawCloud(ctx, cx - 0.04 * s, cy + 0.1 * s, 0.68 * s, false, shadow);
+        drawCloud(ctx, cx + 0.1 * s, cy - 0.06 * s, 0.56 * s, true, shadow, line);
+        drawCloud(ctx, cx - 0.04 * s, cy + 0.1 * s, 0.68 * s, false, shadow, line);
         break;
       case WeatherConditionType.fog:
-        drawCloud(ctx, cx, cy - 0.06 * s, 0.64 * s, false, shadow);
-        drawFogLines(ctx, cx, cy, s);
+        drawCloud(ctx, cx, cy - 0.06 * s, 0.64 * s, false, shadow, line);
+        drawFogLines(ctx, cx, cy, s, line);
         break;
       case WeatherConditionType.drizzle:
-        drawCloud(ctx, cx, cy - 0.08 * s, 0.64 * s, false, shadow);
-        drawRainStreaks(ctx, cx, cy, s, false);
+        drawCloud(ctx, cx, cy - 0.08 * s, 0.64 * s, false, shadow, line);
+        drawRainStreaks(ctx, cx, cy, s, false, line);
         break;
       case WeatherConditionType.rain:
       case WeatherConditionType.freezingRain:
-        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, true, shadow);
-        drawRainStreaks(ctx, cx, cy, s, true);
+        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, true, shadow, line);
+        drawRainStreaks(ctx, cx, cy, s, true, line);
         break;
       case WeatherConditionType.snow:
-        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, false, shadow);
-        drawSnowflakes(ctx, cx, cy, s);
+        drawCloud(ctx, cx, cy - 0.1 * s, 0.66 * s, false, shadow, line);
+        drawSnowflakes(ctx, cx, cy, s, line);
         break;
       case WeatherConditionType.thunderstorm:
-        drawCloud(ctx, cx, cy - 0.12 * s, 0.66 * s, true, shadow);
+        drawCloud(ctx, cx, cy - 0.12 * s, 0.66 * s, true, shadow, line);
         drawBolt(ctx, cx, cy, s);
         break;
       default:
         // partlyCloudy, and any family added later.
-        if (this.isDay) drawSun(ctx, cx + 0.16 * s, cy - 0.14 * s, 0.21 * s);
-        else drawMoon(ctx, cx + 0.17 * s, cy - 0.14 * s, 0.22 * s);
-        drawCloud(ctx, cx - 0.04 * s, cy + 0.12 * s, 0.66 * s, false, shadow);
+        if (this.isDay) drawSun(ctx, cx + 0.16 * s, cy - 0.14 * s, 0.21 * s, line);
+        else drawMoon(ctx, cx + 0.17 * s, cy - 0.14 * s, 0.22 * s, line);
+        drawCloud(ctx, cx - 0.04 * s, cy + 0.12 * s, 0.66 * s, false, shadow, line);
     }
   }
 }
 
-function drawSun(ctx: Ctx, px: number, py: number, r: number): void {
+function drawSun(ctx: Ctx, px: number, py: number, r: number, line: number): void {
   const glow = ctx.createRadialGradient(px, py, 0, px, py, 1.9 * r);
   glow.addColorStop(0, 'rgba(255, 213, 79, 0.55)');
   glow.addColorStop(1, 'rgba(255, 179, 0, 0)');
@@ -95,9 +112,10 @@ function drawSun(ctx: Ctx, px: number, py: number, r: number): void {
   disc.addColorStop(1, '#F59E0B');
   ctx.fillStyle = disc;
   fillCircle(ctx, px, py, r);
+  if (line) edge(ctx, '#B45309', line);
 }
 
-function drawMoon(ctx: Ctx, px: number, py: number, r: number): void {
+function drawMoon(ctx: Ctx, px: number, py: number, r: number, line: number): void {
   const glow = ctx.createRadialGradient(px, py, 0, px, py, 1.7 * r);
   glow.addColorStop(0, 'rgba(186, 230, 253, 0.4)');
   glow.addColorStop(1, 'rgba(56, 189, 248, 0)');
@@ -118,6 +136,13 @@ function drawMoon(ctx: Ctx, px: number, py: number, r: number): void {
   addCircle(ctx, px + 0.45 * r, py - 0.25 * r, 0.88 * r);
   ctx.fillStyle = fill;
   ctx.fill('evenodd');
+  if (line) {
+    // Inside the clip: the bite's edge (the square's lies outside it), then the disc's inner half.
+    edge(ctx, '#5A7BAE', 2 * line);
+    ctx.beginPath();
+    ctx.arc(px, py, r, 0, TAU);
+    ctx.stroke();
+  }
   ctx.restore();
 
   ctx.fillStyle = '#E0F2FE';
@@ -125,7 +150,7 @@ function drawMoon(ctx: Ctx, px: number, py: number, r: number): void {
   fillCircle(ctx, px + 0.65 * r, py + 0.55 * r, clamp(0.08 * r, 1.0, 2.0));
 }
 
-function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, pixelRatio: number): void {
+function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, pixelRatio: number, line: number): void {
   const h = 0.54 * w;
   const left = px - w / 2;
   const top = py - h / 2;
@@ -137,6 +162,8 @@ function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, p
   const fill = ctx.createLinearGradient(0, top, 0, top + h);
   fill.addColorStop(0, dark ? '#D0DCEB' : '#FFFFFF');
   fill.addColorStop(1, dark ? '#94A3B8' : '#DCE8F8');
+  // Stroked twice as wide under the fill: the fill covers the seams inside the union, leaving its outer edge.
+  if (line) edge(ctx, OUTLINE, 2 * line);
   ctx.save();
   // A soft drop shadow of elevation 3; shadow sizes ignore the transform.
   ctx.shadowColor = 'rgba(0, 0, 0, 0.16)';
@@ -147,10 +174,10 @@ function drawCloud(ctx: Ctx, px: number, py: number, w: number, dark: boolean, p
   ctx.restore();
 }
 
-function drawRainStreaks(ctx: Ctx, cx: number, cy: number, s: number, heavy: boolean): void {
+function drawRainStreaks(ctx: Ctx, cx: number, cy: number, s: number, heavy: boolean, line: number): void {
   const fractions = heavy ? HEAVY_STREAKS : LIGHT_STREAKS;
   const length = (heavy ? 0.18 : 0.12) * s;
-  ctx.strokeStyle = RAIN_COLOR;
+  ctx.strokeStyle = line ? '#0284C7' : RAIN_COLOR;
   ctx.lineWidth = clamp(0.055 * s, 1.8, 4.2);
   ctx.lineCap = 'round';
   ctx.beginPath();
@@ -163,16 +190,16 @@ function drawRainStreaks(ctx: Ctx, cx: number, cy: number, s: number, heavy: boo
   ctx.stroke();
 }
 
-function drawSnowflakes(ctx: Ctx, cx: number, cy: number, s: number): void {
+function drawSnowflakes(ctx: Ctx, cx: number, cy: number, s: number, line: number): void {
   const r = clamp(0.048 * s, 1.8, 4.0);
-  ctx.fillStyle = '#E0F2FE';
+  ctx.fillStyle = line ? '#2563EB' : '#E0F2FE';
   fillCircle(ctx, cx - 0.16 * s, cy + 0.24 * s, r);
   fillCircle(ctx, cx, cy + 0.3 * s, r);
   fillCircle(ctx, cx + 0.16 * s, cy + 0.23 * s, r);
 }
 
-function drawFogLines(ctx: Ctx, cx: number, cy: number, s: number): void {
-  ctx.strokeStyle = '#CBD5E1';
+function drawFogLines(ctx: Ctx, cx: number, cy: number, s: number, line: number): void {
+  ctx.strokeStyle = line ? OUTLINE : '#CBD5E1';
   ctx.lineWidth = clamp(0.055 * s, 2.0, 4.0);
   ctx.lineCap = 'round';
   ctx.beginPath();

@@ -16,7 +16,7 @@ import { TideDayDetailsSection } from '../../widgets/tides/TideDayDetailsSection
 import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
 import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
 import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
-import { dayAt, dayStatBoxes, type DayStatBox, sunMoonTimeFor, thermalComparison, tideDayFor } from './dayDetailRules';
+import { dayAt, dayStatBoxes, type DayStatBox, presentHourIndex, sunMoonTimeFor, thermalComparison, tideDayFor } from './dayDetailRules';
 import { HourlyWindGustStripCard } from './HourlyWindGustStripCard';
 import './dayDetail.css';
 
@@ -200,6 +200,8 @@ function DayDetailLowerCards(props: DayDetailLowerCardsProps) {
             title={`${dayName} · Hourly Breakdown`}
             // Another day starts its selection on its first hour, as another place does.
             locationId={`${place.id}|${index}`}
+            // Today starts at the present hour, which reads "Now"; other days have none.
+            presentIndex={index === 0 ? presentHourIndex(hours, locationNow) : null}
           />
           <HourlyWindGustStripCard hours={hours} unit={unit} use24HourFormat={use24HourFormat} />
         </>
@@ -221,16 +223,11 @@ function DayDetailLowerCards(props: DayDetailLowerCardsProps) {
       />
 
       {tide !== null ? (
-        <WeatherSectionCard
-          title="Local Tides"
-          icon="waves"
-          class="day-tides"
-          trailing={
-            <span class="day-tides__station">
-              {tide.tides.stationName} · Coeff {tide.day.tidalCoefficient}
-            </span>
-          }
-        >
+        <WeatherSectionCard title="Local Tides" icon="waves" class="day-tides">
+          {/* Under the title, not beside it: a long station name would hide the coefficient there. */}
+          <p class="day-tides__station">
+            {tide.tides.stationName} · Coeff {tide.day.tidalCoefficient}
+          </p>
           <TideDayDetailsSection
             day={tide.day}
             dayTitle={dayName}

@@ -1,10 +1,8 @@
-import type { RefObject } from 'preact';
-import { useRef } from 'preact/hooks';
 import type { DisplayUnits } from '../../models/unitChoices';
 import type { HourlyWeather } from '../../models/weatherModels';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
-import { useMouseDragScroll } from '../../theme';
 import { Icon } from '../../widgets/icons/Icon';
+import { SideScrollRow } from '../../widgets/SideScrollRow';
 import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
 import { windStripTile } from './dayDetailRules';
 
@@ -19,8 +17,6 @@ const GLYPH_HEADING_DEG = 45;
 
 /** The day's wind hour by hour: speed and gusts with an arrow where the wind blows to. */
 export function HourlyWindGustStripCard({ hours, unit, use24HourFormat }: HourlyWindGustStripCardProps) {
-  const stripRef = useRef<HTMLDivElement>(null);
-  useMouseDragScroll(stripRef as RefObject<HTMLElement>);
   const unitLabel = WeatherFormatters.windSymbol(unit);
   return (
     <WeatherSectionCard
@@ -29,9 +25,9 @@ export function HourlyWindGustStripCard({ hours, unit, use24HourFormat }: Hourly
       class="day-wind-strip"
       trailing={<span class="day-wind-strip__unit">{unitLabel}</span>}
     >
-      <div
-        ref={stripRef}
-        class="day-wind-strip__list app-scroll-row"
+      <SideScrollRow
+        class="day-wind-strip__list"
+        contentKey={hours.length}
         role="list"
         aria-label="Wind and gusts by hour"
         // Focusable, so the keyboard can scroll the strip.
@@ -59,7 +55,7 @@ export function HourlyWindGustStripCard({ hours, unit, use24HourFormat }: Hourly
             </div>
           );
         })}
-      </div>
+      </SideScrollRow>
     </WeatherSectionCard>
   );
 }

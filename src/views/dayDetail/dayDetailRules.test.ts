@@ -3,7 +3,7 @@ import { TemperatureUnit } from '../../models/settingsModels';
 import { DailyWeather } from '../../models/weatherModels';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { wallClock } from '../../base/wallClock';
-import { dayAt, dayStatBoxes, sunMoonTimeFor, thermalComparison, tideDayFor, windStripTile } from './dayDetailRules';
+import { dayAt, dayStatBoxes, presentHourIndex, sunMoonTimeFor, thermalComparison, tideDayFor, windStripTile } from './dayDetailRules';
 
 const bundle = buildWeatherData();
 const withHighs = (...highs: number[]) => bundle.daily.slice(0, highs.length).map((d, i) => new DailyWeather({ ...d, tempMaxC: highs[i] }));
@@ -28,13 +28,17 @@ describe('which day a route index names', () => {
 
 describe('thermal comparison chip', () => {
   it.each([
-    // Today against tomorrow (Sat), in °C.
-    [[21.4, 19.6], 0, TemperatureUnit.celsius, '+2° warmer than Sat'],
-    [[19.6, 21.4], 0, TemperatureUnit.celsius, '2° cooler than Sat'],
+    // Today against tomorrow (Sat), in °C: the rows read 21° and 20°.
+    [[21.4, 19.6], 0, TemperatureUnit.celsius, '+1° warmer than Sat'],
+    [[19.6, 21.4], 0, TemperatureUnit.celsius, '1° cooler than Sat'],
+    [[22.4, 19.6], 0, TemperatureUnit.celsius, '+2° warmer than Sat'],
+    // Both rows read 8°, though the raw highs are 0.8° apart.
+    [[8.4, 7.6], 1, TemperatureUnit.celsius, 'Same as today'],
+    [[8.4, 7.6], 0, TemperatureUnit.celsius, 'Same as Sat'],
     // Another day against today; °F widens the gap.
     [[20, 18, 21.4], 2, TemperatureUnit.celsius, '+1° warmer than today'],
     [[20, 18, 21.4], 2, TemperatureUnit.fahrenheit, '+3° warmer than today'],
-    [[20, 20.4], 1, TemperatureUnit.celsius, 'Same daytime high as today'],
+    [[20, 20.4], 1, TemperatureUnit.celsius, 'Same as today'],
     // Halves away from zero: -0.5 is 1° cooler.
     [[20.5, 20], 1, TemperatureUnit.celsius, '1° cooler than today'],
   ])('highs %j, day %i, %s: %s', (highs, index, unit, text) => {
@@ -62,10 +66,29 @@ describe('stat boxes', () => {
     ]);
   });
 
+  it('a showers-only day counts its showers in the rain total', () => {
+    const [rain] = dayStatBoxes(day({ rainSumMm: 0, showersSumMm: 4.6, precipitationHours: 4 }), TemperatureUnit.celsius);
+    expect(rain.value).toBe('4.6 mm');
+  });
+
   it('no precipitation hours read "Dry conditions"; inches with the Fahrenheit setting', () => {
     const [rain, snow] = dayStatBoxes(day({ precipitationHours: 0, rainSumMm: 25.4, snowfallSumCm: 2.54 }), TemperatureUnit.fahrenheit);
     expect(rain.value).toBe('1.00 in');
     expect(snow).toMatchObject({ value: '1.0 in', caption: 'Dry conditions' });
+  });
+});
+
+describe('the present hour of a day', () => {
+  const hours = bundle.hourlyForDay(bundle.daily[0].date);
+
+  it.each([
+    [wallClock(2025, 3, 14, 20, 0), 20],
+    [wallClock(2025, 3, 14, 20, 59, 59), 20],
+    [wallClock(2025, 3, 14, 0, 0), 0],
+    [wallClock(2025, 3, 15, 0, 30), null],
+  ])('at %s it is hour %s', (now, index) => {
+    const found = presentHourIndex(hours, now);
+    expect(found).toBe(index);
   });
 });
 

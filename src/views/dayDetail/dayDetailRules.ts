@@ -10,6 +10,8 @@ import { wallClockFields, wallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../../widgets/hero/compassPoint';
 
+const HOUR_MS = 3_600_000;
+
 /** The day at `index`, or null when the index names none (negative, fractional, past the end). */
 export function dayAt(bundle: WeatherData | null, index: number): DailyWeather | null {
   if (bundle === null || !Number.isInteger(index) || index < 0 || index >= bundle.daily.length) return null;
@@ -17,9 +19,10 @@ export function dayAt(bundle: WeatherData | null, index: number): DailyWeather |
 }
 
 /**
- * "+2° warmer than Sat", "3° cooler than today", "Same daytime high as today":
- * the day's high against today's, or today's against tomorrow's. Null with a
- * single day.
+ * "+2° warmer than Sat", "3° cooler than today", "Same as today": the day's
+ * high against today's, or today's against tomorrow's. Null with a single day.
+ * The highs are compared as the rows show them (each rounded first), so the
+ * chip never reads "1° cooler" between two rows that both read 8°.
  */
 export function thermalComparison(daily: readonly DailyWeather[], index: number, unit: DisplayUnits): string | null {
   if (daily.length <= 1 || index < 0 || index >= daily.length) return null;
@@ -27,10 +30,9 @@ export function thermalComparison(daily: readonly DailyWeather[], index: number,
   const referenceIndex = index === 0 ? 1 : 0;
   const reference = daily[referenceIndex];
   const label = index === 0 ? WeatherFormatters.formatDayName(reference.date, daily[0].date) : 'today';
-  const d = roundHalfAwayFromZero(
-    WeatherFormatters.convertTemp(unit, day.tempMaxC) - WeatherFormatters.convertTemp(unit, reference.tempMaxC),
-  );
-  if (d === 0) return `Same daytime high as ${label}`;
+  const shown = (celsius: number) => roundHalfAwayFromZero(WeatherFormatters.convertTemp(unit, celsius));
+  const d = shown(day.tempMaxC) - shown(reference.tempMaxC);
+  if (d === 0) return `Same as ${label}`;
   if (d < 0) return `${Math.abs(d)}° cooler than ${label}`;
   return `+${d}° warmer than ${label}`;
 }
@@ -48,7 +50,7 @@ export function dayStatBoxes(day: DailyWeather, unit: DisplayUnits): DayStatBox[
   return [
     {
       title: 'Rain Total',
-      value: WeatherFormatters.formatPrecipitation(unit, day.rainSumMm),
+      value: WeatherFormatters.formatPrecipitation(unit, day.rainTotalMm),
       caption: `${day.precipitationProbabilityMax}% chance`,
       accent: '#0EA5E9',
     },
@@ -81,6 +83,13 @@ export function tideDayFor(
   if (tides === null || (index !== 0 && index !== 1)) return null;
   const day = tides.days[index];
   return day ? { tides, day } : null;
+}
+
+/** The index of the hour of `hours` that holds `now` (wall clock), or null when none does. */
+export function presentHourIndex(hours: readonly HourlyWeather[], now: Date): number | null {
+  const t = now.getTime();
+  const found = hours.findIndex((hour) => t >= hour.time.getTime() && t < hour.time.getTime() + HOUR_MS);
+  return found >= 0 ? found : null;
 }
 
 /** The time the sun and moon card shows: the place's present time today, noon of the day otherwise. */

@@ -58,6 +58,19 @@ describe('HourlyForecastCard', () => {
     expect(container.innerHTML).toBe('');
   });
 
+  it('on a whole day with its present hour given, starts there and calls that pill "Now"', () => {
+    const { badge, selectedPills, rerender } = setup({ title: 'Today · Hourly Breakdown', presentIndex: 20, locationId: 'local|0' });
+    expect(selectedPills()).toEqual(['20']);
+    expect(badge()).toBe('20:00 · 30°C');
+    const pills = screen.getAllByRole('button', { name: /percent chance of rain/ });
+    expect(pills[0].getAttribute('aria-label')).toMatch(/^00:00, /);
+    expect(pills[20].getAttribute('aria-label')).toMatch(/^Now, /);
+    // Another day has no present hour: it starts at its first and no pill is "Now".
+    rerender({ title: 'Sat · Hourly Breakdown', presentIndex: null, locationId: 'local|1' });
+    expect(selectedPills()).toEqual(['0']);
+    expect(screen.queryAllByRole('button', { name: /^Now, / })).toHaveLength(0);
+  });
+
   it('shows the first hour in the badge, summary, chart label and pills', () => {
     const { container, badge, chart, selectedPills } = setup();
     expect(screen.getByRole('heading').textContent).toBe('TODAY · HOURLY FORECAST');

@@ -13,6 +13,7 @@ import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
 import { Icon, type IconName } from '../icons/Icon';
 import { WeatherConditionIcon } from '../WeatherConditionIcon';
+import { SideScrollRow } from '../SideScrollRow';
 import { WeatherSectionCard } from '../WeatherSectionCard';
 import {
   calloutX,
@@ -39,7 +40,7 @@ import {
   RAIN_BAR_COLOR,
   selectedPoint,
 } from './hourlyChartPainter';
-import { badgeText, chartLabel, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
+import { badgeText, chartLabel, nowPillIndex, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
 import './HourlyForecastCard.css';
 
 export interface HourlyForecastCardProps {
@@ -48,8 +49,14 @@ export interface HourlyForecastCardProps {
   unit: DisplayUnits;
   use24HourFormat: boolean;
   title: string;
-  /** A change of place puts the selection back on the first hour. */
+  /** A change of place puts the selection back on the first hour (or the present one). */
   locationId: string;
+  /**
+   * The index of the present hour in `hours`, where the selection starts and
+   * the pill that reads "Now"; null when none of them is. Without it a card
+   * titled "Today…" takes its first hour for the present one.
+   */
+  presentIndex?: number | null;
 }
 
 export const PILL_SCROLL_MS = 220;
@@ -69,7 +76,9 @@ interface Selection {
 export function HourlyForecastCard(props: HourlyForecastCardProps) {
   const { unit, use24HourFormat, title, locationId } = props;
   const hours = useSameHours(props.hours);
-  const [selection, setSelection] = useState<Selection>({ index: 0, locationId });
+  const nowIndex = nowPillIndex(title, props.presentIndex);
+  const startIndex = nowIndex !== null && nowIndex >= 0 && nowIndex < hours.length ? nowIndex : 0;
+  const [selection, setSelection] = useState<Selection>({ index: startIndex, locationId });
   const [metric, setMetric] = useState<HourlyChartMetric>(HourlyChartMetric.temperature);
   const stripRef = useRef<HTMLDivElement>(null);
   const scrollAnimation = useRef<(() => void) | null>(null);
@@ -83,18 +92,20 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
 
   const count = hours.length;
   // A new place starts over; a shorter list that lost the selected hour does too.
-  const index = selection.locationId !== locationId || selection.index >= count ? 0 : selection.index;
+  const index = selection.locationId !== locationId || selection.index >= count ? startIndex : selection.index;
   useLayoutEffect(() => {
     if (selection.index !== index || selection.locationId !== locationId) setSelection({ index, locationId });
   }, [index, locationId, selection]);
 
-  const placeRef = useRef(locationId);
+  // The strip starts at the selection's pill: at its start, or with the present hour in its middle.
+  const placeRef = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (placeRef.current === locationId) return;
     placeRef.current = locationId;
     scrollAnimation.current?.();
-    if (stripRef.current) stripRef.current.scrollLeft = 0;
-  }, [locationId]);
+    const strip = stripRef.current;
+    if (strip) strip.scrollLeft = pillScrollOffset(startIndex, pillWidth, strip.clientWidth, strip.scrollWidth - strip.clientWidth);
+  }, [locationId, startIndex, pillWidth]);
   useEffect(() => () => scrollAnimation.current?.(), []);
 
   // Read by handlers that outlive a render.
@@ -177,19 +188,26 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         count={count}
         onSelect={select}
       />
-      <div ref={stripRef} class="hourly-pill-strip app-scroll-row" style={pillStyle} role="group" aria-label="Hours">
+      <SideScrollRow
+        rowRef={stripRef}
+        class="hourly-pill-strip"
+        contentKey={`${count}|${pillWidth}`}
+        style={pillStyle}
+        role="group"
+        aria-label="Hours"
+      >
         {hours.map((h, i) => (
           <HourPill
             key={i}
             hour={h}
             index={i}
             selected={i === index}
-            topLabel={pillTopLabel(h, i, title, use24HourFormat)}
+            topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
             unit={unit}
             onTap={onPillTap}
           />
         ))}
-      </div>
+      </SideScrollRow>
     </WeatherSectionCard>
   );
 }
@@ -269,7 +287,7 @@ const MetricChips = memo(function MetricChips({
   onChoose: (metric: HourlyChartMetric) => void;
 }) {
   return (
-    <div class="hourly-metric-chips app-scroll-row" role="group" aria-label="Chart quantity">
+    <SideScrollRow class="hourly-metric-chips" role="group" aria-label="Chart quantity">
       {HOURLY_CHART_METRICS.map((m) => (
         <button
           key={m}
@@ -282,7 +300,7 @@ const MetricChips = memo(function MetricChips({
           <span>{metricLabel(m)}</span>
         </button>
       ))}
-    </div>
+    </SideScrollRow>
   );
 });
 

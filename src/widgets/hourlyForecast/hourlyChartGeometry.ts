@@ -87,6 +87,20 @@ export function hourLabelIndexes(count: number): number[] {
   return indexes;
 }
 
+/** Room kept between a label and the canvas's edge, CSS px. */
+const LABEL_EDGE = 1;
+
+/**
+ * The centre of a label `labelWidth` wide under the point at `x`, moved in
+ * so that the whole label lies inside a canvas `width` wide (the first and
+ * last hours sit only 14 px from the edges). Wider than the canvas: centred.
+ */
+export function labelCentreX(x: number, labelWidth: number, width: number): number {
+  const half = labelWidth / 2 + LABEL_EDGE;
+  if (2 * half >= width) return width / 2;
+  return clamp(x, half, width - half);
+}
+
 /** Where the callout's centre may lie across: clear of both ends. */
 export function calloutX(x: number, width: number): number {
   return clamp(x, 32, Math.max(32, width - 32));

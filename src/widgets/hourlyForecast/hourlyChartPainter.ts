@@ -25,6 +25,7 @@ import {
   calloutX,
   calloutY,
   hourLabelIndexes,
+  labelCentreX,
   hourX,
   plotHeight,
   rainBarHeight,
@@ -159,7 +160,9 @@ export class HourlyChartBasePainter implements Painter, ChartInputs {
     ctx.font = `500 10.5px ${this.fontFamily}`;
     ctx.fillStyle = this.colors.label;
     for (const i of hourLabelIndexes(frame.n)) {
-      drawText(ctx, WeatherFormatters.formatHour(this.hours[i].time, this.use24HourFormat), frame.xs[i], height - 8, width);
+      const label = WeatherFormatters.formatHour(this.hours[i].time, this.use24HourFormat);
+      const labelWidth = Math.min(ctx.measureText(label).width, width - 4);
+      drawText(ctx, label, labelCentreX(frame.xs[i], labelWidth, width), height - 8, width);
     }
   }
 }

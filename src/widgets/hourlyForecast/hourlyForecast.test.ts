@@ -6,6 +6,7 @@ import { createRecordingContext } from '../../test-support/recordingContext';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
 import {
   hourLabelIndexes,
+  labelCentreX,
   hourX,
   indexFromDx,
   pillScrollOffset,
@@ -15,7 +16,7 @@ import {
 } from './hourlyChartGeometry';
 import { HourlyChartMetric, metricCallout, metricValue } from './hourlyChartMetric';
 import { HourlyChartBasePainter, HourlyChartPainter } from './hourlyChartPainter';
-import { badgeText, chartLabel, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
+import { badgeText, chartLabel, nowPillIndex, pillLabel, pillTopLabel, rainReadout } from './hourlyTexts';
 
 const { celsius, fahrenheit } = TemperatureUnit;
 const base = buildWeatherData({ tides: null }).hourly;
@@ -76,6 +77,15 @@ describe('hourly chart geometry', () => {
     expect(hourLabelIndexes(n)).toEqual(indexes);
   });
 
+  it.each([
+    [14, 30, 400, 16], // the first hour: moved in to half its width plus 1
+    [386, 30, 400, 384],
+    [200, 30, 400, 200],
+    [14, 500, 400, 200], // wider than the chart: centred
+  ])('a label under x %s, %s wide, on a chart %s wide is centred at %s', (x, labelWidth, width, centre) => {
+    expect(labelCentreX(x, labelWidth, width)).toBe(centre);
+  });
+
   it('makes bars at least 3 wide', () => {
     expect(rainBarWidth(24, 400)).toBeCloseTo((0.42 * 372) / 23);
     expect(rainBarWidth(200, 100)).toBe(3);
@@ -131,13 +141,17 @@ describe('hourly card texts', () => {
   });
 
   it.each([
-    [0, 'Today · Hourly Forecast', 'Now'],
-    [1, 'Today · Hourly Forecast', '04:00'],
-    [0, 'Friday · Hourly', '03:00'],
-    [0, 'today', '03:00'],
-  ])('pill %s of "%s" reads "%s"', (index, title, label) => {
+    [0, 'Today · Hourly Forecast', undefined, 'Now'],
+    [1, 'Today · Hourly Forecast', undefined, '04:00'],
+    [0, 'Friday · Hourly', undefined, '03:00'],
+    [0, 'today', undefined, '03:00'],
+    // Today's day screen names the present hour, not its midnight.
+    [0, 'Today · Hourly Breakdown', 20, '03:00'],
+    [1, 'Today · Hourly Breakdown', 1, 'Now'],
+    [0, 'Today · Hourly Breakdown', null, '03:00'],
+  ])('pill %s of "%s" (present hour %s) reads "%s"', (index, title, present, label) => {
     const h = index === 0 ? hour : hourWith({}, 4);
-    expect(pillTopLabel(h, index, title, true)).toBe(label);
+    expect(pillTopLabel(h, index, nowPillIndex(title, present), true)).toBe(label);
   });
 });
 
@@ -177,6 +191,11 @@ describe('HourlyChartPainter', () => {
     expect(rec.named('clip')).toHaveLength(1);
     const texts = rec.named('fillText').map((c) => c.args[0]);
     expect(texts.slice(0, 6)).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    // The first label is moved in from x = 14 so that none of it lies left of the canvas.
+    const first = rec.named('fillText')[0];
+    const firstWidth = 5 * 10.5 * 0.55;
+    expect((first.args[1] as number) - firstWidth / 2).toBeGreaterThanOrEqual(0);
+    expect(rec.named('fillText')[1].args[1]).toBe(hourX(4, 24, 400));
     expect(texts[6]).toMatch(/°$/);
     // The marker's three discs at the selected hour's x.
     const discs = rec.named('arc').filter((c) => c.args[0] === hourX(4, 24, 400));

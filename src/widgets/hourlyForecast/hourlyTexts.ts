@@ -11,9 +11,19 @@ export function badgeText(hour: HourlyWeather, unit: DisplayUnits, use24HourForm
   return `${WeatherFormatters.formatHour(hour.time, use24HourFormat)} · ${WeatherFormatters.formatTemp(unit, hour.temperatureC, true)}`;
 }
 
-/** "Now" on the first pill of a card about today, the hour otherwise. */
-export function pillTopLabel(hour: HourlyWeather, index: number, title: string, use24HourFormat: boolean): string {
-  if (index === 0 && title.startsWith('Today')) return 'Now';
+/**
+ * Which pill reads "Now": the one the card is told holds the present hour,
+ * else the first pill of a card about today (its hours start at the present
+ * one), else none.
+ */
+export function nowPillIndex(title: string, presentIndex: number | null | undefined): number | null {
+  if (presentIndex !== undefined) return presentIndex;
+  return title.startsWith('Today') ? 0 : null;
+}
+
+/** "Now" on the present hour's pill, the hour otherwise. */
+export function pillTopLabel(hour: HourlyWeather, index: number, nowIndex: number | null, use24HourFormat: boolean): string {
+  if (index === nowIndex) return 'Now';
   return WeatherFormatters.formatHour(hour.time, use24HourFormat);
 }
 

@@ -9,7 +9,7 @@ import { Icon, type IconName } from '../icons/Icon';
 import { WeatherSectionCard } from '../WeatherSectionCard';
 import { gesturePhase, type GesturePhase, type PointerKind, selectionAfterKey, slopFor } from './chartGesture';
 import { PrecipitationBarPainter, RAIN_COLOR, SNOW_COLOR } from './precipitationBarPainter';
-import { CHART_HEIGHT, hourIndexAt } from './precipitationGeometry';
+import { CHART_HEIGHT, hourIndexAt, isDryOutlook } from './precipitationGeometry';
 import { peakChanceText, rainPillTexts, selectedHourText, snowPillTexts } from './precipitationText';
 import './PrecipitationCard.css';
 
@@ -26,6 +26,7 @@ export interface PrecipitationCardProps {
 /** The hour labels may grow this much with the user's text size and still fit under the baseline. */
 const LABEL_TEXT_SCALE_MAX = 1.5;
 const CHART_LABEL = 'Next 24h precipitation volume';
+const DRY_TEXT = 'No precipitation expected in the next 24 hours';
 
 /**
  * Today's rain and snow, and the next 24 hours as bars; a tap, a sideways
@@ -54,6 +55,7 @@ export function PrecipitationCard({ current, today, hours, unit, use24HourFormat
     textScale,
   );
   const selectedText = selectedHour !== undefined ? selectedHourText(selectedHour, unit, use24HourFormat) : null;
+  const dry = isDryOutlook(hours);
 
   return (
     <WeatherSectionCard
@@ -73,6 +75,7 @@ export function PrecipitationCard({ current, today, hours, unit, use24HourFormat
           <LegendDot color={SNOW_COLOR} label="Snow" />
         </span>
       </div>
+      {/* Always laid out, so choosing an hour moves nothing under the finger. */}
       {selectedText !== null ? (
         <div class="precipitation-card__info">
           <Icon name="clock" size={14} color={RAIN_COLOR} />
@@ -81,12 +84,19 @@ export function PrecipitationCard({ current, today, hours, unit, use24HourFormat
             Clear
           </button>
         </div>
-      ) : null}
+      ) : (
+        <div class="precipitation-card__info is-idle" aria-hidden="true">
+          <Icon name="clock" size={14} />
+          <span class="precipitation-card__info-hint text-body-small">No hour selected</span>
+          <span class="precipitation-card__clear">Clear</span>
+        </div>
+      )}
       <PrecipitationChart
         painter={painter}
         count={hours.length}
         selectedIndex={selectedHour !== undefined ? selectedIndex : null}
-        valueText={selectedText ?? 'No hour selected'}
+        valueText={selectedText ?? (dry ? DRY_TEXT : 'No hour selected')}
+        dry={dry}
         onSelect={select}
       />
     </WeatherSectionCard>
@@ -98,6 +108,8 @@ interface PrecipitationChartProps {
   count: number;
   selectedIndex: number | null;
   valueText: string;
+  /** No hour has an amount: the plot says so over the bare axis. */
+  dry: boolean;
   onSelect: (index: number | null) => void;
 }
 
@@ -122,7 +134,7 @@ function verticalScroller(from: Element): HTMLElement | null {
 }
 
 /** The chart and its gesture area: tap, sideways drag and arrow keys select; a vertical drag scrolls the page. */
-function PrecipitationChart({ painter, count, selectedIndex, valueText, onSelect }: PrecipitationChartProps) {
+function PrecipitationChart({ painter, count, selectedIndex, valueText, dry, onSelect }: PrecipitationChartProps) {
   const gesture = useRef<Gesture | null>(null);
 
   const selectAt = (event: PointerEvent) => {
@@ -214,6 +226,11 @@ function PrecipitationChart({ painter, count, selectedIndex, valueText, onSelect
       onKeyDown={onKeyDown}
     >
       <CanvasHost painter={painter} />
+      {dry ? (
+        <p class="precipitation-card__dry" aria-hidden="true">
+          {DRY_TEXT}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { AnimationEnvironmentProvider } from '../animation/AnimationEnvironment'
 import { gesturePhase, selectionAfterKey } from './chartGesture';
 import { PrecipitationBarPainter } from './precipitationBarPainter';
 import { PrecipitationCard } from './PrecipitationCard';
-import { chartScale, hourBar, hourIndexAt, hourValue, isSnowHour, labelLeft, labelledHours } from './precipitationGeometry';
+import { chartScale, hourBar, hourIndexAt, hourValue, isDryOutlook, isSnowHour, labelLeft, labelledHours } from './precipitationGeometry';
 import { peakChanceText, rainPillTexts, selectedHourText, snowPillTexts } from './precipitationText';
 
 afterEach(cleanup);
@@ -35,7 +35,7 @@ const dryDay = (probability: (i: number) => number) =>
   Array.from({ length: 24 }, (_, i) => hour(i, { precipitationProbability: probability(i) }));
 
 function current(props: Partial<ConstructorParameters<typeof CurrentWeather>[0]> = {}): CurrentWeather {
-  return new CurrentWeather({ ...BASE.current, rainMm: 0, snowfallCm: 0, snowDepthMeters: 0, ...props });
+  return new CurrentWeather({ ...BASE.current, rainMm: 0, showersMm: 0, snowfallCm: 0, snowDepthMeters: 0, ...props });
 }
 
 function today(props: Partial<ConstructorParameters<typeof DailyWeather>[0]> = {}): DailyWeather {
@@ -120,6 +120,10 @@ describe('texts', () => {
     [today({ rainSumMm: 0 }), current({ rainMm: 0 }), '0 mm', 'None currently'],
     [null, current({ rainMm: 0.04 }), '<0.1 mm', 'Now: <0.1 mm/h'],
     [today({ rainSumMm: 500 }), current({ rainMm: Number.NaN }), '500.0 mm', 'None currently'],
+    // A showers-only day and a passing shower are rain.
+    [today({ rainSumMm: 0, showersSumMm: 3.6 }), current({ showersMm: 0.6 }), '3.6 mm', 'Now: 0.6 mm/h'],
+    [today({ rainSumMm: 1.2, showersSumMm: 2.1 }), current({ rainMm: 0.2, showersMm: 0.3 }), '3.3 mm', 'Now: 0.5 mm/h'],
+    [null, current({ showersMm: 0.7 }), '0.7 mm', 'Now: 0.7 mm/h'],
   ])('rain pill %#', (day, now, value, caption) => {
     expect(rainPillTexts(now, day, TemperatureUnit.celsius)).toEqual({ value, caption });
   });
@@ -198,6 +202,23 @@ describe('PrecipitationBarPainter', () => {
     const tops = recording.named('moveTo').map((call) => call.args[1] as number);
     for (const top of tops) expect(66 - top).toBeLessThanOrEqual(14);
     expect(recording.named('fillText').map((call) => call.args[0])).toEqual(['15:00', '20:00', '01:00', '06:00', '11:00']);
+  });
+
+  it('marks the labelled hours on the baseline of a dry chart only', () => {
+    const ticks = (list: readonly HourlyWeather[]) => paint(list).named('fillRect').slice(1);
+    expect(ticks(dryDay(() => 10)).map((call) => call.args[0])).toEqual([4.5, 54.5, 104.5, 154.5, 204.5]);
+    expect(ticks(dryDay(() => 10))[0].args.slice(1)).toEqual([62, 1, 4]);
+    expect(ticks([...dryDay(() => 10).slice(1), hour(23, { precipitationMm: 0.4 })])).toEqual([]);
+  });
+
+  it.each([
+    ['no amounts, only chances', dryDay(() => 60), true],
+    ['0.01 mm (drawn as nothing)', [hour(0, { precipitationMm: 0.01 })], true],
+    ['one wet hour', [hour(0), hour(1, { precipitationMm: 0.2 })], false],
+    ['one snowy hour', [hour(0, { snowfallCm: 0.1 })], false],
+    ['no hours', [], false],
+  ])('a chart with %s is dry: %s', (_, list, dry) => {
+    expect(isDryOutlook(list)).toBe(dry);
   });
 
   it('colours snow hours indigo, the selected rain bar deeper, and highlights the selected slot', () => {
@@ -279,6 +300,24 @@ describe('PrecipitationCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(strip()).toBeNull();
     expect(chart.getAttribute('aria-valuetext')).toBe('No hour selected');
+  });
+
+  it('a dry day says so over its axis, to the eye and in the chart\'s value; an hour still reads', () => {
+    const { chart } = renderCard(dryDay(() => 0));
+    const sentence = 'No precipitation expected in the next 24 hours';
+    expect(document.querySelector('.precipitation-card__dry')?.textContent).toBe(sentence);
+    expect(chart.getAttribute('aria-valuetext')).toBe(sentence);
+    // The strip above the chart is laid out before any hour is chosen, so choosing one moves nothing.
+    expect(document.querySelector('.precipitation-card__info.is-idle')).not.toBeNull();
+    fireEvent.pointerDown(chart, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 40 });
+    fireEvent.pointerUp(chart, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 40 });
+    expect(strip()).toBe('15:00 · Rain 0 mm · 0% chance');
+    expect(document.querySelector('.precipitation-card__info.is-idle')).toBeNull();
+  });
+
+  it('a wet day has no dry sentence', () => {
+    renderCard(hours);
+    expect(document.querySelector('.precipitation-card__dry')).toBeNull();
   });
 
   it('a vertical drag selects nothing', () => {

@@ -6,7 +6,7 @@ import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { type ColorValue, cssColor, sameColor } from '../animation/color';
 import type { PaintSize, Painter } from '../animation/painter';
 import { addRoundedRect, addTopRoundedRect } from '../animation/paths';
-import { BAR_TOP, chartScale, hourBar, LABEL_BAND, labelLeft, labelledHours } from './precipitationGeometry';
+import { BAR_TOP, chartScale, hourBar, isDryOutlook, LABEL_BAND, labelLeft, labelledHours } from './precipitationGeometry';
 
 export const RAIN_COLOR = '#0EA5E9';
 export const RAIN_SELECTED_COLOR = '#0284C7';
@@ -15,6 +15,8 @@ const STUB_COLOR = '#38BDF8';
 const LABEL_SIZE = 10;
 /** Labels sit this far below the baseline. */
 const LABEL_GAP = 5;
+/** A dry chart marks its labelled hours on the baseline, so it reads as a time axis and not an empty box. */
+const TICK_HEIGHT = 4;
 
 /** Same hours: the same records (a new slice of the bundle each render), or equal ones. */
 function sameHours(a: readonly HourlyWeather[], b: readonly HourlyWeather[]): boolean {
@@ -83,6 +85,11 @@ export class PrecipitationBarPainter implements Painter {
       ctx.beginPath();
       addTopRoundedRect(ctx, bar.x, baseline - bar.height, bar.width, bar.height, 4);
       ctx.fill();
+    }
+
+    if (isDryOutlook(hours)) {
+      ctx.fillStyle = cssColor(this.baselineColor);
+      for (const i of labelledHours(n)) ctx.fillRect(Math.round(slot * i + slot / 2) - 0.5, baseline - TICK_HEIGHT, 1, TICK_HEIGHT);
     }
 
     ctx.font = `400 ${LABEL_SIZE * this.textScale}px ${this.fontFamily}`;

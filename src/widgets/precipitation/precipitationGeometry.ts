@@ -91,6 +91,11 @@ export function hourBar(
   return { kind: 'none', x, width: barWidth, height: 0 };
 }
 
+/** No hour has an amount to draw (stubs of a mere chance aside): the chart says so in words. */
+export function isDryOutlook(hours: readonly HourlyWeather[]): boolean {
+  return hours.length > 0 && hours.every((hour) => !(hourValue(hour) > 0.01));
+}
+
 /** The hours that carry a label: every step-th from the first, step = n ÷ 5 rounded, at least 1. */
 export function labelledHours(count: number): number[] {
   const step = Math.max(1, roundInt(count / 5));

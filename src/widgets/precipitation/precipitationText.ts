@@ -26,9 +26,10 @@ export interface StatPillTexts {
   readonly caption: string;
 }
 
+// Showers are rain to a reader: a showery day must not read "0 mm".
 export function rainPillTexts(current: CurrentWeather, today: DailyWeather | null, unit: DisplayUnits): StatPillTexts {
-  const total = today !== null ? today.rainSumMm : current.rainMm;
-  const now = amount(current.rainMm);
+  const now = amount(current.rainMm) + amount(current.showersMm);
+  const total = today !== null ? today.rainTotalMm : now;
   return {
     value: WeatherFormatters.formatPrecipitation(unit, amount(total)),
     caption: now > 0 ? `Now: ${WeatherFormatters.formatPrecipitation(unit, now)}/h` : 'None currently',

@@ -108,7 +108,7 @@ export function TideDayDetailsSection(props: TideDayDetailsSectionProps) {
   const average = day.averageSeaSurfaceTempC;
   const readout =
     selectedTime !== null && selectedHeight !== null
-      ? selectionText(selectedTime, selectedHeight, unit, use24HourFormat)
+      ? selectionText(selectedTime, selectedHeight, unit, use24HourFormat, minute === MINUTES_PER_DAY)
       : null;
 
   return (
@@ -120,6 +120,7 @@ export function TideDayDetailsSection(props: TideDayDetailsSectionProps) {
         ) : null}
         <span class="tide-day__range">{rangeText(day, unit)}</span>
       </div>
+      {/* Always laid out, so a tap on the curve moves nothing under the finger. */}
       {readout !== null ? (
         <div class="tide-day__selection">
           <span class="tide-pill tide-pill--selection" aria-live="polite">
@@ -129,7 +130,12 @@ export function TideDayDetailsSection(props: TideDayDetailsSectionProps) {
             Clear
           </button>
         </div>
-      ) : null}
+      ) : (
+        <div class="tide-day__selection is-idle" aria-hidden="true">
+          <span class="tide-pill tide-pill--idle">No time selected</span>
+          <span class="tide-day__clear">Clear</span>
+        </div>
+      )}
       <div
         class="tide-day__curve"
         role="slider"

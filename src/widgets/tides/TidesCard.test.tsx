@@ -152,6 +152,18 @@ describe('TideDayDetailsSection', () => {
   }
   const pill = (root: ParentNode) => root.querySelector('.tide-pill--selection')?.textContent ?? null;
 
+  it('lays out the readout row before anything is selected, so a tap moves nothing', () => {
+    const { container, curve } = renderSection();
+    const idle = container.querySelector('.tide-day__selection.is-idle');
+    expect(idle?.textContent).toContain('No time selected');
+    expect(idle?.getAttribute('aria-hidden')).toBe('true');
+    // Its Clear only holds the place: no button to reach.
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    pointer(curve(), 'pointerDown', 100);
+    expect(container.querySelector('.tide-day__selection.is-idle')).toBeNull();
+    expect(container.querySelectorAll('.tide-day__selection')).toHaveLength(1);
+  });
+
   it('selects by tap and drag in 15-minute steps, reads the height, and clears', () => {
     const { container, curve } = renderSection();
     pointer(curve(), 'pointerDown', 20);
@@ -163,7 +175,7 @@ describe('TideDayDetailsSection', () => {
     expect(pill(container)).toMatch(/^12:00 · /);
     pointer(curve(), 'pointerDown', 300);
     const last = TIDES.days[0].samples.at(-1)!.heightMeters;
-    expect(pill(container)).toBe(`00:00 · ${last.toFixed(1)} m`);
+    expect(pill(container)).toBe(`24:00 · ${last.toFixed(1)} m`);
     expect(curve().getAttribute('aria-valuenow')).toBe('1440');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(pill(container)).toBeNull();

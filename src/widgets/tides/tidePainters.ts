@@ -5,7 +5,6 @@
 import type { DisplayUnits } from '../../models/unitChoices';
 import type { TideDayForecast } from '../../models/tideModels';
 import { sameInstant } from '../../base/wallClock';
-import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { cssColor } from '../animation/color';
 import { clamp, type PaintSize, type Painter } from '../animation/painter';
 import {
@@ -15,8 +14,7 @@ import {
   plotBox,
   timeToX,
 } from './tideCurveGeometry';
-import { axisHeightLabel } from './tideTexts';
-import { addHours } from '../../base/wallClock';
+import { axisHeightLabel, curveHourLabel } from './tideTexts';
 
 const WAVE_STEP = 4;
 
@@ -173,7 +171,7 @@ export class TideCurvePainter implements Painter {
     ctx.textAlign = 'left';
     ctx.textBaseline = 'top';
     for (let hour = 0; hour <= 24; hour += 6) {
-      const label = WeatherFormatters.formatHour(addHours(day.date, hour), this.inputs.use24HourFormat);
+      const label = curveHourLabel(day, hour, this.inputs.use24HourFormat);
       const labelWidth = ctx.measureText(label).width;
       const x = box.left + (hour / 24) * box.width;
       // Kept inside the plot; too narrow a plot leaves no range, and the left edge wins.

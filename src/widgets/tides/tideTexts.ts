@@ -3,7 +3,7 @@
 import type { DisplayUnits } from '../../models/unitChoices';
 import type { CoastalTidesData, TideDayForecast } from '../../models/tideModels';
 import { roundInt, toFixedHalfAway } from '../../base/rounding';
-import { formatWallClockPattern } from '../../base/wallClock';
+import { addHours, formatWallClockPattern } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../hero/compassPoint';
 
@@ -71,9 +71,30 @@ export function curveAccessibilityLabel(dayTitle: string, day: TideDayForecast, 
   return `${dayTitle} 24-hour tide curve with range ${range}. Tap or drag along curve to read tide heights.`;
 }
 
-/** "14:30 · 2.4 m". */
-export function selectionText(time: Date, metres: number, unit: DisplayUnits, use24HourFormat: boolean): string {
-  return `${WeatherFormatters.formatTime(time, use24HourFormat)} · ${WeatherFormatters.formatTideHeight(unit, metres)}`;
+/**
+ * "14:30 · 2.4 m". The curve's last minute is the next day's 00:00: it reads
+ * "24:00" (or "Midnight" on the 12-hour clock), so the end of the day cannot
+ * be taken for its start.
+ */
+export function selectionText(
+  time: Date,
+  metres: number,
+  unit: DisplayUnits,
+  use24HourFormat: boolean,
+  endOfDay = false,
+): string {
+  const clock = endOfDay ? endOfDayText(use24HourFormat) : WeatherFormatters.formatTime(time, use24HourFormat);
+  return `${clock} · ${WeatherFormatters.formatTideHeight(unit, metres)}`;
+}
+
+function endOfDayText(use24HourFormat: boolean): string {
+  return use24HourFormat ? '24:00' : 'Midnight';
+}
+
+/** An hour under the curve, 0 to 24: "06:00", or "24:00" for the day's end on the 24-hour clock. */
+export function curveHourLabel(day: TideDayForecast, hour: number, use24HourFormat: boolean): string {
+  if (hour >= 24 && use24HourFormat) return '24:00';
+  return WeatherFormatters.formatHour(addHours(day.date, hour), use24HourFormat);
 }
 
 /** A height label of the curve's scale: "2.4m" or "8ft". */

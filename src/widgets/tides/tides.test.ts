@@ -19,9 +19,11 @@ import { tankFillFraction, tankWaterLine, TideCurvePainter, TideTankPainter, typ
 import {
   axisHeightLabel,
   curveAccessibilityLabel,
+  curveHourLabel,
   footerText,
   rangeText,
   scheduleExtremeText,
+  selectionText,
   stationCoordinatesText,
   swellSummary,
   tankAccessibilityLabel,
@@ -132,6 +134,16 @@ describe('curve geometry', () => {
 });
 
 describe('tide texts', () => {
+  it('the end of the curve reads 24:00 (Midnight on the 12-hour clock), not like its start', () => {
+    const day = buildTidesFixture().days[0];
+    const end = addMinutes(day.date, 1440);
+    expect(selectionText(end, 1.25, TemperatureUnit.celsius, true, true)).toBe('24:00 · 1.3 m');
+    expect(selectionText(end, 1.25, TemperatureUnit.celsius, false, true)).toMatch(/^Midnight · /);
+    expect(selectionText(day.date, 1.25, TemperatureUnit.celsius, true)).toMatch(/^00:00 · /);
+    expect([0, 6, 24].map((h) => curveHourLabel(day, h, true))).toEqual(['00:00', '06:00', '24:00']);
+    expect(curveHourLabel(day, 24, false)).toBe('12am');
+  });
+
   it.each([
     [51.5312, 0.7088, '51.53°N, 0.71°E'],
     [-33.855, -151.2, '33.86°S, 151.20°W'],
@@ -272,7 +284,7 @@ describe('TideCurvePainter', () => {
   it('labels the scale and the hours, one cubic per sample gap, and a disc pair per extreme', () => {
     const recording = paint({});
     const texts = recording.named('fillText').map((c) => c.args[0]);
-    expect(texts.slice(3)).toEqual(['00:00', '06:00', '12:00', '18:00', '00:00']);
+    expect(texts.slice(3)).toEqual(['00:00', '06:00', '12:00', '18:00', '24:00']);
     expect(texts.slice(0, 3).every((t) => /^-?\d+\.\dm$/.test(String(t)))).toBe(true);
     expect(recording.named('bezierCurveTo')).toHaveLength(2 * (today.samples.length - 1));
     const discs = recording.named('arc').map((c) => c.args[2]);
