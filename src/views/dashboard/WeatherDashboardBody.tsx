@@ -9,7 +9,7 @@ import { browserAnimationFrame } from '../../platform/animationFrame';
 import { deviceNow } from '../../platform/timers';
 import { dayDetailPath, RoutePaths } from '../../router/appRouter';
 import { useRouter } from '../../router';
-import { useMouseDragScroll } from '../../theme';
+import { useMouseDragScroll } from '../../theme/scrollBehavior';
 import { showAppSnackBar } from '../../platform/appSnackBar';
 import { deviceWallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
