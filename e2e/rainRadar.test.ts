@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { keepScreenshot, placeJson, SERVICES_ORIGIN, STORE_KEYS, type StoredPlace, untilCardsDrawn, useAppBrowser } from './firstScreen';
+import { keepElementScreenshot, keepScreenshot, placeJson, SERVICES_ORIGIN, STORE_KEYS, type StoredPlace, untilCardsDrawn, useAppBrowser } from './firstScreen';
 import { appUrl, cspViolations, recordValues, untilIdle } from './support/browser';
 import { newStandInSession, type FaultMode, type StandInControl } from './support/standIn';
 
@@ -279,7 +279,7 @@ describe('failures and bad answers', () => {
   }
 
   const FAULTS: { mode: FaultMode; delayMs?: number; label: string }[] = [
-    { mode: 'status500', label: 'Loading Map…' },
+    { mode: 'status500', label: 'Radar Map (Offline)' },
     { mode: 'slow', delayMs: 9000, label: 'Radar Map (Offline)' },
     { mode: 'notJson', label: 'Radar Map (Offline)' },
     { mode: 'wrongTypes', label: 'Radar Map (Offline)' },
@@ -299,8 +299,6 @@ describe('failures and bad answers', () => {
         FAULTS.slice(i, i + 2).map(async ({ mode, delayMs, label }) => {
           const { page, card, context } = await openRadar({ prepare: (s) => s.setFault('radarIndex', mode, { delayMs }) });
           await heroReady(page);
-          // Proves that a failing index keeps the card waiting: an end to the wait would show within this time.
-          if (label === 'Loading Map…') await page.waitForTimeout(2000);
           await expect.poll(() => liveSegment(card).textContent(), { timeout: 15_000 }).toBe(label);
           expect(await liveSegment(card).isDisabled(), mode).toBe(true);
           expect(await cardsOf(page), mode).toEqual(expectedCards);
@@ -396,7 +394,7 @@ describe('failures and bad answers', () => {
     await expect.poll(() => statusPill(card).textContent()).not.toMatch(/^NOW/);
   });
 
-  test('tiles that fail (404, slow, not an image) draw nothing and are not asked again', async () => {
+  test('tiles that fail (404, slow, not an image) draw nothing and are not asked again before their backoff', async () => {
     const { page, card, session } = await openRadar({
       prepare: (s) =>
         s.setFaults([
@@ -417,6 +415,200 @@ describe('failures and bad answers', () => {
     expect(duplicates(tiles.basemap)).toEqual([]);
     expect(await statusPill(card).textContent()).toMatch(/^Live · /);
   });
+});
+
+describe('tiles that come back', () => {
+  test('a tile answered 503 is asked again after its backoff, one request at a time; a 404 is not', async () => {
+    const { page, card, session } = await openRadar({
+      prepare: (s) =>
+        s.setFaults([
+          { service: 'basemap', mode: 'status503' },
+          { service: 'radarTiles', mode: 'status404' },
+        ]),
+    });
+    await heroReady(page);
+    await openLive(card);
+    const basemapLog = async () => (await session.requests('basemap')).log;
+    await expect.poll(async () => (await basemapLog()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // Every tile on show has been asked for by now.
+    await page.waitForTimeout(500);
+    const failed = new Set((await basemapLog()).map((entry) => entry.path));
+    await session.setFault('basemap', 'ok');
+    // Nothing is asked again before the first backoff (5 s)…
+    await page.waitForTimeout(2500);
+    expect((await basemapLog()).length).toBe(failed.size);
+    // …then each failed tile is asked again, once, and loads.
+    await expect
+      .poll(async () => (await basemapLog()).filter((entry) => !entry.fault && failed.has(entry.path)).length, { timeout: 15_000 })
+      .toBe(failed.size);
+    const asks = (await basemapLog()).filter((entry) => failed.has(entry.path));
+    expect(asks).toHaveLength(failed.size * 2);
+    const radar = (await tileRequests(session)).radar;
+    expect(radar.length).toBeGreaterThan(0);
+    expect(duplicates(radar)).toEqual([]);
+  });
+
+  test('tiles that failed while offline are asked again as soon as the browser is back online', async () => {
+    const { context, page, card, session } = await openRadar();
+    await heroReady(page);
+    await openLive(card);
+    await expect.poll(async () => (await tileRequests(session)).basemap.length).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await card.getByRole('button', { name: 'Zoom out radar map' }).click();
+    await expect.poll(() => card.locator('.live-radar-map__zoom').textContent()).toBe('z6');
+    // The zoom-6 tiles fail without reaching the stand-in.
+    await page.waitForTimeout(500);
+    expect((await tileRequests(session)).basemap.some((path) => path.includes('/6/'))).toBe(false);
+    await context.setOffline(false);
+    // Well inside the first backoff (5 s): the "online" event asks at once.
+    await expect
+      .poll(async () => (await tileRequests(session)).basemap.filter((path) => path.includes('/6/')).length, { timeout: 3_000 })
+      .toBeGreaterThan(0);
+  });
+});
+
+describe('covered or hidden', () => {
+  test('playback and tile loads wait under the settings screen and go on from the same frame', async () => {
+    const { page, card, session } = await openRadar();
+    await heroReady(page);
+    await openLive(card);
+    await playButton(card).click();
+    await expect.poll(() => playButton(card).getAttribute('aria-label')).toBe('Pause radar loop');
+    // Round the loop once, so some frames' tiles are loaded and some are not.
+    await page.waitForTimeout(1500);
+    await page.locator('[data-route="dashboard"]').getByRole('button', { name: /^Settings( & Units.*)?$/ }).first().click();
+    await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('settings');
+    const frameUnder = await statusPill(card).textContent();
+    const tilesUnder = (await tileRequests(session)).radar.length;
+    // A running loop steps more than ten times in this time.
+    await page.waitForTimeout(6000);
+    expect(await statusPill(card).textContent()).toBe(frameUnder);
+    expect((await tileRequests(session)).radar.length).toBe(tilesUnder);
+
+    await page.locator('.page-layer:not([inert])').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('dashboard');
+    expect(await playButton(card).getAttribute('aria-label')).toBe('Pause radar loop');
+    await expect.poll(() => statusPill(card).textContent()).not.toBe(frameUnder);
+    await expect.poll(async () => (await tileRequests(session)).radar.length, { timeout: 10_000 }).toBeGreaterThan(tilesUnder);
+  });
+
+  test('a hidden page holds the loop too', async () => {
+    const { page, card } = await openRadar();
+    await heroReady(page);
+    await openLive(card);
+    await playButton(card).click();
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    const frame = await statusPill(card).textContent();
+    await page.waitForTimeout(2000);
+    expect(await statusPill(card).textContent()).toBe(frame);
+    await setHidden(false);
+    await expect.poll(() => statusPill(card).textContent()).not.toBe(frame);
+  });
+});
+
+describe('a place from the map', () => {
+  const favouriteNames = (page: Page) =>
+    page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { name: string }[]).map((place) => place.name), STORE_KEYS.favourites);
+  const offer = (card: Locator) => card.getByRole('group', { name: 'Chosen point' });
+
+  test('a long press names the point and "Add this place" saves it; right click and Enter offer points too', async () => {
+    const { page, card, session } = await openRadar({ viewport: { width: 420, height: 900 } });
+    await heroReady(page);
+    await openLive(card);
+    // A touch screen: the finger's lift after a long press must not tap the offer that opened under it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const map = card.locator('.live-radar-map');
+    await map.scrollIntoViewIfNeeded();
+    const box = (await map.boundingBox())!;
+    // A finger held still on the map past the long-press time.
+    const finger = [{ x: box.x + box.width / 2 + 70, y: box.y + box.height / 2 + 20 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await page.waitForTimeout(800);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => offer(card).count()).toBe(1);
+    await expect.poll(() => offer(card).getByRole('button', { name: 'Add this place' }).count(), { timeout: 15_000 }).toBe(1);
+    const reverse = (await session.requests('reverseGeocoding')).log.filter((entry) => entry.query.includes('latitude'));
+    expect(reverse.length).toBeGreaterThan(0);
+    const name = (await offer(card).locator('.map-place-offer__name').textContent())!;
+    expect(name).not.toBe('Naming this place…');
+    await keepElementScreenshot(card, 'rain-radar-map-offer-420-light');
+    expect(await favouriteNames(page)).toEqual(['Oslo', 'Paris']);
+    await offer(card).getByRole('button', { name: 'Add this place' }).click();
+    await expect.poll(() => page.locator('.snack-bar-region').textContent()).toBe(`${name} added to favourites`);
+    await expect.poll(() => favouriteNames(page)).toContain(name);
+    expect(await offer(card).count()).toBe(0);
+    await heroReady(page, name);
+
+    // Right click offers the point under the pointer; Escape closes the offer.
+    await openLive(card);
+    const again = (await map.boundingBox())!;
+    await page.mouse.click(again.x + 40, again.y + again.height / 2, { button: 'right' });
+    await expect.poll(() => offer(card).count()).toBe(1);
+    await offer(card).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => offer(card).count()).toBe(0);
+
+    // Enter on the focused map: the view's centre, and the offer takes the focus once named.
+    await map.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent), { timeout: 15_000 }).toBe('Add this place');
+    await page.keyboard.press('Enter');
+    // The centre is the place on show, already a favourite.
+    await expect.poll(() => page.locator('.snack-bar-region').textContent()).toMatch(/is already in your favourites$/);
+  });
+
+  test('with eight favourites the offer says so and leads to "Manage"; an unnamed point reads "{lat}, {lon}"', async () => {
+    const eight: StoredPlace[] = [...PLACES, ...['Amsterdam', 'Berlin', 'Cairo', 'Dublin', 'Lisbon', 'Madrid'].map((name, i) => ({ name, latitude: 30 + i, longitude: 20 + i * 3 }))];
+    const session = newStandInSession();
+    await session.setFault('reverseGeocoding', 'status500');
+    const context = await apps.newContext({ session, viewport: { width: 420, height: 900 }, favourites: eight });
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const card = page.locator('.rain-radar-card');
+    await card.waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator('.weather-hero-card__name').count(), { timeout: 20_000 }).toBe(1);
+    await untilCardsDrawn(page);
+    await openLive(card);
+    await card.locator('.live-radar-map').focus();
+    // Away from the place on show, which is a favourite already.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => offer(card).getByRole('button', { name: 'Add this place' }).count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => offer(card).locator('.map-place-offer__name').textContent()).toMatch(/^-?\d+\.\d\d, -?\d+\.\d\d$/);
+    await offer(card).getByRole('button', { name: 'Add this place' }).click();
+    await expect
+      .poll(() => page.locator('.snack-bar-region').textContent())
+      .toContain('You can save up to 8 favourite locations. Remove one first to add another.');
+    await page.locator('.snack-bar-region').getByRole('button', { name: 'Manage' }).click();
+    await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('locations');
+    expect(await favouriteNames(page)).toHaveLength(8);
+  });
+});
+
+describe('credits and ring labels', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`360 px ${colorScheme}: the credits are whole and the map's pills do not overlap`, async () => {
+      const { page, card } = await openRadar({ viewport: { width: 360, height: 800 }, colorScheme });
+      await heroReady(page);
+      await openLive(card);
+      const credits = card.locator('.live-radar-map__attribution');
+      await expect.poll(() => credits.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      expect(await credits.textContent()).toBe('© OSM · © CARTO · RainViewer');
+      expect(await credits.getAttribute('title')).toBe('© OSM · © CARTO · RainViewer');
+      const rect = (selector: string) => card.locator(selector).first().evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+      const [a, b] = [await rect('.live-radar-map__attribution'), await rect('.live-radar-map .radar-legend')];
+      const overlap = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      expect(overlap).toBe(false);
+      await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await untilIdle(page);
+      await keepElementScreenshot(card, `rain-radar-live-360-${colorScheme}`);
+    });
+  }
 });
 
 describe('offline', () => {

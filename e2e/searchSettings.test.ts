@@ -211,6 +211,71 @@ describe('search', () => {
   });
 });
 
+describe('search mends and coordinates', () => {
+  test('emptying the field during a search shows the lists at once, and the late answer is dropped', async () => {
+    const { page, session } = await open();
+    await session.setFault('geocoding', 'slow', { delayMs: 4000 });
+    await openSearch(page);
+    await typeInOneBurst(page, 'Rome');
+    await expect.poll(() => searchScreen(page).locator('.search-progress').count()).toBe(1);
+    // The search is on its way (the answer takes 4 s).
+    await expect.poll(() => session.requestCount('geocoding'), { timeout: 3000 }).toBe(1);
+    await searchScreen(page).getByRole('button', { name: 'Clear search' }).click();
+    // At once: no spinner while the older search is still on its way.
+    expect(await searchScreen(page).locator('.search-progress').count()).toBe(0);
+    expect(await listTitles(page)).toEqual(['POPULAR DESTINATIONS']);
+    await typeInOneBurst(page, 'R');
+    expect(await searchScreen(page).locator('.search-progress').count()).toBe(0);
+    await field(page).fill('');
+    // Past the slow answer: it never shows.
+    await page.waitForTimeout(4500);
+    expect(await session.requestCount('geocoding')).toBe(1);
+    expect(await listTitles(page)).toEqual(['POPULAR DESTINATIONS']);
+    expect(await searchScreen(page).getByText(/MATCHING/).count()).toBe(0);
+  });
+
+  test('a coordinate pair is offered first, named by reverse geocoding; "95, 200" is refused with the sentence', async () => {
+    const { page, session } = await open();
+    await openSearch(page);
+    await typeInOneBurst(page, '51.5074 N 0.1278 W');
+    await expect.poll(() => listTitles(page), { timeout: 15_000 }).toEqual(['MATCHING LOCATIONS (1)']);
+    const first = searchScreen(page).locator('.search-tile').first();
+    await expect.poll(() => first.locator('.search-tile__name').textContent()).toBe('London');
+    expect(await first.locator('.search-tile__subtitle').textContent()).toMatch(/· 51\.51°, -0\.13°$/);
+    expect(await geocodingQueries(session)).toEqual([]);
+    const reverse = (await session.requests('reverseGeocoding')).log.map((entry) => new URLSearchParams(entry.query));
+    expect(reverse.some((query) => query.get('latitude') === '51.50740' && query.get('longitude') === '-0.12780')).toBe(true);
+
+    await field(page).fill('95, 200');
+    const sentence = 'These coordinates are off the globe: latitude runs from -90 to 90 and longitude from -180 to 180.';
+    await expect.poll(() => searchScreen(page).locator('.search-centred__refusal').textContent()).toBe(sentence);
+    await expect.poll(() => searchScreen(page).getByRole('status').textContent()).toBe(sentence);
+    await keepScreenshot(page, 'search-coordinates-refused-420-light');
+    await field(page).fill('51,5; -0,12');
+    await expect.poll(() => listTitles(page), { timeout: 15_000 }).toEqual(['MATCHING LOCATIONS (1)']);
+    await field(page).fill('51,5');
+    await expect.poll(() => searchScreen(page).locator('.search-centred__refusal').textContent()).toMatch(/more than one way/);
+    await page.waitForTimeout(400);
+    expect(await geocodingQueries(session)).toEqual([]);
+
+    // Enter opens the point as a preview.
+    await field(page).fill('-33.8688, 151.2093');
+    await expect.poll(() => listTitles(page), { timeout: 15_000 }).toEqual(['MATCHING LOCATIONS (1)']);
+    await field(page).press('Enter');
+    await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('dashboard');
+    await expect.poll(() => heroName(page).textContent(), { timeout: 20_000 }).toBe('Sydney');
+  });
+
+  test('the field and the lists are inside the main landmark: axe finds no "region" problem', async () => {
+    const { page } = await open();
+    await openSearch(page);
+    expect(await searchScreen(page).locator('main').getByRole('textbox', { name: 'Search for a place' }).count()).toBe(1);
+    expect(await searchScreen(page).locator('main .search-results').count()).toBe(1);
+    const result = await new AxeBuilder({ page }).include('.page-layer:not([inert])').withRules(['region', 'landmark-one-main']).analyze();
+    expect(result.violations.map((violation) => violation.id)).toEqual([]);
+  });
+});
+
 describe('settings', () => {
   const dashboardText = (page: Page) => page.locator('[data-route="dashboard"]').innerText();
   const radio = (page: Page, group: string, name: string) =>

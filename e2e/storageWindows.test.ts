@@ -79,8 +79,11 @@ describe('a full store', () => {
     await expect.poll(() => heroName(seeder.page).textContent(), { timeout: 30_000 }).toBe('Dover');
     await seeder.settled();
     const seed = await seeder.page.evaluate(
-      ({ prefix, id }) => {
+      ({ prefix, id, favouritesKey, favourites }) => {
         const text = localStorage.getItem(prefix + id) ?? '';
+        // All eight become favourites (read at the reload below); written first,
+        // since a store filled to its last character has no room for a longer list.
+        localStorage.setItem(favouritesKey, favourites);
         // Sixty places looked at, each leaving its bundle, until the store refuses.
         let kept = 0;
         let refusedAt = -1;
@@ -100,17 +103,18 @@ describe('a full store', () => {
         }
         return { bundleCharacters: text.length, kept, refusedAt, usedCharacters: used };
       },
-      { prefix: STORE_KEYS.cachePrefix, id: placeJson(EIGHT[3]).id },
+      {
+        prefix: STORE_KEYS.cachePrefix,
+        id: placeJson(EIGHT[3]).id,
+        favouritesKey: STORE_KEYS.favourites,
+        favourites: JSON.stringify(EIGHT.map(placeJson)),
+      },
     );
     expect(seed.refusedAt).toBeGreaterThan(0);
     mkdirSync(join(process.cwd(), 'artifacts'), { recursive: true });
     writeFileSync(join(process.cwd(), 'artifacts', 'store-size.json'), JSON.stringify(seed, null, 2));
 
-    // All eight become favourites; their bundles must find room among the viewed ones.
-    await seeder.page.evaluate(
-      ({ key, places }) => localStorage.setItem(key, JSON.stringify(places)),
-      { key: STORE_KEYS.favourites, places: EIGHT.map(placeJson) },
-    );
+    // The eight favourites' bundles must find room among the viewed ones.
     await seeder.page.reload();
     await expect.poll(() => heroName(seeder.page).textContent(), { timeout: 30_000 }).toBe('Aberdeen');
     await seeder.settled();

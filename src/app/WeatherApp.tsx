@@ -96,7 +96,7 @@ class WeatherAppRoot {
     this.settingsCubit = new SettingsCubit(storageService);
     this.locationsCubit = new LocationsCubit(locationService, storageService);
     this.weatherBloc = new WeatherBloc(weatherApiService, storageService);
-    this.searchBloc = new LocationSearchBloc(weatherApiService);
+    this.searchBloc = new LocationSearchBloc(weatherApiService, { reverseGeocoder: locationService });
     this.router = (props.createRouter ?? createAppRouter)();
     // A fresh bundle of the local place means the network is back: a local
     // place still without its name is named then.

@@ -8,6 +8,7 @@ import {
   LocationSearchQueryChanged,
   LocationSearchState,
 } from './locationSearchBloc';
+import { pointQueryReader } from './pointNaming';
 
 const LONDON = new WeatherLocation({ name: 'London', region: 'England', latitude: 51.5085, longitude: -0.1257 });
 const LONDON_ON = new WeatherLocation({ name: 'London', region: 'Ontario', latitude: 42.9834, longitude: -81.233 });
@@ -120,6 +121,76 @@ describe('LocationSearchBloc', () => {
     bloc.add(new LocationSearchCleared());
     expect(bloc.state).toBe(LocationSearchState.initial);
   });
+
+  it('after a clear, a late answer for the older text is dropped, and a query still in its pause never runs', async () => {
+    type('London');
+    await vi.advanceTimersByTimeAsync(280);
+    expect(bloc.state.isLoading).toBe(true);
+    bloc.add(new LocationSearchCleared());
+    client.requests[0].answer.resolve([LONDON]);
+    await flushMicrotasks();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bloc.state).toBe(LocationSearchState.initial);
+
+    type('Paris');
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add(new LocationSearchCleared());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.requests.map((request) => request.query)).toEqual(['London']);
+    expect(bloc.state).toBe(LocationSearchState.initial);
+    expect(published.at(-1)).toBe(LocationSearchState.initial);
+    expect(published.filter((state) => state.results.length > 0)).toEqual([]);
+  });
+});
+
+describe('coordinates typed as the query', () => {
+  it('a pair is named as a point and offered alone, without a name search', async () => {
+    const asked: [number, number][] = [];
+    const pointBloc = new LocationSearchBloc(client, {
+      reverseGeocoder: {
+        reverseGeocode: async (latitude, longitude) => {
+          asked.push([latitude, longitude]);
+          return new WeatherLocation({ id: 'local', name: 'London', region: 'England', latitude, longitude, isCurrentLocation: true });
+        },
+      },
+    });
+    pointBloc.pointQueries = pointQueryReader(pointBloc.reverseGeocoder);
+    pointBloc.add(new LocationSearchQueryChanged({ query: ' 51.5074 N 0.1278 W ' }));
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(pointBloc.state.results).toHaveLength(1));
+    const named = new WeatherLocation({ name: 'London', region: 'England', latitude: 51.5074, longitude: -0.1278, timezone: 'auto' });
+    expect(pointBloc.state).toEqual(new LocationSearchState({ query: '51.5074 N 0.1278 W', results: [named] }));
+    expect(named.id).toBe('51.5074_-0.1278');
+    expect(asked).toEqual([[51.5074, -0.1278]]);
+    expect(client.requests).toHaveLength(0);
+    pointBloc.close();
+  });
+
+  beforeEach(() => {
+    bloc.pointQueries = pointQueryReader(bloc.reverseGeocoder);
+  });
+
+  it.each(['95, 200', '51.5, -0.12, 3', '51,5'])('"%s" is refused without any request', async (query) => {
+    type(query);
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(bloc.state.query).toBe(query));
+    await flushMicrotasks();
+    expect(bloc.state).toEqual(new LocationSearchState({ query }));
+    expect(client.requests).toHaveLength(0);
+  });
+
+  it('a postcode of digits is still searched by name', async () => {
+    type('10115');
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(client.requests.map((request) => request.query)).toEqual(['10115']));
+  });
+
+  it('without a namer the point reads "{lat}, {lon}"', async () => {
+    type('-33.8688, 151.2093');
+    await vi.advanceTimersByTimeAsync(280);
+    await vi.waitFor(() => expect(bloc.state.results.map((place) => place.name)).toEqual(['-33.87, 151.21']));
+    expect(bloc.state.results[0].id).toBe('-33.8688_151.2093');
+  });
 });
 
 describe('close', () => {
@@ -130,5 +201,13 @@ describe('close', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(client.requests).toHaveLength(0);
+  });
+});
+
+describe('without the coordinate reader', () => {
+  it('every query is a name', async () => {
+    type('51.5, -0.12');
+    await vi.advanceTimersByTimeAsync(280);
+    expect(client.requests.map((request) => request.query)).toEqual(['51.5, -0.12']);
   });
 });

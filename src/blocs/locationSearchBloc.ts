@@ -3,6 +3,7 @@
 // visits to the search screen.
 
 import type { WeatherLocation } from '../models/weatherLocation';
+import type { LocationService } from '../services/locationService';
 import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
 import type { WeatherApiService } from '../services/weatherApiService';
 import { releasableTimers, type ReleasableTimers } from '../platform/timers';
@@ -74,21 +75,38 @@ export class LocationSearchQueryChanged extends LocationSearchEvent {
 
 export class LocationSearchCleared extends LocationSearchEvent {}
 
+export type ReverseGeocoder = Partial<Pick<LocationService, 'reverseGeocode'>>;
+
+/**
+ * Reads a query as coordinates: null for a name, "refused" for coordinates
+ * that cannot be used, else the named point.
+ */
+export type PointQueryReader = (query: string) => 'refused' | Promise<WeatherLocation> | null;
+
 export type PlaceSearchClient = Pick<WeatherApiService, 'searchLocations'>;
 
 export interface LocationSearchBlocOptions {
   /** The debounce timer. */
   timers?: TimerFunctions;
+  /** Names points typed as coordinates or chosen on the map. */
+  reverseGeocoder?: ReverseGeocoder;
 }
 
 export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearchState> {
   readonly #client: PlaceSearchClient;
   /** The debounce's timer goes with the container. */
   readonly #timers: ReleasableTimers;
+  readonly reverseGeocoder: ReverseGeocoder;
+  /**
+   * Coordinate queries, installed with the search screen's code (the first
+   * screen carries none of it); without it every query is a name.
+   */
+  pointQueries: PointQueryReader | null = null;
 
   constructor(client: PlaceSearchClient, options: LocationSearchBlocOptions = {}) {
     super(LocationSearchState.initial);
     this.#client = client;
+    this.reverseGeocoder = options.reverseGeocoder ?? {};
     this.#timers = releasableTimers(options.timers);
     // Debounced newest wins: one search 280 ms after the last keystroke; the
     // states of an older search still running are dropped, its request is not.
@@ -97,9 +115,17 @@ export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearch
       (event, emit) => this.#onQueryChanged(event, emit),
       debounceRestartable(SEARCH_DEBOUNCE_MS, this.#timers),
     );
-    // At once. It leaves the debounce alone: a query still pending or running
-    // delivers its states afterwards, and the search screen judges them by its field.
-    this.on(LocationSearchCleared, (_event, emit) => emit(LocationSearchState.initial), concurrent);
+    // At once. A query still waiting for its pause is dropped, and a search
+    // still running delivers nothing: an empty query supersedes both, and its
+    // own state is the initial one, which is not announced again.
+    this.on(
+      LocationSearchCleared,
+      (_event, emit) => {
+        emit(LocationSearchState.initial);
+        this.add(new LocationSearchQueryChanged({ query: '' }));
+      },
+      concurrent,
+    );
   }
 
   override close(): void {
@@ -113,7 +139,17 @@ export class LocationSearchBloc extends Bloc<LocationSearchEvent, LocationSearch
       emit(new LocationSearchState({ query }));
       return;
     }
+    const point = this.pointQueries?.(query) ?? null;
+    // Refused coordinates ask nothing; the search screen says why from the field.
+    if (point === 'refused') {
+      emit(new LocationSearchState({ query }));
+      return;
+    }
     emit(this.state.copyWith({ query, isLoading: true, errorMessage: null }));
+    if (point !== null) {
+      emit(new LocationSearchState({ query, results: [await point] }));
+      return;
+    }
     try {
       const results = await this.#client.searchLocations(query);
       emit(new LocationSearchState({ query, results }));

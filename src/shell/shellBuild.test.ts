@@ -94,9 +94,10 @@ describe('Content-Security-Policy', () => {
     const { basemap, ...fetched } = PUBLIC_HOSTS;
     for (const host of Object.values(fetched)) expect(connect).toContain(new URL(host).origin);
     expect(connect).toContain('https://api.weather.gov');
-    // Tiles are images: the basemap host is not fetched from.
-    expect(connect).not.toContain(new URL(basemap).origin);
-    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://tilecache.rainviewer.com', 'https://a.basemaps.cartocdn.com']);
+    // Tiles are fetched, then drawn from blob URLs.
+    expect(connect).toContain(new URL(basemap).origin);
+    expect(connect).toContain('https://tilecache.rainviewer.com');
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://tilecache.rainviewer.com', 'https://a.basemaps.cartocdn.com', 'blob:']);
     expect(contentSecurityPolicy()).not.toMatch(/unsafe|http:/);
   });
 

@@ -94,21 +94,23 @@ export function renderServiceWorker(template: string, build: ShellBuild): string
 }
 
 /**
- * The page's Content-Security-Policy. The services' answers are fetched
- * (connect-src); tiles are images (img-src). A stand-in build adds the
+ * The page's Content-Security-Policy. The services' answers and the tiles
+ * are fetched (connect-src); tiles are drawn as images (img-src). A stand-in build adds the
  * stand-in base to both. Styles need no 'unsafe-inline': the built CSS is in
  * files, and style props go through the CSSOM, which CSP does not restrict.
  */
 export function contentSecurityPolicy(serviceBase?: string | null): string {
   // Only the origin: it is what CSP matches, and it cannot carry quotes or ";".
   const standIn = serviceBase ? [new URL(serviceBase).origin] : [];
-  // Tiles load as images, never as fetches.
   const { basemap: _tiles, ...fetched } = PUBLIC_HOSTS;
   const services = Object.values(fetched).map((host) => new URL(host).origin);
+  const tiles = [RADAR_TILE_HOST, ...BASEMAP_TILE_HOSTS];
+  // Tiles are fetched (so a 404 can be told from a passing failure) and
+  // drawn from blob URLs of their own bytes.
   return [
     "default-src 'self'",
-    `connect-src ${unique(["'self'", ...services, ...standIn]).join(' ')}`,
-    `img-src ${unique(["'self'", 'data:', RADAR_TILE_HOST, ...BASEMAP_TILE_HOSTS, ...standIn]).join(' ')}`,
+    `connect-src ${unique(["'self'", ...services, ...tiles, ...standIn]).join(' ')}`,
+    `img-src ${unique(["'self'", 'data:', ...tiles, 'blob:', ...standIn]).join(' ')}`,
     // No plug-ins, no <base> that moves relative URLs, no form posting anywhere.
     "object-src 'none'",
     "base-uri 'none'",

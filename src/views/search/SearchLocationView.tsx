@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LocationSearchCleared, LocationSearchQueryChanged, type LocationSearchState } from '../../blocs/locationSearchBloc';
+import { pointQueryReader } from '../../blocs/pointNaming';
 import {
   useLocations,
   useLocationsCubit,
@@ -75,6 +76,10 @@ export function SearchLocationView() {
     };
   }, []);
   useMouseDragScroll(areaRef as RefObject<HTMLElement>);
+  // Coordinates typed here are read and named by code that comes with this screen.
+  useLayoutEffect(() => {
+    bloc.pointQueries ??= pointQueryReader(bloc.reverseGeocoder);
+  }, [bloc]);
 
   const suggestions = useMemo(() => suggestionsFor(store.loadRecentSearches()), [store, recentVersion]);
   const content = searchResultContent(text, searchState, suggestions);
@@ -154,7 +159,7 @@ export function SearchLocationView() {
         </button>
         <h1 class="app-top-bar__title">Find Location</h1>
       </header>
-      <div class="search-column">
+      <main class="search-column">
         <div class="search-field app-text-field">
           <Icon name="search" size={22} class="search-field__icon" />
           <input
@@ -183,7 +188,7 @@ export function SearchLocationView() {
         <p class="visually-hidden" role="status" aria-live="polite">
           {announcement}
         </p>
-      </div>
+      </main>
     </div>
   );
 }
@@ -210,7 +215,7 @@ function openFirstMatch(
  */
 function useResultArea(content: SearchResultContent, locations: LocationsState, actions: TileActions) {
   const payload =
-    content.kind === 'error'
+    content.kind === 'error' || content.kind === 'refused'
       ? content.message
       : content.kind === 'none'
         ? content.text
@@ -241,6 +246,13 @@ function ResultArea({ content, locations, actions }: { content: SearchResultCont
         <div class="search-centred search-centred--error">
           <Icon name="wifiOff" size={42} color="var(--color-error)" />
           <p class="search-centred__message">{content.message}</p>
+        </div>
+      );
+    case 'refused':
+      return (
+        <div class="search-centred">
+          <Icon name="locationOff" size={42} class="search-centred__muted-icon" />
+          <p class="search-centred__title search-centred__refusal">{content.message}</p>
         </div>
       );
     case 'popular':

@@ -7,8 +7,9 @@ import type { LocationsState, WeatherLocation } from '../../models/weatherLocati
 import type { RemovedFavourite } from '../../blocs/locationsCubit';
 import type { SnackBarAction } from '../../platform/appSnackBar';
 import { removeFavouriteWithUndo } from '../favouriteRemoval';
+import { addedToFavourites, FAVOURITES_LIMIT_MESSAGE } from '../../widgets/favouriteMessages';
 
-export const FAVOURITES_LIMIT_MESSAGE = 'You can save up to 8 favourite locations. Remove one first to add another.';
+export { FAVOURITES_LIMIT_MESSAGE } from '../../widgets/favouriteMessages';
 
 export interface SearchActionDeps {
   readonly locations: {
@@ -43,7 +44,7 @@ export function pressSearchStar(place: WeatherLocation, deps: SearchActionDeps):
   deps.saveRecentSearch(place);
   switch (locations.addFavourite(place)) {
     case AddFavouriteResult.added:
-      deps.showSnackBar(`${place.name} added to favourites`);
+      deps.showSnackBar(addedToFavourites(place.name));
       deps.clearSearch();
       deps.goHome();
       break;

@@ -20,8 +20,12 @@ describe('the result area', () => {
   const withParis = suggestionsFor([paris]);
   const results = new LocationSearchState({ query: 'Rome', results: [rome] });
   it.each([
-    ['loading wins over everything', 'Rome', new LocationSearchState({ query: 'Rome', isLoading: true, results: [rome] }), none, 'loading'],
-    ['a failure shows before the suggestions', '', new LocationSearchState({ query: 'Ro', errorMessage: 'No network.' }), none, 'error'],
+    ['loading wins over results', 'Rome', new LocationSearchState({ query: 'Rome', isLoading: true, results: [rome] }), none, 'loading'],
+    ['a failure shows for a long enough text', 'Ro', new LocationSearchState({ query: 'Ro', errorMessage: 'No network.' }), none, 'error'],
+    // Emptied while a search still runs, or after it failed: the lists at once, no spinner.
+    ['an emptied field while a search runs', '', new LocationSearchState({ query: 'Rome', isLoading: true }), none, 'popular'],
+    ['one letter while a search runs', 'R', new LocationSearchState({ query: 'Rome', isLoading: true }), withParis, 'suggestions'],
+    ['an emptied field after a failure', '', new LocationSearchState({ query: 'Ro', errorMessage: 'No network.' }), none, 'popular'],
     ['an empty field without recent searches: the popular list', '', LocationSearchState.initial, none, 'popular'],
     ['one character, spaces around it, is still short', '  R ', results, none, 'popular'],
     ['one emoji is one character', '🌍', results, none, 'popular'],
@@ -32,6 +36,10 @@ describe('the result area', () => {
     ['the older results stay listed while more is typed', 'Rome, It', results, none, 'matches'],
     ['no results', 'Atlantis', new LocationSearchState({ query: 'Atlantis' }), none, 'none'],
     ['typed, not yet searched: waiting, not "no match"', 'Atlantis', LocationSearchState.initial, none, 'loading'],
+    // Refused coordinates say why at once, whatever the state still holds.
+    ['coordinates off the globe', '95, 200', new LocationSearchState({ query: 'Rome', isLoading: true }), none, 'refused'],
+    ['a coordinate pair waits for its name', '51.5, -0.12', LocationSearchState.initial, none, 'loading'],
+    ['a named coordinate pair is a match', '51.5, -0.12', new LocationSearchState({ query: '51.5, -0.12', results: [rome] }), none, 'matches'],
   ] as const)('%s', (_label, text, state, suggestions, kind) => {
     expect(searchResultContent(text, state, suggestions).kind).toBe(kind);
   });
@@ -41,6 +49,15 @@ describe('the result area', () => {
     const content = searchResultContent(`  ${markup}  `, new LocationSearchState({ query: markup }), none);
     expect(content).toEqual({ kind: 'none', text: '<img src=x onerror=alert(1)>' });
     expect(searchAnnouncement(content)).toBe('No matching places found');
+  });
+
+  it('gives the refusal its sentence and announces it', () => {
+    const content = searchResultContent('95, 200', LocationSearchState.initial, none);
+    expect(content).toEqual({
+      kind: 'refused',
+      message: 'These coordinates are off the globe: latitude runs from -90 to 90 and longitude from -180 to 180.',
+    });
+    expect(searchAnnouncement(content)).toBe(content.kind === 'refused' ? content.message : '');
   });
 
   it('leaves recent searches out of the popular ones, in table order', () => {

@@ -5,6 +5,7 @@
 import type { LocationSearchState } from '../../blocs/locationSearchBloc';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import { toFixedHalfAway } from '../../base/rounding';
+import { readCoordinateText } from '../../utils/coordinateText';
 import { popularDestinations } from './popularDestinations';
 
 const MIN_QUERY_CHARACTERS = 2;
@@ -18,6 +19,8 @@ export interface Suggestions {
 export type SearchResultContent =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly message: string }
+  /** Coordinates that cannot be read one way only, or lie off the globe; `message` says which. */
+  | { readonly kind: 'refused'; readonly message: string }
   /** No recent searches: the popular destinations alone. */
   | { readonly kind: 'popular'; readonly places: readonly WeatherLocation[] }
   | { readonly kind: 'suggestions'; readonly suggestions: Suggestions }
@@ -42,13 +45,17 @@ export function searchResultContent(
   state: LocationSearchState,
   suggestions: Suggestions,
 ): SearchResultContent {
-  if (state.isLoading) return { kind: 'loading' };
-  if (state.errorMessage !== null) return { kind: 'error', message: state.errorMessage };
+  // An empty or one-letter field shows the lists at once, whatever a search
+  // for an older text is still doing.
   if (isShortQuery(fieldText)) {
     return suggestions.recent.length === 0
       ? { kind: 'popular', places: popularDestinations }
       : { kind: 'suggestions', suggestions };
   }
+  const coordinates = readCoordinateText(fieldText);
+  if (coordinates.kind === 'refused') return { kind: 'refused', message: coordinates.message };
+  if (state.isLoading) return { kind: 'loading' };
+  if (state.errorMessage !== null) return { kind: 'error', message: state.errorMessage };
   if (state.results.length > 0) return { kind: 'matches', places: state.results };
   const text = fieldText.trim();
   // Typed but not searched yet (the pause before a search): nothing has been
@@ -63,6 +70,7 @@ export function searchAnnouncement(content: SearchResultContent): string {
     case 'loading':
       return 'Searching…';
     case 'error':
+    case 'refused':
       return content.message;
     case 'matches':
       return content.places.length === 1 ? '1 matching location' : `${content.places.length} matching locations`;

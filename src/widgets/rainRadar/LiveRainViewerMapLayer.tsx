@@ -14,12 +14,15 @@ import {
   movedFar,
   type Offset,
   panBy,
+  pixelOf,
+  pointAt,
   radarTileUrl,
   showsRecenter,
   tilePlacements,
   ZERO_OFFSET,
 } from './mapGeometry';
 import { type DrawnTile, MapLayerPainter, MapRangeRingsPainter, MapTilesPainter } from './mapPainters';
+import { type ChosenPoint, MapPlaceOffer, useCanOfferPlaces } from './MapPlaceOffer';
 import { useRadarEnvironment } from './radarEnvironment';
 
 export interface LiveRainViewerMapLayerProps {
@@ -30,6 +33,8 @@ export interface LiveRainViewerMapLayerProps {
   tileBase: string;
   /** The frame that plays next, whose tiles are fetched ahead so playback does not flash empty tiles. */
   nextTileBase?: string | null;
+  /** False while the map is covered or hidden: what is loaded is drawn, nothing new is fetched. */
+  loadTiles?: boolean;
   dark: boolean;
   unit: DisplayUnits;
   infoPill: ComponentChildren;
@@ -38,8 +43,16 @@ export interface LiveRainViewerMapLayerProps {
   label: string;
 }
 
+export const MAP_CREDITS = '© OSM · © CARTO · RainViewer';
+/** The rows of pills sit this far inside the map's edges (px); labels keep this much further off. */
+const PILL_INSET = 10;
+const PILL_GAP = 2;
 /** Arrow keys move the map by this much (px). */
 const KEY_PAN_STEP = 40;
+/** A press held this long without moving chooses its point. */
+export const LONG_PRESS_MS = 500;
+/** …and moving further than this (px) makes it a drag instead. */
+const LONG_PRESS_SLOP = 8;
 const INITIAL_ZOOM = MAX_ZOOM;
 
 /**
@@ -58,6 +71,9 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   const width = size?.width ?? 0;
   const height = size?.height ?? 0;
 
+  const canOffer = useCanOfferPlaces();
+  const [chosen, setChosen] = useState<ChosenPoint | null>(null);
+
   // A new place far enough away starts from its own centre again.
   const lastPlace = useRef({ latitude, longitude });
   useLayoutEffect(() => {
@@ -66,6 +82,7 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
     if (movedFar(previous, { latitude, longitude })) {
       setZoom(INITIAL_ZOOM);
       setPan(ZERO_OFFSET);
+      setChosen(null);
     }
   }, [latitude, longitude]);
 
@@ -74,25 +91,70 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   useEffect(() => environment.images.subscribe(() => setLoaded((n) => n + 1)), [environment.images]);
 
   const placements = width > 0 && height > 0 ? tilePlacements(width, height, latitude, longitude, zoom, pan) : [];
+  const loadTiles = props.loadTiles ?? true;
+  // Asking is what starts a load (or a due retry); a cached tile answers at once.
+  const ask = (url: string) => (loadTiles ? environment.images.image(url) : environment.images.peek(url));
   const tiles: DrawnTile[] = placements.map((p) => ({
     left: p.left,
     top: p.top,
-    basemap: environment.images.image(basemapTileUrl(dark, zoom, p.column, p.row)),
-    radar: environment.images.image(radarTileUrl(props.tileBase, zoom, p.column, p.row)),
+    basemap: ask(basemapTileUrl(dark, zoom, p.column, p.row)),
+    radar: ask(radarTileUrl(props.tileBase, zoom, p.column, p.row)),
   }));
-  // Asking is what starts a load; a cached tile answers at once.
   const nextTileBase = props.nextTileBase;
-  if (nextTileBase && nextTileBase !== props.tileBase) {
+  if (loadTiles && nextTileBase && nextTileBase !== props.tileBase) {
     for (const p of placements) environment.images.image(radarTileUrl(nextTileBase, zoom, p.column, p.row));
   }
+
+  // The newest zoom, pan and size, for controls kept across renders and a long press that ends later.
+  const latest = useRef({ zoom, pan, width, height });
+  latest.current = { zoom, pan, width, height };
+
+  /** Chooses the ground point under (x, y) of the area, when the app can add it as a place. */
+  const choosePoint = (x: number, y: number, byKeyboard: boolean) => {
+    if (!canOffer) return;
+    const now = latest.current;
+    const point = pointAt(x, y, now.width, now.height, { latitude, longitude }, now.zoom, now.pan);
+    if (point) setChosen({ ...point, byKeyboard });
+  };
+  const areaPoint = (clientX: number, clientY: number) => {
+    const rect = areaRef.current?.getBoundingClientRect();
+    return { x: clientX - (rect?.left ?? 0), y: clientY - (rect?.top ?? 0) };
+  };
+
+  const environmentTimers = environment.timers;
+  const press = useRef<{ id: number; x: number; y: number; timer: unknown } | null>(null);
+  /** When a long press last chose a point: the context menu a touch browser sends after it is the same choice. */
+  const lastLongPress = useRef(-Infinity);
+  /** The click a lifted finger may send after a long press would land on the offer that just opened under it. */
+  const swallowClick = useRef(false);
+  const endPress = () => {
+    if (press.current) environmentTimers.clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useLayoutEffect(() => endPress, []);
 
   const drag = useRef<{ id: number; x: number; y: number } | null>(null);
   const onPointerDown = (event: PointerEvent) => {
     if (event.button !== 0 || (event.target as Element).closest('button')) return;
     drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
     (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    endPress();
+    if (!canOffer) return;
+    const start = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    press.current = {
+      ...start,
+      timer: environmentTimers.setTimeout(() => {
+        press.current = null;
+        lastLongPress.current = environment.now();
+        swallowClick.current = true;
+        const at = areaPoint(start.x, start.y);
+        choosePoint(at.x, at.y, false);
+      }, LONG_PRESS_MS),
+    };
   };
   const onPointerMove = (event: PointerEvent) => {
+    const held = press.current;
+    if (held && held.id === event.pointerId && Math.hypot(event.clientX - held.x, event.clientY - held.y) > LONG_PRESS_SLOP) endPress();
     const active = drag.current;
     if (!active || active.id !== event.pointerId) return;
     const dx = event.clientX - active.x;
@@ -102,12 +164,23 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
     setPan((current) => panBy(current, dx, dy));
   };
   const endDrag = (event: PointerEvent) => {
+    if (press.current?.id === event.pointerId) endPress();
     if (drag.current?.id === event.pointerId) drag.current = null;
   };
-
-  // The newest zoom and pan, for controls kept across renders.
-  const latest = useRef({ zoom, pan });
-  latest.current = { zoom, pan };
+  const onClickCapture = (event: MouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const onContextMenu = (event: MouseEvent) => {
+    if (!canOffer || (event.target as Element).closest('button, .map-place-offer')) return;
+    event.preventDefault();
+    endPress();
+    if (environment.now() - lastLongPress.current < 1000) return;
+    const at = areaPoint(event.clientX, event.clientY);
+    choosePoint(at.x, at.y, false);
+  };
   const zoomBy = useCallback((delta: number) => {
     const next = changeZoom(latest.current.zoom, latest.current.pan, delta);
     setZoom(next.zoom);
@@ -116,6 +189,17 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Enter' && canOffer) {
+      // The point at the view's centre: arrow keys bring any point there.
+      event.preventDefault();
+      choosePoint(latest.current.width / 2, latest.current.height / 2, true);
+      return;
+    }
+    if (event.key === 'Escape' && chosen) {
+      event.preventDefault();
+      setChosen(null);
+      return;
+    }
     const step: Record<string, [number, number]> = {
       ArrowLeft: [KEY_PAN_STEP, 0],
       ArrowRight: [-KEY_PAN_STEP, 0],
@@ -138,9 +222,16 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   // Rebuilt only when what they show changes, so a drag re-renders little more than the drawing.
   const recenter = showsRecenter(pan);
   const infoPill = props.infoPill;
+  // The rows of pills, measured so the ring labels keep out from under them.
+  const topRef = useRef<HTMLDivElement>(null);
+  const bottomRef = useRef<HTMLDivElement>(null);
+  const topSize = useElementSize(topRef);
+  const bottomSize = useElementSize(bottomRef);
+  const blockedTop = topSize ? PILL_INSET + topSize.height + PILL_GAP : 0;
+  const blockedBottom = bottomSize ? PILL_INSET + bottomSize.height + PILL_GAP : 0;
   const topRow = useMemo(
     () => (
-      <div class="live-radar-map__top">
+      <div ref={topRef} class="live-radar-map__top">
         <div class="live-radar-map__info">{infoPill}</div>
         <div class={dark ? 'live-radar-map__controls is-dark' : 'live-radar-map__controls'}>
           {recenter ? <MapButton icon="myLocation" tooltip="Recenter map" onTap={() => setPan(ZERO_OFFSET)} /> : null}
@@ -155,9 +246,12 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
   const legend = props.legend;
   const bottomRow = useMemo(
     () => (
-      <div class="live-radar-map__bottom">
-        <span class={dark ? 'live-radar-map__attribution is-dark' : 'live-radar-map__attribution'}>
-          © OSM · © CARTO · RainViewer
+      <div ref={bottomRef} class="live-radar-map__bottom">
+        <span
+          class={dark ? 'live-radar-map__attribution is-dark' : 'live-radar-map__attribution'}
+          title={MAP_CREDITS}
+        >
+          {MAP_CREDITS}
         </span>
         {legend}
       </div>
@@ -167,6 +261,11 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
 
   const centerX = width / 2 + pan.x;
   const centerY = height / 2 + pan.y;
+  const chosenAt = chosen && width > 0 ? pixelOf(chosen, width, height, { latitude, longitude }, zoom, pan) : null;
+  const closeOffer = useCallback(() => {
+    setChosen(null);
+    areaRef.current?.focus({ preventScroll: true });
+  }, []);
 
   return (
     <div
@@ -178,11 +277,14 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
       tabIndex={0}
       role="application"
       aria-roledescription="map"
-      aria-label={props.label}
+      aria-label={canOffer ? `${props.label} Enter, a long press or a right click offers a point as a place.` : props.label}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      onContextMenu={onContextMenu}
+      onClickCapture={onClickCapture}
+      onPointerDownCapture={() => (swallowClick.current = false)}
       onKeyDown={onKeyDown}
     >
       <CanvasHost
@@ -190,7 +292,7 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
         painter={
           new MapLayerPainter(
             new MapTilesPainter(tiles, dark),
-            new MapRangeRingsPainter(centerX, centerY, latitude, zoom, unit, dark, theme.fontFamily, textScale),
+            new MapRangeRingsPainter(centerX, centerY, latitude, zoom, unit, dark, theme.fontFamily, textScale, blockedTop, blockedBottom),
           )
         }
       />
@@ -198,8 +300,14 @@ export function LiveRainViewerMapLayer(props: LiveRainViewerMapLayerProps) {
         <span class="live-radar-map__dot" />
         <span class="live-radar-map__name">{props.name}</span>
       </div>
+      {chosenAt ? (
+        <span class="map-chosen-pin" style={{ left: `${chosenAt.x}px`, top: `${chosenAt.y}px` }} aria-hidden="true">
+          <Icon name="mapPin" size={22} />
+        </span>
+      ) : null}
       {topRow}
       {bottomRow}
+      {chosen ? <MapPlaceOffer point={chosen} dark={dark} bottom={Math.max(PILL_INSET, blockedBottom + 4)} onClose={closeOffer} /> : null}
     </div>
   );
 }

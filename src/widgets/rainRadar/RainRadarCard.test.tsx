@@ -19,7 +19,7 @@ const MINUTE = 60_000;
 /** 15:00 at the place (UTC) on the fixture day, as epoch seconds. */
 const NOW_S = FIXTURE_NOW.getTime() / 1000;
 
-useFakeResizeObserver({
+const observers = useFakeResizeObserver({
   clock: { now: FIXTURE_NOW, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] },
 });
 
@@ -68,11 +68,11 @@ function bundle(location?: WeatherLocation, change: Partial<ConstructorParameter
   return new WeatherData({ ...base, ...change });
 }
 
-function setup(data = bundle()) {
+function setup(data = bundle(), images: ImageSource = noImages) {
   const index = fakeIndex();
   const environment: RadarEnvironment = {
     http: index.client,
-    images: new CachingImageLoader(noImages),
+    images: new CachingImageLoader(images),
     timers: globalTimers,
     now: () => Date.now(),
     radarIndexHost: 'https://index.example',
@@ -119,7 +119,7 @@ describe('RainRadarCard', () => {
     expect(status()).toBe('Live · 15:00');
   });
 
-  it('reads "Radar Map (Offline)" after a failed first load; a refused one changes nothing', async () => {
+  it('reads "Radar Map (Offline)" after a failed first load, a refused one (another status) included', async () => {
     const failed = setup();
     await failed.index.answer(0, new TypeError('Failed to fetch'));
     expect(liveSegment().textContent).toBe('Radar Map (Offline)');
@@ -130,7 +130,13 @@ describe('RainRadarCard', () => {
 
     const refused = setup();
     await refused.index.answer(0, { ...ok({}), status: 503 });
-    expect(liveSegment().textContent).toBe('Loading Map…');
+    expect(liveSegment().textContent).toBe('Radar Map (Offline)');
+    expect(liveSegment().disabled).toBe(true);
+    cleanup();
+
+    const hostless = setup();
+    await hostless.index.answer(0, ok({ radar: { past: [] } }));
+    expect(liveSegment().textContent).toBe('Radar Map (Offline)');
     cleanup();
 
     const empty = setup();
@@ -186,6 +192,67 @@ describe('RainRadarCard', () => {
       vi.advanceTimersByTime(2000);
     });
     expect(status()).toBe('NOW · 15:00');
+  });
+
+  it('pauses playback and tile loads while covered or hidden, and goes on from the same frame', async () => {
+    const requested: string[] = [];
+    const counting: ImageSource = { load: (url) => (requested.push(url), { cancel: () => {} }) };
+    const { index, container } = setup(bundle(), counting);
+    await index.answer(0, ok(indexJson(13, 3)));
+    fireEvent.click(liveSegment());
+    act(() => observers.resize(400, 224));
+    expect(requested.length).toBeGreaterThan(0);
+    fireEvent.click(play());
+    act(() => {
+      vi.advanceTimersByTime(520);
+    });
+    const playing = status();
+    const asked = requested.length;
+    expect(asked).toBeGreaterThan(0);
+
+    // Another screen pushed over the dashboard makes its page inert.
+    await act(async () => {
+      container.setAttribute('inert', '');
+      await Promise.resolve();
+    });
+    act(() => {
+      vi.advanceTimersByTime(520 * 12);
+    });
+    expect(status()).toBe(playing);
+    act(() => observers.resize(420, 224));
+    expect(requested.length).toBe(asked);
+    expect(play().getAttribute('aria-label')).toBe('Pause radar loop');
+
+    await act(async () => {
+      container.removeAttribute('inert');
+      await Promise.resolve();
+    });
+    act(() => {
+      vi.advanceTimersByTime(520);
+    });
+    expect(status()).not.toBe(playing);
+    expect(requested.length).toBeGreaterThan(asked);
+
+    // A hidden page pauses the same way.
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const hiddenAt = status();
+    const askedHidden = requested.length;
+    act(() => {
+      vi.advanceTimersByTime(520 * 5);
+    });
+    expect(status()).toBe(hiddenAt);
+    expect(requested.length).toBe(askedHidden);
+    visibility.mockRestore();
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(520);
+    });
+    expect(status()).not.toBe(hiddenAt);
   });
 
   it('reloads the index by age: new fetches after 5 minutes, any bundle after 10', async () => {

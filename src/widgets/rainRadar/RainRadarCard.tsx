@@ -6,12 +6,14 @@ import { DURATION } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { PlatformSegmentedControl } from '../../theme/PlatformSegmentedControl';
+import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
 import { CanvasHost } from '../CanvasHost';
 import { Icon } from '../icons/Icon';
 import { WeatherSectionCard } from '../WeatherSectionCard';
 import { LiveRainViewerMapLayer } from './LiveRainViewerMapLayer';
 import { useRadarEnvironment } from './radarEnvironment';
+import { usePageShown } from './usePageShown';
 import {
   activeFrameCount,
   activeNowIndex,
@@ -29,7 +31,7 @@ import {
   statusPillText,
 } from './radarFrames';
 import { loadRadarIndex } from './radarIndex';
-import { RadarScopePainter } from './radarScopePainter';
+import { type BlockedRect, RadarScopePainter } from './radarScopePainter';
 import './rainRadar.css';
 
 export interface RainRadarCardProps {
@@ -39,6 +41,8 @@ export interface RainRadarCardProps {
 }
 
 export const PLAYBACK_INTERVAL_MS = 520;
+/** The scope's pills sit this far inside its edges (px). */
+const SCOPE_PILL_INSET = 10;
 /** Reload the index when the last success is this old… */
 const RELOAD_AFTER_MS = 10 * DURATION.MINUTE_MS;
 /** …or this old, when the bundle is a new fetch. */
@@ -88,29 +92,36 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
   const dataRef = useRef(data);
   dataRef.current = data;
   const lastLiveFetch = useRef<number | null>(null);
-  const timer = useRef<unknown>(null);
+  // Covered by another screen or hidden: playback and tile loads wait, and
+  // go on from the same frame when the card is seen again.
+  const areaRef = useRef<HTMLDivElement>(null);
+  const onScreen = usePageShown(areaRef);
+  // The pills over the scope, measured so its ring labels keep out from under them.
+  const scopeInfoRef = useRef<HTMLDivElement>(null);
+  const scopeLegendRef = useRef<HTMLDivElement>(null);
+  const scopeInfoSize = useElementSize(scopeInfoRef);
+  const scopeLegendSize = useElementSize(scopeLegendRef);
+  const scopeSize = useElementSize(areaRef);
 
   const stopPlayback = useCallback(() => {
-    if (timer.current !== null) environment.timers.clearInterval(timer.current);
-    timer.current = null;
     setView((v) => (v.playing ? { ...v, playing: false } : v));
-  }, [environment]);
+  }, []);
 
-  const togglePlay = () => {
-    if (timer.current !== null) {
-      stopPlayback();
-      return;
-    }
-    timer.current = environment.timers.setInterval(() => {
+  const togglePlay = () => setView((v) => ({ ...v, playing: !v.playing }));
+
+  // In the layout phase, so removal stops the timer before anything else runs.
+  useLayoutEffect(() => {
+    if (!view.playing || !onScreen) return;
+    const timer = environment.timers.setInterval(() => {
       if (!shown.current) return;
       setView((v) => ({ ...v, frameIndex: (v.frameIndex + 1) % activeFrameCount(v) }));
     }, PLAYBACK_INTERVAL_MS);
-    setView((v) => ({ ...v, playing: true }));
-  };
+    return () => environment.timers.clearInterval(timer);
+  }, [view.playing, onScreen, environment]);
 
   const loadLiveRadarFrames = useCallback(async () => {
     const outcome = await loadRadarIndex(environment.http, environment.radarIndexHost, 0, environment.acceptTileHost);
-    if (!shown.current || outcome.kind === 'unchanged') return;
+    if (!shown.current) return;
     if (outcome.kind === 'frames' && outcome.frames.length > 0) {
       // Local times for the bundle on show when the answer arrives.
       const offset = dataRef.current.utcOffsetSeconds;
@@ -127,15 +138,12 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
     setView((v) => (v.isLoadingLive ? { ...v, isLoadingLive: false } : v));
   }, [environment]);
 
-  // In the layout phase, so removal stops the timer before anything else runs.
   useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      if (timer.current !== null) environment.timers.clearInterval(timer.current);
-      timer.current = null;
     };
-  }, [environment]);
+  }, []);
 
   // First shown: load. A new bundle: the reload rule.
   const previousData = useRef<WeatherData | null>(null);
@@ -215,6 +223,22 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
     ),
     [live, liveLabel, liveDisabled, choose],
   );
+  // The info pill at the top left and the legend at the bottom right, a little larger than they are.
+  const scopeBlocked = useMemo((): readonly BlockedRect[] => {
+    if (!scopeSize) return [];
+    const rects: BlockedRect[] = [];
+    const m = SCOPE_PILL_INSET;
+    if (scopeInfoSize) rects.push({ left: m - 2, top: m - 2, right: m + scopeInfoSize.width + 2, bottom: m + scopeInfoSize.height + 2 });
+    if (scopeLegendSize) {
+      rects.push({
+        left: scopeSize.width - m - scopeLegendSize.width - 2,
+        top: scopeSize.height - m - scopeLegendSize.height - 2,
+        right: scopeSize.width - m + 2,
+        bottom: scopeSize.height - m + 2,
+      });
+    }
+    return rects;
+  }, [scopeSize?.width, scopeSize?.height, scopeInfoSize?.width, scopeInfoSize?.height, scopeLegendSize?.width, scopeLegendSize?.height]);
   const frameTime = liveFrame
     ? WeatherFormatters.formatTime(liveFrame.localTime, use24HourFormat)
     : WeatherFormatters.formatTime(simFrame.time, use24HourFormat);
@@ -230,7 +254,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
       trailing={<span class="radar-status-pill">{status}</span>}
     >
       {segments}
-      <div class="rain-radar-card__area">
+      <div ref={areaRef} class="rain-radar-card__area">
         {live && liveFrame ? (
           <LiveRainViewerMapLayer
             latitude={data.location.latitude}
@@ -238,6 +262,7 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
             name={name}
             tileBase={liveFrame.tileBase}
             nextTileBase={nextTileBase}
+            loadTiles={onScreen}
             dark={isDark}
             unit={unit}
             infoPill={infoPill}
@@ -259,11 +284,16 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
                   isDark,
                   theme.fontFamily,
                   textScale,
+                  scopeBlocked,
                 )
               }
             />
-            <div class="rain-radar-card__scope-info">{infoPill}</div>
-            <div class="rain-radar-card__scope-legend">{legend}</div>
+            <div ref={scopeInfoRef} class="rain-radar-card__scope-info">
+              {infoPill}
+            </div>
+            <div ref={scopeLegendRef} class="rain-radar-card__scope-legend">
+              {legend}
+            </div>
           </div>
         )}
       </div>

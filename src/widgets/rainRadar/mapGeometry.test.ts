@@ -11,6 +11,9 @@ import {
   showsRecenter,
   tilePlacements,
   tilePoint,
+  pixelOf,
+  pointAt,
+  ringLabelPosition,
 } from './mapGeometry';
 
 describe('tiles', () => {
@@ -96,5 +99,66 @@ describe('range rings', () => {
   it('in miles with celsius, and a ring wider than 0.9 of the longer side is left out', () => {
     expect(rangeRings(80, 7, TemperatureUnit.celsius, 300, 224).map((r) => r.label)).toEqual(['25 mi']);
     expect(rangeRings(80, 7, presetUnits('fahrenheit').copyWith({ distance: 'miles' }), 300, 224).map((r) => r.label)).toEqual(['25 mi']);
+  });
+});
+
+describe('the ground point under a pixel', () => {
+  const oslo = { latitude: 59.9139, longitude: 10.7522 };
+  it('is the place at the centre, moved by the pan, and round-trips through pixelOf', () => {
+    const centre = pointAt(200, 112, 400, 224, oslo, 7, { x: 0, y: 0 })!;
+    expect(centre.latitude).toBeCloseTo(oslo.latitude, 9);
+    expect(centre.longitude).toBeCloseTo(oslo.longitude, 9);
+    const panned = pointAt(260, 92, 400, 224, oslo, 7, { x: 60, y: -20 })!;
+    expect(panned.latitude).toBeCloseTo(oslo.latitude, 9);
+    for (const [px, py, zoom] of [
+      [10, 10, 7],
+      [390, 200, 4],
+      [0, 224, 5],
+    ] as const) {
+      const pan = { x: 30, y: -40 };
+      const point = pointAt(px, py, 400, 224, oslo, zoom, pan)!;
+      const back = pixelOf(point, 400, 224, oslo, zoom, pan);
+      expect(back.x).toBeCloseTo(px, 6);
+      expect(back.y).toBeCloseTo(py, 6);
+    }
+  });
+
+  it('moves east with x and south with y by the tile scale, wraps at the antimeridian, and ends at the poles', () => {
+    // One tile at zoom 7 is 360/128 degrees of longitude.
+    const east = pointAt(456, 112, 400, 224, oslo, 7, { x: 0, y: 0 })!;
+    expect(east.longitude - oslo.longitude).toBeCloseTo(360 / 128, 9);
+    expect(pointAt(200, 140, 400, 224, oslo, 7, { x: 0, y: 0 })!.latitude).toBeLessThan(oslo.latitude);
+    const fiji = { latitude: -17.7, longitude: 179.9 };
+    const across = pointAt(300, 112, 400, 224, fiji, 7, { x: 0, y: 0 })!;
+    expect(across.longitude).toBeGreaterThan(-180);
+    expect(across.longitude).toBeLessThan(-179);
+    expect(pixelOf(across, 400, 224, fiji, 7, { x: 0, y: 0 }).x).toBeCloseTo(300, 6);
+    const nearPole = { latitude: 84, longitude: 0 };
+    expect(pointAt(200, -400, 400, 224, nearPole, 4, { x: 0, y: 0 })).toBeNull();
+  });
+});
+
+describe('ring labels', () => {
+  const label = { width: 30, height: 11 };
+  const area = { width: 400, height: 224, blockedTop: 40, blockedBottom: 40 };
+  it.each([
+    ['the ring’s top when it is clear', 50, 40, { x: 200, y: 64 }],
+    ['the bottom when the top is under the top row', 80, 20, { x: 200, y: 112 + 80 - 2 - 11 }],
+    ['inside the ring at its left when both ends are under pills', 100, 40, { x: 200 - 100 + 4 + 15, y: 112 - 5.5 }],
+  ])('%s', (_label, radius, blockedBottom, expected) => {
+    expect(ringLabelPosition(200, 112, radius, label, { ...area, blockedBottom })).toEqual(expected);
+  });
+
+  it('finds no place rather than one under a pill or over the marker', () => {
+    // Both ends under the rows, the sides off the area.
+    expect(ringLabelPosition(200, 112, 230, label, area)).toBeNull();
+    // A small ring whose sides are under the place marker's name.
+    expect(ringLabelPosition(200, 112, 60, label, { ...area, blockedTop: 60, blockedBottom: 60 })).toBeNull();
+    for (let radius = 16; radius < 300; radius += 7) {
+      const at = ringLabelPosition(200, 112, radius, label, area);
+      if (at === null) continue;
+      expect(at.y).toBeGreaterThanOrEqual(40);
+      expect(at.y + 11).toBeLessThanOrEqual(224 - 40);
+    }
   });
 });

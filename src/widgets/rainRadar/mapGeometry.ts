@@ -157,3 +157,83 @@ export function rangeRings(latitude: number, zoom: number, unit: DisplayUnits, w
   }
   return rings;
 }
+
+/**
+ * The ground point under (px, py) of a width × height area whose place sits
+ * at the centre moved by `pan`; null off the top or bottom of the world.
+ * Longitudes wrap into −180…180.
+ */
+export function pointAt(
+  px: number,
+  py: number,
+  width: number,
+  height: number,
+  place: { latitude: number; longitude: number },
+  zoom: number,
+  pan: Offset,
+): { latitude: number; longitude: number } | null {
+  const n = 2 ** zoom;
+  const origin = tilePoint(place.latitude, place.longitude, zoom);
+  const x = origin.x + (px - (width / 2 + pan.x)) / TILE_SIZE;
+  const y = origin.y + (py - (height / 2 + pan.y)) / TILE_SIZE;
+  if (!(y >= 0 && y <= n) || !Number.isFinite(x)) return null;
+  const longitude = (((((x / n) * 360) % 360) + 360) % 360) - 180;
+  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
+  return { latitude, longitude };
+}
+
+/** Where a ground point is drawn in the area (px), the inverse of `pointAt` near the place. */
+export function pixelOf(
+  point: { latitude: number; longitude: number },
+  width: number,
+  height: number,
+  place: { latitude: number; longitude: number },
+  zoom: number,
+  pan: Offset,
+): { x: number; y: number } {
+  const n = 2 ** zoom;
+  const origin = tilePoint(place.latitude, place.longitude, zoom);
+  const target = tilePoint(point.latitude, point.longitude, zoom);
+  // The nearer copy across the antimeridian.
+  let dx = target.x - origin.x;
+  if (dx > n / 2) dx -= n;
+  if (dx < -n / 2) dx += n;
+  return { x: width / 2 + pan.x + dx * TILE_SIZE, y: height / 2 + pan.y + (target.y - origin.y) * TILE_SIZE };
+}
+
+/** Half the width of the place marker's column, and how far it reaches above and below the place (px). */
+const MARKER_HALF_WIDTH = 64;
+const MARKER_ABOVE = 8;
+const MARKER_BELOW = 26;
+
+/**
+ * Where a ring's label goes (its centre x and top y): at the ring's top, as
+ * usual, unless that is under the pills of the top row (`blockedTop` px from
+ * the top) or outside the area; then at the ring's bottom, clear of the bottom
+ * row (`blockedBottom`); then inside the ring at its left or right. Null when
+ * no place is clear, so a label never sits under a pill.
+ */
+export function ringLabelPosition(
+  centerX: number,
+  centerY: number,
+  radius: number,
+  label: { width: number; height: number },
+  area: { width: number; height: number; blockedTop: number; blockedBottom: number },
+): { x: number; y: number } | null {
+  const { width: w, height: h } = label;
+  const candidates = [
+    { x: centerX, y: centerY - radius + 2 },
+    { x: centerX, y: centerY + radius - 2 - h },
+    { x: centerX - radius + 4 + w / 2, y: centerY - h / 2 },
+    { x: centerX + radius - 4 - w / 2, y: centerY - h / 2 },
+  ];
+  const clear = ({ x, y }: { x: number; y: number }) => {
+    const left = x - w / 2;
+    const right = x + w / 2;
+    if (left < 0 || right > area.width || y < area.blockedTop || y + h > area.height - area.blockedBottom) return false;
+    const overMarker =
+      right > centerX - MARKER_HALF_WIDTH && left < centerX + MARKER_HALF_WIDTH && y + h > centerY - MARKER_ABOVE && y < centerY + MARKER_BELOW;
+    return !overMarker;
+  };
+  return candidates.find(clear) ?? null;
+}

@@ -4,7 +4,7 @@
 import type { DisplayUnits } from '../../models/unitChoices';
 import { cssColor } from '../animation/color';
 import type { PaintSize, Painter } from '../animation/painter';
-import { RADAR_TILE_OPACITY, rangeRings, TILE_SIZE } from './mapGeometry';
+import { RADAR_TILE_OPACITY, rangeRings, ringLabelPosition, TILE_SIZE } from './mapGeometry';
 
 /** One tile position with whatever of its two images has loaded. */
 export interface DrawnTile {
@@ -60,10 +60,15 @@ export class MapRangeRingsPainter implements Painter {
     readonly dark: boolean,
     readonly fontFamily: string,
     readonly textScale = 1,
+    /** How far from the top and the bottom the map's pills reach (px): labels keep out. */
+    readonly blockedTop = 0,
+    readonly blockedBottom = 0,
   ) {}
 
   shouldRepaint(previous: MapRangeRingsPainter): boolean {
     return (
+      previous.blockedTop !== this.blockedTop ||
+      previous.blockedBottom !== this.blockedBottom ||
       previous.centerX !== this.centerX ||
       previous.centerY !== this.centerY ||
       previous.zoom !== this.zoom ||
@@ -81,14 +86,18 @@ export class MapRangeRingsPainter implements Painter {
     ctx.strokeStyle = cssColor(this.dark ? '#38BDF8' : '#0284C7', 0.36);
     ctx.lineWidth = 1;
     ctx.fillStyle = this.dark ? cssColor('#BAE6FD', 0.8) : cssColor('#0369A1', 0.85);
-    ctx.font = `700 ${9 * this.textScale}px ${this.fontFamily}`;
+    const fontSize = 9 * this.textScale;
+    ctx.font = `700 ${fontSize}px ${this.fontFamily}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'top';
+    const area = { width, height, blockedTop: this.blockedTop, blockedBottom: this.blockedBottom };
     for (const ring of rings) {
       ctx.beginPath();
       ctx.arc(this.centerX, this.centerY, ring.radius, 0, Math.PI * 2);
       ctx.stroke();
-      ctx.fillText(ring.label, this.centerX, this.centerY - ring.radius + 2);
+      const label = { width: ctx.measureText(ring.label).width, height: fontSize * 1.2 };
+      const at = ringLabelPosition(this.centerX, this.centerY, ring.radius, label, area);
+      if (at) ctx.fillText(ring.label, at.x, at.y);
     }
   }
 }

@@ -129,8 +129,9 @@ describe('loading the index', () => {
   });
 
   it.each([
-    ['a status other than 200', answer(503, good), 'unchanged'],
-    ['no host', answer(200, JSON.stringify({ radar: { past: [] } })), 'unchanged'],
+    ['a status other than 200', answer(503, good), 'failed'],
+    ['a 404', answer(404, good), 'failed'],
+    ['no host', answer(200, JSON.stringify({ radar: { past: [] } })), 'failed'],
     ['a time-out', new HttpTimeoutError('x', 6000), 'failed'],
     ['a connection failure', new TypeError('Failed to fetch'), 'failed'],
     ['a body that is not JSON', answer(200, '<html>busy</html>', 'text/html'), 'failed'],

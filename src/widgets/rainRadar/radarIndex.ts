@@ -16,9 +16,11 @@ export const RADAR_INDEX_MAX_BYTES = 512 * 1024;
 export type RadarIndexOutcome =
   /** Frames were read (possibly none). */
   | { readonly kind: 'frames'; readonly frames: readonly RainViewerFrame[]; readonly pastCount: number }
-  /** A status other than 200, or no `host` or `radar`: nothing changes. */
-  | { readonly kind: 'unchanged' }
-  /** Time-out, connection failure, an unreadable body or a wrong kind. */
+  /**
+   * Time-out, connection failure, a status other than 200, an answer without
+   * `host` or `radar`, an unreadable body or a wrong kind: none of them is
+   * progress, so each ends the first wait.
+   */
   | { readonly kind: 'failed' };
 
 export class RadarIndexError extends Error {
@@ -120,11 +122,11 @@ export async function loadRadarIndex(
 ): Promise<RadarIndexOutcome> {
   try {
     const response = await client.get(serviceUrl(indexHost, RADAR_INDEX_PATH), { timeoutMs: RADAR_INDEX_TIMEOUT_MS });
-    if (response.status !== 200) return { kind: 'unchanged' };
+    if (response.status !== 200) return { kind: 'failed' };
     if (response.bytes.length > RADAR_INDEX_MAX_BYTES) return { kind: 'failed' };
     const json: unknown = JSON.parse(decodeBody(response, { jsonDefaultsToUtf8: true }));
     const read = readRadarIndex(json, utcOffsetSeconds, acceptHost);
-    if (read === null) return { kind: 'unchanged' };
+    if (read === null) return { kind: 'failed' };
     return { kind: 'frames', frames: Object.freeze(read.frames), pastCount: read.pastCount };
   } catch {
     return { kind: 'failed' };

@@ -5,7 +5,7 @@ import { createRecordingContext } from '../../test-support/recordingContext';
 import { wallClock } from '../../base/wallClock';
 import { MapRangeRingsPainter, MapTilesPainter } from './mapPainters';
 import type { RadarFrame } from './radarFrames';
-import { echoIntensity, RadarScopePainter, scopeEchoes, sweepAngle } from './radarScopePainter';
+import { echoIntensity, RadarScopePainter, scopeEchoes, scopeRingLabelAt, sweepAngle } from './radarScopePainter';
 
 const frame = (over: Partial<RadarFrame> = {}): RadarFrame => ({
   time: wallClock(2025, 3, 14, 15),
@@ -131,5 +131,41 @@ describe('map painters', () => {
     expect(label.args[2]).toBeCloseTo(112 - 32.7 + 2, 0);
     expect(new MapRangeRingsPainter(210, 112, 0.5, 7, TemperatureUnit.fahrenheit, true, 'sans-serif').shouldRepaint(rings)).toBe(false);
     expect(new MapRangeRingsPainter(211, 112, 0.5, 7, TemperatureUnit.fahrenheit, true, 'sans-serif').shouldRepaint(rings)).toBe(true);
+  });
+});
+
+describe('scope ring labels', () => {
+  const label = { width: 30, height: 11 };
+  // An info pill across the top left and a legend at the bottom right.
+  const pills = [
+    { left: 8, top: 8, right: 300, bottom: 38 },
+    { left: 150, top: 188, right: 372, bottom: 216 },
+  ];
+  const area = { width: 380, height: 224, blocked: pills };
+  it.each([
+    ['inside the ring’s top, right of the line, when no pill covers it', 40, pills, { x: 194, y: 112 - 40 + 7 }],
+    ['inside its bottom when the info pill covers the top', 82, [pills[0]], { x: 194, y: 112 + 82 - 7 - 11 }],
+    ['inside its left end, above the line, when pills cover both ends', 98.56, pills, { x: 190 - 98.56 + 4, y: 112 - 3 - 11 }],
+    ['at the top when the pill there is narrow', 98.56, [{ left: 8, top: 8, right: 150, bottom: 38 }], { x: 194, y: 112 - 98.56 + 7 }],
+  ])('%s', (_label, r, blocked, expected) => {
+    const at = scopeRingLabelAt(190, 112, r, label, { ...area, blocked })!;
+    expect(at.x).toBeCloseTo(expected.x, 6);
+    expect(at.y).toBeCloseTo(expected.y, 6);
+  });
+
+  it('keeps every label of a 224-high scope clear of the pills', () => {
+    const rec = createRecordingContext();
+    new RadarScopePainter(frame(), 4, 'London', 51.5, -0.12, TemperatureUnit.celsius, false, 'sans-serif', 1, pills).paint(rec.ctx, {
+      width: 380,
+      height: 224,
+      pixelRatio: 1,
+    });
+    const labels = rec.named('fillText').filter((call) => /mi$/.test(String(call.args[0])));
+    expect(labels.map((call) => call.args[0])).toEqual(['15 mi', '30 mi', '45 mi']);
+    for (const call of labels) {
+      const [x, y] = [call.args[1] as number, call.args[2] as number];
+      const width = rec.ctx.measureText(String(call.args[0])).width;
+      for (const pill of pills) expect(x < pill.right && x + width > pill.left && y < pill.bottom && y + 11 > pill.top).toBe(false);
+    }
   });
 });

@@ -153,10 +153,13 @@ export class RadarScopePainter implements Painter {
     readonly dark: boolean,
     readonly fontFamily: string,
     readonly textScale = 1,
+    /** Where the pills over the scope are (px): labels keep out. */
+    readonly blocked: readonly BlockedRect[] = [],
   ) {}
 
   shouldRepaint(previous: RadarScopePainter): boolean {
     return (
+      !sameRects(previous.blocked, this.blocked) ||
       previous.frameIndex !== this.frameIndex ||
       !sameFrame(previous.frame, this.frame) ||
       previous.unit !== this.unit ||
@@ -213,9 +216,12 @@ export class RadarScopePainter implements Painter {
     const labels = RING_LABELS[unitsOf(this.unit).distance];
     ctx.fillStyle = cssColor(colors.label, 0.8);
     ctx.font = this.#font(600, 9);
+    const area = { width: w, height: h, blocked: this.blocked };
     for (let k = 1; k <= 3; k++) {
       const r = (R * k) / 3;
-      this._drawText(ctx, labels[k - 1], cx + 4, cy - r + 7, false);
+      const label = { width: ctx.measureText(labels[k - 1]).width, height: 9 * this.textScale * 1.2 };
+      const at = scopeRingLabelAt(cx, cy, r, label, area);
+      if (at) this._drawText(ctx, labels[k - 1], at.x, at.y, false);
     }
 
     // 4. Echoes.
@@ -268,4 +274,46 @@ export class RadarScopePainter implements Painter {
   #font(weight: number, size: number): string {
     return `${weight} ${size * this.textScale}px ${this.fontFamily}`;
   }
+}
+
+/** A rectangle of the drawing that a pill covers (px). */
+export interface BlockedRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function sameRects(a: readonly BlockedRect[], b: readonly BlockedRect[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((r, i) => r.left === b[i].left && r.top === b[i].top && r.right === b[i].right && r.bottom === b[i].bottom)
+  );
+}
+
+/**
+ * The top-left corner of a scope ring's label: just inside the ring's top,
+ * right of the vertical line, unless a pill covers that; then just inside its
+ * bottom; then just inside its left end, above the horizontal line. Null when
+ * none is clear of the pills and inside the drawing.
+ */
+export function scopeRingLabelAt(
+  cx: number,
+  cy: number,
+  r: number,
+  label: { width: number; height: number },
+  area: { width: number; height: number; blocked: readonly BlockedRect[] },
+): { x: number; y: number } | null {
+  const candidates = [
+    { x: cx + 4, y: cy - r + 7 },
+    { x: cx + 4, y: cy + r - 7 - label.height },
+    { x: cx - r + 4, y: cy - 3 - label.height },
+  ];
+  const clear = ({ x, y }: { x: number; y: number }) =>
+    x >= 0 &&
+    y >= 0 &&
+    x + label.width <= area.width &&
+    y + label.height <= area.height &&
+    !area.blocked.some((pill) => x < pill.right && x + label.width > pill.left && y < pill.bottom && y + label.height > pill.top);
+  return candidates.find(clear) ?? null;
 }
