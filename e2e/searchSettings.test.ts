@@ -280,6 +280,9 @@ describe('settings', () => {
   const dashboardText = (page: Page) => page.locator('[data-route="dashboard"]').innerText();
   const radio = (page: Page, group: string, name: string) =>
     settingsScreen(page).getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
+  // The display's presets sit over the card list, one button each.
+  const preset = (page: Page, name: string) =>
+    settingsScreen(page).getByRole('group', { name: 'Weather Display' }).getByRole('button', { name, exact: true });
 
   test('units, clock, AQI standard and display mode reach the dashboard at once and survive a reload', async () => {
     const { page } = await open({ favourites: [{ name: 'Paris', region: 'Île-de-France', country: 'France', countryCode: 'FR', latitude: 48.8566, longitude: 2.3522, timezone: 'Europe/Paris' }] });
@@ -296,7 +299,7 @@ describe('settings', () => {
     await settingsScreen(page).getByRole('switch', { name: '24-Hour Clock' }).click();
     await expect.poll(() => settingsScreen(page).getByText('Displaying times as 2:30 PM').count()).toBe(1);
     await radio(page, 'Air Quality Index Standard', 'US (EPA AQI)').click();
-    await radio(page, 'Weather Display', 'Compact').click();
+    await preset(page, 'Compact').click();
     await back(page);
 
     await expect.poll(() => page.locator('[data-route="dashboard"] .weather-hero-card__unit').textContent()).toBe('F');
@@ -323,10 +326,10 @@ describe('settings', () => {
     for (const [group, name] of [
       ['Pressure', 'inHg'],
       ['Air Quality Index Standard', 'US (EPA AQI)'],
-      ['Weather Display', 'Compact'],
     ]) {
       expect(await radio(page, group, name).getAttribute('aria-checked'), name).toBe('true');
     }
+    expect(await preset(page, 'Compact').getAttribute('aria-pressed')).toBe('true');
     expect(await settingsScreen(page).getByRole('switch', { name: '24-Hour Clock' }).getAttribute('aria-checked')).toBe('false');
   });
 
@@ -356,7 +359,8 @@ describe('settings', () => {
     const { page } = await open();
     await openSettings(page);
     const stops: string[] = [];
-    for (let i = 0; i < 16; i++) {
+    // Back, the theme, the three display presets, the card list (11 switches, 10 ups and 10 downs), then the units and the rest.
+    for (let i = 0; i < 49; i++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate(() => {
         const element = document.activeElement as HTMLElement;
@@ -365,10 +369,22 @@ describe('settings', () => {
       });
       stops.push(stop);
     }
-    expect(stops).toEqual([
+    expect(stops.slice(0, 10)).toEqual([
       'Back|true',
       'System|true',
+      'Compact|true',
+      'Essentials|true',
       'Detailed|true',
+      // The card list: each card's switch, then its moves (the first card's up is disabled).
+      'Hourly Forecast|true',
+      'Move Hourly Forecast down|true',
+      'Rain & Snow|true',
+      'Move Rain & Snow up|true',
+      'Move Rain & Snow down|true',
+    ]);
+    // Every control up to the location row shows its ring (what comes after is not this screen's order).
+    expect(stops.slice(0, 47).every((stop) => stop.endsWith('|true')), stops.slice(0, 47).join(', ')).toBe(true);
+    expect(stops.slice(36)).toEqual([
       'Centigrade (°C, mp/h)|true',
       'Fahrenheit (°F, km/h)|true',
       'US (°F, mph, in)|true',

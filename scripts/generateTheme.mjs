@@ -1,4 +1,4 @@
-// Writes the colour roles of the light and dark themes, computed from the seed
+// Writes the colour roles of the light, dark and black themes, computed from the seed
 // colours with the Material 3 tonal-spot scheme and then partly overridden.
 // The seeds are constants, so the roles are computed here once and committed:
 // the shipped bundle carries the numbers, not the colour library.
@@ -12,7 +12,12 @@ import { register } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const SEEDS = { light: '#1D6FE0', dark: '#60A5FA' };
+// Black is the dark theme on pure black for OLED screens: the dark seed and
+// text roles, with surfaces one step above the black screen.
+export const SEEDS = { light: '#1D6FE0', dark: '#60A5FA', black: '#60A5FA' };
+
+/** Palettes and whether each is a dark one. */
+export const PALETTES = { light: false, dark: true, black: true };
 
 /** Roles the app sets itself; every other role comes from the seed. */
 export const OVERRIDES = {
@@ -33,6 +38,17 @@ export const OVERRIDES = {
     surfaceContainerHigh: '#223354',
     outlineVariant: '#243452',
     screenBackground: '#0A1120',
+  },
+  black: {
+    surface: '#0E1014',
+    surfaceDim: '#000000',
+    surfaceContainerLowest: '#000000',
+    surfaceContainerLow: '#0E1014',
+    surfaceContainer: '#16191F',
+    surfaceContainerHigh: '#1E222A',
+    surfaceContainerHighest: '#272C35',
+    outlineVariant: '#262B34',
+    screenBackground: '#000000',
   },
 };
 
@@ -94,13 +110,18 @@ function hex(argb) {
 export function computeColorRoles(lib) {
   const { Hct, MaterialDynamicColors, SchemeTonalSpot, argbFromHex } = lib;
   const result = {};
-  for (const brightness of ['light', 'dark']) {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEEDS[brightness])), brightness === 'dark', 0, '2021');
+  for (const [palette, isDark] of Object.entries(PALETTES)) {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEEDS[palette])), isDark, 0, '2021');
     const roles = {};
     for (const [name, libName] of ROLES) roles[name] = hex(MaterialDynamicColors[libName].getArgb(scheme));
-    result[brightness] = { ...roles, ...OVERRIDES[brightness] };
+    result[palette] = { ...roles, ...OVERRIDES[palette] };
   }
   return result;
+}
+
+/** The roles of `set` that differ from `base`. */
+function changedRoles(base, set) {
+  return Object.fromEntries(Object.entries(set).filter(([role, value]) => base[role] !== value));
 }
 
 function cssName(role) {
@@ -122,6 +143,8 @@ export function renderColorRolesCss(roles) {
     cssBlock(':root', { ...roles.light }),
     `@media (prefers-color-scheme: dark) {\n${cssBlock(':root:not([data-theme])', roles.dark, '  ')}\n}`,
     cssBlock(":root[data-theme='dark']", roles.dark),
+    // The black palette is a dark theme: every dark rule applies, and the roles it changes over them.
+    cssBlock(":root[data-theme='dark'][data-palette='black']", changedRoles(roles.dark, roles.black)),
     '',
   ].join('\n\n');
 }
@@ -140,6 +163,10 @@ export function renderColorRolesTs(roles) {
     `export const LIGHT_COLOR_ROLES: ColorRoles = ${object(roles.light)};`,
     '',
     `export const DARK_COLOR_ROLES: ColorRoles = ${object(roles.dark)};`,
+    '',
+    `export const BLACK_COLOR_ROLES: ColorRoles = {\n  ...DARK_COLOR_ROLES,\n${Object.entries(changedRoles(roles.dark, roles.black))
+      .map(([n, v]) => `  ${n}: '${v}',`)
+      .join('\n')}\n};`,
     '',
   ].join('\n');
 }

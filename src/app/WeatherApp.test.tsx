@@ -137,6 +137,32 @@ describe('WeatherApp', () => {
     expect(screen.getByText('Detecting your current location…')).toBeTruthy();
   });
 
+  it('opens a place link as a preview, read before the router writes its entry over the address', async () => {
+    window.history.replaceState(null, '', '/?place=40.4168,-3.7038');
+    try {
+      render(
+        <WeatherApp
+          storageService={storage}
+          locationService={locationService}
+          weatherApiService={client}
+          lifecycle={lifecycle}
+          createRouter={() => createAppRouter()}
+          media={media}
+          watchLocationAccess={() => () => {}}
+          screens={{ dashboard: ProbeDashboard }}
+        />,
+      );
+      await vi.waitFor(() => expect(probed?.locations.state.previewLocation?.name).toBe('40.4168, -3.7038'));
+      expect(window.location.search).toBe('');
+      // The start's detection does not take the link's place.
+      locationService.grant(localPlace('Leeds', 53.8, -1.55));
+      await act(flushMicrotasks);
+      expect(probed!.locations.state.activeLocation.name).toBe('40.4168, -3.7038');
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
+  });
+
   it('shows the detected place with its temperature once detection and the first load end', async () => {
     await mount();
     await act(async () => {

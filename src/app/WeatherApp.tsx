@@ -21,6 +21,7 @@ import { whenIdle } from '../platform/idle';
 import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
 import { LaterLocationHelpSheet } from '../widgets/LaterLocationHelpSheet';
+import { startAddressQuery } from '../platform/startAddress';
 import { lazyScreen } from './lazyScreen';
 import { followStorageFull, type StorageFullSource } from './storageFullNotice';
 
@@ -35,6 +36,7 @@ const LAZY_SCREENS = {
   search: lazyScreen(() => import('../views/search/SearchLocationView').then((module) => module.SearchLocationView)),
   settings: lazyScreen(() => import('../views/settings/SettingsView').then((module) => module.SettingsView)),
   dayDetail: lazyScreen(() => import('../views/dayDetail/DayDetailView').then((module) => module.DayDetailView)),
+  editCards: lazyScreen(() => import('../views/settings/EditCardsView').then((module) => module.EditCardsView)),
   warningDetail: lazyScreen(() => import('../views/warning/WarningDetailView').then((module) => module.WarningDetailView)),
 };
 const DEFAULT_SCREENS: RouteScreens = { dashboard: WeatherDashboardView, ...LAZY_SCREENS };
@@ -67,6 +69,8 @@ export interface WeatherAppProps {
   media?: MediaQueries;
   /** Changes of the browser's answer about location (permission change, window focus); the browser's by default. */
   watchLocationAccess?: typeof watchLocationAccess;
+  /** The query text the app was opened with (a "?place=" link); the page's own by default. */
+  startQuery?: string;
 }
 
 /**
@@ -86,6 +90,8 @@ class WeatherAppRoot {
 
   constructor(props: WeatherAppProps) {
     const { storageService, locationService, weatherApiService } = props;
+    // Read before the router writes its own entry over the address.
+    const search = props.startQuery ?? startAddressQuery();
     this.#stopLifecycle = (props.lifecycle ?? new PageLifecycle()).subscribe((state) => {
       // A resume while a detection runs joins it; no second one starts.
       if (state === AppLifecycleState.resumed && !this.#disposed) void this.locationsCubit.handleAppResumed();
@@ -116,6 +122,12 @@ class WeatherAppRoot {
       if (reason === 'focus' && status === GpsPermissionStatus.granted) return;
       void this.locationsCubit.detectLocalLocation(false, false);
     });
+    // A link's place is shown as a preview (its code loads only for an
+    // address with a query), and the detection does not take its place.
+    if (search.length > 1) {
+      const namePoint = locationService.reverseGeocode?.bind(locationService);
+      void import('./startLink').then((module) => module.openStartLink(search, this.locationsCubit, namePoint)).catch(() => {});
+    }
     // Notifications: their code loads only when a switch is on (here at start, or in settings when turned on).
     if (this.settingsCubit.state.notifyRainSoon || this.settingsCubit.state.notifySevereWarnings) {
       void import('../blocs/notificationWatcher').then((module) => module.watchNotifications(this), () => {});
@@ -123,7 +135,7 @@ class WeatherAppRoot {
     // A user's choice that the full store could not keep is said, not reported as saved.
     this.#stopStorageNotice = storageService.onRecordNotKept ? followStorageFull(storageService as StorageFullSource) : () => {};
     // Not waited for: the dashboard shows the detecting screen meanwhile.
-    void this.locationsCubit.detectLocalLocation(true, true);
+    void this.locationsCubit.detectLocalLocation(true, search.length <= 1);
   }
 
   /** Waits for none of the closes to finish. */

@@ -518,3 +518,4 @@ describe('naming the local place', () => {
     expect(cubit.state).toMatchObject({ gpsStatus: GpsPermissionStatus.unavailable, gpsMessage: DETECTION_TIMEOUT_MESSAGE });
   });
 });
+

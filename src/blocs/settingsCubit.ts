@@ -2,6 +2,7 @@
 // every change, and written back whole after every change (also when the
 // value did not change), never waited for.
 
+import type { DashboardCards } from '../models/dashboardCards';
 import {
   type AqiStandard,
   SettingsState,
@@ -71,6 +72,11 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   setDisplayMode(displayMode: WeatherDisplayMode): void {
     this.#change({ displayMode });
+  }
+
+  /** The dashboard's own card list (order and hidden cards). */
+  setDashboardCards(dashboardCards: DashboardCards): void {
+    this.#change({ dashboardCards });
   }
 
   /** Only after the browser allowed notifications; the settings view asks first. */

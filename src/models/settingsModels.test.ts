@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../base/json';
+import { DASHBOARD_CARD_NAMES, DashboardCards } from './dashboardCards';
 import { DISTANCE_UNITS, PRECIPITATION_UNITS, PRESSURE_UNITS, WIND_UNITS } from './unitChoices';
 import {
   ADD_FAVOURITE_RESULTS,
@@ -21,6 +22,10 @@ import {
   WeatherDisplayMode,
 } from './settingsModels';
 
+const ALL_CARDS = { order: [...DASHBOARD_CARD_NAMES], hidden: [] };
+const COMPACT_CARDS = { order: [...DASHBOARD_CARD_NAMES], hidden: DASHBOARD_CARD_NAMES.filter((card) => card !== 'hourlyForecast') };
+
+const RADAR_FIRST = ['rainRadar', ...DASHBOARD_CARD_NAMES.filter((card) => card !== 'rainRadar')];
 const celsiusUnits = { windUnit: 'mph', precipitationUnit: 'millimetres', pressureUnit: 'hpa', distanceUnit: 'miles' };
 const fahrenheitUnits = { windUnit: 'kmh', precipitationUnit: 'inches', pressureUnit: 'inHg', distanceUnit: 'kilometres' };
 
@@ -30,6 +35,7 @@ const defaults = {
   use24HourFormat: true,
   aqiStandard: 'european',
   displayMode: 'detailed',
+  dashboardCards: ALL_CARDS,
   ...celsiusUnits,
 };
 
@@ -74,8 +80,35 @@ describe('SettingsState', () => {
         precipitationUnit: 'millimetres',
         pressureUnit: 'mmHg',
         distanceUnit: 'miles',
+        dashboardCards: COMPACT_CARDS,
       },
     ],
+    ['the black theme', { themeMode: 'black' }, { ...defaults, themeMode: 'black' }],
+    [
+      'an own card list',
+      { displayMode: 'detailed', dashboardCards: { order: RADAR_FIRST, hidden: ['allergyPollen'] } },
+      {
+        ...defaults,
+        dashboardCards: {
+          order: RADAR_FIRST,
+          hidden: ['allergyPollen'],
+        },
+      },
+    ],
+    // An earlier build in another window chose compact after this one wrote its list.
+    [
+      'a compact display over an own list',
+      { displayMode: 'compact', dashboardCards: { order: RADAR_FIRST, hidden: [] } },
+      {
+        ...defaults,
+        displayMode: 'compact',
+        dashboardCards: { order: RADAR_FIRST, hidden: RADAR_FIRST.filter((card) => card !== 'hourlyForecast') },
+      },
+    ],
+    ['a detailed display over the compact list', { displayMode: 'detailed', dashboardCards: COMPACT_CARDS }, defaults],
+    ['a compact list without a display mode', { dashboardCards: COMPACT_CARDS }, { ...defaults, displayMode: 'compact', dashboardCards: COMPACT_CARDS }],
+    ['an unreadable card list', { dashboardCards: 'all' }, defaults],
+    ['a card list of the wrong kinds', { dashboardCards: { order: 'rainRadar', hidden: { card: 'tides' } } }, defaults],
   ])('reads %s', (_what, json, expected) => {
     expect(SettingsState.fromJson(json).toJson()).toEqual(expected);
   });
@@ -86,7 +119,8 @@ describe('SettingsState', () => {
     ['fahrenheit', { temperatureUnit: 'fahrenheit', ...fahrenheitUnits }],
   ])('reads the older five-member form with %s as its whole preset', (unit, expected) => {
     const older = { themeMode: 'dark', temperatureUnit: unit, use24HourFormat: false, aqiStandard: 'us', displayMode: 'compact' };
-    expect(SettingsState.fromJson(older).toJson()).toEqual({ ...older, ...expected });
+    // Its compact display reads as the compact preset of the card list.
+    expect(SettingsState.fromJson(older).toJson()).toEqual({ ...older, ...expected, dashboardCards: COMPACT_CARDS });
   });
 
   it.each([
@@ -106,7 +140,11 @@ describe('SettingsState', () => {
       { temperatureUnit: 'fahrenheit', windUnit: 7, precipitationUnit: 'millimetres' },
       { ...defaults, temperatureUnit: 'fahrenheit', ...fahrenheitUnits, precipitationUnit: 'millimetres' },
     ],
-    ['an object for the theme', { themeMode: { dark: true }, displayMode: 'compact' }, { ...defaults, displayMode: 'compact' }],
+    [
+      'an object for the theme',
+      { themeMode: { dark: true }, displayMode: 'compact' },
+      { ...defaults, displayMode: 'compact', dashboardCards: COMPACT_CARDS },
+    ],
   ])('gives only the bad member its default on %s', (_what, json, expected) => {
     expect(SettingsState.fromJson(json).toJson()).toEqual(expected);
   });
@@ -130,6 +168,7 @@ describe('SettingsState', () => {
       'precipitationUnit',
       'pressureUnit',
       'distanceUnit',
+      'dashboardCards',
     ]);
   });
 
@@ -160,12 +199,14 @@ describe('SettingsState', () => {
       use24HourFormat: fc.boolean(),
       aqiStandard: fc.constantFrom(...AQI_STANDARDS),
       displayMode: fc.constantFrom(...WEATHER_DISPLAY_MODES),
+      order: fc.shuffledSubarray([...DASHBOARD_CARD_NAMES]),
+      hidden: fc.subarray([...DASHBOARD_CARD_NAMES]),
       windUnit: fc.constantFrom(...WIND_UNITS),
       precipitationUnit: fc.constantFrom(...PRECIPITATION_UNITS),
       pressureUnit: fc.constantFrom(...PRESSURE_UNITS),
       distanceUnit: fc.constantFrom(...DISTANCE_UNITS),
     })
-    .map((props) => new SettingsState(props));
+    .map(({ order, hidden, ...props }) => new SettingsState({ ...props, dashboardCards: DashboardCards.of(order, hidden) }));
 
   it('reads back what it writes', () => {
     fc.assert(
@@ -177,7 +218,8 @@ describe('SettingsState', () => {
   });
 
   it('turns any object into settings, and anything else into a JsonFormatError', () => {
-    const memberValue = fc.oneof(fc.jsonValue(), fc.constantFrom('dark', 'us', 'compact', 'fahrenheit', 'knots', 'mmHg'));
+    const cardList = fc.record({ order: fc.array(fc.oneof(fc.jsonValue(), fc.constantFrom(...DASHBOARD_CARD_NAMES))), hidden: fc.jsonValue() }, { requiredKeys: [] });
+    const memberValue = fc.oneof(fc.jsonValue(), fc.constantFrom('dark', 'us', 'compact', 'fahrenheit', 'knots', 'mmHg', 'black'), cardList);
     const json = fc.oneof(
       fc.jsonValue(),
       fc.dictionary(fc.constantFrom(...Object.keys(defaults), 'other'), memberValue),

@@ -4,6 +4,7 @@
 // list is exported beside the enumeration.
 
 import { asMap, type JsonMap } from '../base/json';
+import { DashboardCards } from './dashboardCards';
 import {
   DISTANCE_UNITS,
   type DistanceUnit,
@@ -21,9 +22,10 @@ import {
 
 export { TEMPERATURE_UNITS, TemperatureUnit } from './unitChoices';
 
-export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
+/** `black` is the dark theme on pure black, for OLED screens. */
+export const ThemeMode = { system: 'system', light: 'light', dark: 'dark', black: 'black' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
-export const THEME_MODES: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.light, ThemeMode.dark];
+export const THEME_MODES: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.light, ThemeMode.dark, ThemeMode.black];
 
 interface TemperatureUnitTexts {
   readonly label: string;
@@ -116,7 +118,9 @@ export interface SettingsStateProps {
   temperatureUnit?: TemperatureUnit;
   use24HourFormat?: boolean;
   aqiStandard?: AqiStandard;
+  /** Compact is a preset of the card list: given, it sets the list's shown cards. */
   displayMode?: WeatherDisplayMode;
+  dashboardCards?: DashboardCards;
   windUnit?: WindUnit;
   precipitationUnit?: PrecipitationUnit;
   pressureUnit?: PressureUnit;
@@ -128,6 +132,26 @@ export interface SettingsStateProps {
 /** A notification switch: on only when stored as true, so an old or odd entry leaves it off without failing the rest. */
 function readSwitch(map: JsonMap, key: string): boolean {
   return map[key] === true;
+}
+
+/** The list brought in line with a display mode: compact is its preset, detailed anything else. */
+function cardsForDisplayMode(cards: DashboardCards, mode: WeatherDisplayMode | undefined): DashboardCards {
+  const compact = mode === WeatherDisplayMode.compact;
+  return mode === undefined || compact === cards.isCompact ? cards : cards.withCompact(compact);
+}
+
+/**
+ * The card list of a stored record. Without one (a record of an earlier
+ * build) a stored "compact" reads as the compact preset. With one, the stored
+ * display mode still decides compact or not: an earlier build in another
+ * window may have changed it since.
+ */
+function readDashboardCards(map: JsonMap): DashboardCards {
+  const cards = DashboardCards.fromJson(map['dashboardCards']);
+  // An unknown name or kind leaves the list to decide.
+  const mode = map['displayMode'];
+  const known = typeof mode === 'string' && (WEATHER_DISPLAY_MODES as readonly string[]).includes(mode);
+  return cardsForDisplayMode(cards, known ? (mode as WeatherDisplayMode) : undefined);
 }
 
 /**
@@ -142,7 +166,9 @@ export class SettingsState {
   readonly temperatureUnit: TemperatureUnit;
   readonly use24HourFormat: boolean;
   readonly aqiStandard: AqiStandard;
+  /** Follows `dashboardCards`: compact exactly when the compact preset is on. */
   readonly displayMode: WeatherDisplayMode;
+  readonly dashboardCards: DashboardCards;
   readonly windUnit: WindUnit;
   readonly precipitationUnit: PrecipitationUnit;
   readonly pressureUnit: PressureUnit;
@@ -159,7 +185,8 @@ export class SettingsState {
     this.temperatureUnit = props.temperatureUnit ?? TemperatureUnit.celsius;
     this.use24HourFormat = props.use24HourFormat ?? true;
     this.aqiStandard = props.aqiStandard ?? AqiStandard.european;
-    this.displayMode = props.displayMode ?? WeatherDisplayMode.detailed;
+    this.dashboardCards = cardsForDisplayMode(props.dashboardCards ?? DashboardCards.defaults, props.displayMode);
+    this.displayMode = this.dashboardCards.isCompact ? WeatherDisplayMode.compact : WeatherDisplayMode.detailed;
     const preset = unitsOf(this.temperatureUnit);
     this.windUnit = props.windUnit ?? preset.wind;
     this.precipitationUnit = props.precipitationUnit ?? preset.precipitation;
@@ -188,7 +215,7 @@ export class SettingsState {
       temperatureUnit,
       use24HourFormat: readBool(map, 'use24HourFormat', true),
       aqiStandard: readMember(map, 'aqiStandard', AQI_STANDARDS, AqiStandard.european),
-      displayMode: readMember(map, 'displayMode', WEATHER_DISPLAY_MODES, WeatherDisplayMode.detailed),
+      dashboardCards: readDashboardCards(map),
       windUnit: readMember(map, 'windUnit', WIND_UNITS, preset.wind),
       precipitationUnit: readMember(map, 'precipitationUnit', PRECIPITATION_UNITS, preset.precipitation),
       pressureUnit: readMember(map, 'pressureUnit', PRESSURE_UNITS, preset.pressure),
@@ -209,6 +236,7 @@ export class SettingsState {
       precipitationUnit: this.precipitationUnit,
       pressureUnit: this.pressureUnit,
       distanceUnit: this.distanceUnit,
+      dashboardCards: this.dashboardCards.toJson(),
     };
     // Absent means off, so settings that never turned one on keep their form.
     if (this.notifyRainSoon) json['notifyRainSoon'] = true;
@@ -222,7 +250,8 @@ export class SettingsState {
       temperatureUnit: changes.temperatureUnit ?? this.temperatureUnit,
       use24HourFormat: changes.use24HourFormat ?? this.use24HourFormat,
       aqiStandard: changes.aqiStandard ?? this.aqiStandard,
-      displayMode: changes.displayMode ?? this.displayMode,
+      displayMode: changes.displayMode,
+      dashboardCards: changes.dashboardCards ?? this.dashboardCards,
       windUnit: changes.windUnit ?? this.windUnit,
       precipitationUnit: changes.precipitationUnit ?? this.precipitationUnit,
       pressureUnit: changes.pressureUnit ?? this.pressureUnit,
@@ -251,6 +280,7 @@ export class SettingsState {
       other.use24HourFormat === this.use24HourFormat &&
       other.aqiStandard === this.aqiStandard &&
       other.displayMode === this.displayMode &&
+      other.dashboardCards.equals(this.dashboardCards) &&
       other.units === this.units &&
       other.notifyRainSoon === this.notifyRainSoon &&
       other.notifySevereWarnings === this.notifySevereWarnings

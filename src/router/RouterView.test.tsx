@@ -44,6 +44,7 @@ const screens: RouteScreens = {
   dashboard: Dashboard,
   locations: () => <Page title="Locations" />,
   search: () => <Page title="Search" />,
+  editCards: () => <Page title="Edit Cards" />,
   settings: () => <Page title="Settings" />,
   dayDetail: ({ index }) => <Page title={`Day ${index}`} />,
   warningDetail: ({ warningId }) => <Page title={`Warning ${warningId}`} />,

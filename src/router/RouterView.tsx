@@ -13,6 +13,8 @@ export interface RouteScreens {
   readonly search: ComponentType;
   readonly settings: ComponentType;
   readonly dayDetail: ComponentType<{ index: number }>;
+  /** The dashboard's card list on a screen of its own. */
+  readonly editCards: ComponentType;
   readonly warningDetail: ComponentType<{ warningId: string }>;
 }
 
@@ -197,6 +199,8 @@ function renderScreen(screens: RouteScreens, entry: RouteEntry): VNode {
       return <screens.settings />;
     case RouteName.dayDetail:
       return <screens.dayDetail index={entry.dayIndex} />;
+    case RouteName.editCards:
+      return <screens.editCards />;
     case RouteName.warningDetail:
       return <screens.warningDetail warningId={entry.warningId ?? ''} />;
   }

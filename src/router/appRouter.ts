@@ -21,6 +21,7 @@ export const RouteName = {
   search: 'search',
   dayDetail: 'dayDetail',
   settings: 'settings',
+  editCards: 'editCards',
   warningDetail: 'warningDetail',
 } as const;
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
@@ -31,6 +32,7 @@ export const RoutePaths = {
   search: '/search',
   dayDetail: '/day/:index',
   settings: '/settings',
+  editCards: '/cards',
   warningDetail: '/warning/:id',
 } as const satisfies Record<RouteName, string>;
 
@@ -78,6 +80,7 @@ const STATIC_ROUTES = new Map<string, RouteName>([
   ['/locations', RouteName.locations],
   ['/search', RouteName.search],
   ['/settings', RouteName.settings],
+  ['/cards', RouteName.editCards],
 ]);
 const DAY_ROUTE = /^\/day(?:\/([^/]*))?$/;
 const WARNING_ROUTE = /^\/warning\/([^/]+)$/;

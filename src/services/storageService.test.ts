@@ -1,3 +1,4 @@
+import { DashboardCards } from '../models/dashboardCards';
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { MemoryWebStorage } from '../platform/keyValueStore';
@@ -53,7 +54,8 @@ describe('keys and stored forms', () => {
     ]);
     expect(backing.getItem('weather_settings_v1')).toBe(
       '{"themeMode":"dark","temperatureUnit":"fahrenheit","use24HourFormat":true,"aqiStandard":"european","displayMode":"detailed",' +
-        '"windUnit":"kmh","precipitationUnit":"inches","pressureUnit":"inHg","distanceUnit":"kilometres"}',
+        '"windUnit":"kmh","precipitationUnit":"inches","pressureUnit":"inHg","distanceUnit":"kilometres",' +
+        `"dashboardCards":{"order":${JSON.stringify(DashboardCards.defaults.order)},"hidden":[]}}`,
     );
     expect(backing.getItem('weather_active_location_id_v1')).toBe('51.5074_-0.1278');
     expect(JSON.parse(backing.getItem('weather_favourites_v1')!).map((p: { name: string }) => p.name)).toEqual(['London', 'Paris']);

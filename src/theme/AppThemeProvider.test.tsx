@@ -9,6 +9,7 @@ import {
   type MediaQueries,
   PREFERS_DARK_QUERY,
   resolveBrightness,
+  resolvePalette,
   THEME_FADE_MS,
   THEME_FADING_CLASS,
 } from './themeMode';
@@ -38,8 +39,17 @@ describe('resolveBrightness', () => {
     [ThemeMode.system, true, 'dark'],
     [ThemeMode.light, true, 'light'],
     [ThemeMode.dark, false, 'dark'],
+    [ThemeMode.black, false, 'dark'],
   ] as const)('%s with a dark device %s is %s', (mode, dark, expected) => {
     expect(resolveBrightness(mode, dark)).toBe(expected);
+  });
+
+  it.each([
+    [ThemeMode.black, false, 'black'],
+    [ThemeMode.dark, false, 'dark'],
+    [ThemeMode.system, true, 'dark'],
+  ] as const)('%s with a dark device %s has the %s palette', (mode, dark, expected) => {
+    expect(resolvePalette(mode, dark)).toBe(expected);
   });
 });
 
@@ -99,6 +109,30 @@ describe('AppThemeProvider', () => {
     expect(root.dataset.platform).toBe('apple');
     expect(root.classList.contains(THEME_FADING_CLASS)).toBe(false);
     expect(view.getByText('dark apple moving #121C30')).toBeTruthy();
+  });
+
+  it('follows a change between dark and black at once, as a dark theme on the black roles', () => {
+    const { media } = fakeMedia();
+    const view = render(
+      <AppThemeProvider mode={ThemeMode.dark} media={media} root={root} isApple={false}>
+        <Probe />
+      </AppThemeProvider>,
+    );
+    view.rerender(
+      <AppThemeProvider mode={ThemeMode.black} media={media} root={root} isApple={false}>
+        <Probe />
+      </AppThemeProvider>,
+    );
+    expect([root.dataset.theme, root.dataset.palette]).toEqual(['dark', 'black']);
+    expect(root.classList.contains(THEME_FADING_CLASS)).toBe(true);
+    expect(view.getByText('dark other moving #0E1014')).toBeTruthy();
+    view.rerender(
+      <AppThemeProvider mode={ThemeMode.dark} media={media} root={root} isApple={false}>
+        <Probe />
+      </AppThemeProvider>,
+    );
+    expect([root.dataset.theme, root.dataset.palette]).toEqual(['dark', undefined]);
+    expect(view.getByText('dark other moving #121C30')).toBeTruthy();
   });
 
   it('fades a later change in over 200 ms', () => {

@@ -9,6 +9,7 @@ import {
   type MediaQueries,
   PREFERS_DARK_QUERY,
   resolveBrightness,
+  resolvePalette,
 } from './themeMode';
 
 export interface AppThemeContextValue {
@@ -55,6 +56,7 @@ export function AppThemeProvider(props: AppThemeProviderProps) {
   const detectedApple = useMemo(() => AppTheme.isApple(), []);
   const isApple = props.isApple ?? detectedApple;
   const brightness = resolveBrightness(props.mode, systemDark);
+  const palette = resolvePalette(props.mode, systemDark);
   const root = props.root ?? document.documentElement;
 
   const firstApply = useRef(true);
@@ -65,9 +67,9 @@ export function AppThemeProvider(props: AppThemeProviderProps) {
       fade: !firstApply.current && !reducedMotion,
     });
     firstApply.current = false;
-    const theme = AppTheme.themeFor(brightness, isApple);
+    const theme = AppTheme.themeFor(palette, isApple);
     root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.colors.screenBackground);
-  }, [root, props.mode, brightness, reducedMotion, isApple]);
+  }, [root, props.mode, brightness, palette, reducedMotion, isApple]);
   useEffect(() => () => cancelFade.current(), []);
 
   useLayoutEffect(() => {
@@ -76,13 +78,13 @@ export function AppThemeProvider(props: AppThemeProviderProps) {
 
   const value = useMemo<AppThemeContextValue>(
     () => ({
-      theme: AppTheme.themeFor(brightness, isApple),
+      theme: AppTheme.themeFor(palette, isApple),
       brightness,
       isDark: brightness === 'dark',
       isApple,
       reducedMotion,
     }),
-    [brightness, isApple, reducedMotion],
+    [brightness, palette, isApple, reducedMotion],
   );
   return <AppThemeContext.Provider value={value}>{props.children}</AppThemeContext.Provider>;
 }

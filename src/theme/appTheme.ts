@@ -3,10 +3,18 @@
 // properties: colour roles in generated/colorRoles.css, the rest in
 // global.css. Keep the two in step when changing a size here.
 
-import { type ColorRoles, DARK_COLOR_ROLES, LIGHT_COLOR_ROLES } from './generated/colorRoles';
+import { BLACK_COLOR_ROLES, type ColorRoles, DARK_COLOR_ROLES, LIGHT_COLOR_ROLES } from './generated/colorRoles';
 import { isApplePlatform, readPlatformEnv, type PlatformEnv } from './platformDetection';
 
 export type Brightness = 'light' | 'dark';
+/** The colour set: black is a dark theme (painters draw it as dark) on pure black. */
+export type Palette = 'light' | 'dark' | 'black';
+
+const PALETTE_ROLES: Readonly<Record<Palette, ColorRoles>> = {
+  light: LIGHT_COLOR_ROLES,
+  dark: DARK_COLOR_ROLES,
+  black: BLACK_COLOR_ROLES,
+};
 
 export interface TextStyle {
   /** Logical pixels. */
@@ -44,6 +52,7 @@ export type PageTransitionKind = 'apple' | 'fadeUpwards';
 
 export interface AppThemeData {
   readonly brightness: Brightness;
+  readonly palette: Palette;
   readonly isApple: boolean;
   readonly colors: ColorRoles;
   /** CSS font-family list. */
@@ -126,10 +135,12 @@ function buildTextTheme(colors: ColorRoles): TextTheme {
   return Object.fromEntries(entries) as Record<TextStyleName, TextStyle>;
 }
 
-function buildTheme(brightness: Brightness, isApple: boolean): AppThemeData {
-  const colors = brightness === 'dark' ? DARK_COLOR_ROLES : LIGHT_COLOR_ROLES;
+function buildTheme(palette: Palette, isApple: boolean): AppThemeData {
+  const colors = PALETTE_ROLES[palette];
+  const brightness: Brightness = palette === 'light' ? 'light' : 'dark';
   return {
     brightness,
+    palette,
     isApple,
     colors,
     fontFamily: isApple ? APPLE_FONT_FAMILY : DEFAULT_FONT_FAMILY,
@@ -166,11 +177,11 @@ function buildTheme(brightness: Brightness, isApple: boolean): AppThemeData {
 
 const cache = new Map<string, AppThemeData>();
 
-function themeFor(brightness: Brightness, isApple: boolean): AppThemeData {
-  const key = `${brightness}:${isApple}`;
+function themeFor(palette: Palette, isApple: boolean): AppThemeData {
+  const key = `${palette}:${isApple}`;
   let theme = cache.get(key);
   if (!theme) {
-    theme = buildTheme(brightness, isApple);
+    theme = buildTheme(palette, isApple);
     cache.set(key, theme);
   }
   return theme;
@@ -191,8 +202,13 @@ export const AppTheme = {
     return themeFor('dark', isApple);
   },
 
-  themeFor(brightness: Brightness, isApple: boolean = AppTheme.isApple()): AppThemeData {
-    return themeFor(brightness, isApple);
+  blackThemeFor(isApple: boolean = AppTheme.isApple()): AppThemeData {
+    return themeFor('black', isApple);
+  },
+
+  /** By brightness, or by palette for the black theme. */
+  themeFor(palette: Palette, isApple: boolean = AppTheme.isApple()): AppThemeData {
+    return themeFor(palette, isApple);
   },
 
   /**

@@ -8,7 +8,7 @@ import {
   renderColorRolesCss,
   renderColorRolesTs,
 } from '../../scripts/generateTheme.mjs';
-import { DARK_COLOR_ROLES, LIGHT_COLOR_ROLES } from './generated/colorRoles';
+import { BLACK_COLOR_ROLES, type ColorRoleName, DARK_COLOR_ROLES, LIGHT_COLOR_ROLES } from './generated/colorRoles';
 
 const roles = computeColorRoles(colorLib);
 const committed = (file: string) => readFileSync(resolve(__dirname, '../..', file), 'utf8');
@@ -54,8 +54,41 @@ describe('generated colour roles', () => {
     expect(luminance(DARK_COLOR_ROLES.screenBackground)).toBeLessThan(luminance(DARK_COLOR_ROLES.surface));
   });
 
+  it('give the black theme a pure black screen, surfaces one step above it and the dark theme\'s text', () => {
+    expect(BLACK_COLOR_ROLES.screenBackground).toBe('#000000');
+    expect(BLACK_COLOR_ROLES.surfaceContainerLowest).toBe('#000000');
+    const steps: ColorRoleName[] = ['surfaceContainerLowest', 'surface', 'surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest'];
+    const lums = steps.map((role) => luminance(BLACK_COLOR_ROLES[role]));
+    expect(lums).toEqual([...lums].sort((a, b) => a - b));
+    expect(luminance(BLACK_COLOR_ROLES.surface)).toBeLessThan(luminance(DARK_COLOR_ROLES.surface));
+    expect(BLACK_COLOR_ROLES.onSurface).toBe(DARK_COLOR_ROLES.onSurface);
+    expect(BLACK_COLOR_ROLES.primary).toBe(DARK_COLOR_ROLES.primary);
+  });
+
+  it.each([
+    ['light', LIGHT_COLOR_ROLES],
+    ['dark', DARK_COLOR_ROLES],
+    ['black', BLACK_COLOR_ROLES],
+  ] as const)('keep text of the %s theme at 4.5:1 or more on what it sits on', (_name, set) => {
+    const pairs: [ColorRoleName, ColorRoleName][] = [
+      ['onSurface', 'surface'],
+      ['onSurface', 'screenBackground'],
+      ['onSurfaceVariant', 'surface'],
+      ['onSurfaceVariant', 'surfaceContainerHigh'],
+      ['onSurfaceVariant', 'screenBackground'],
+      ['primary', 'surface'],
+      ['primary', 'screenBackground'],
+      ['onPrimary', 'primary'],
+      ['onPrimaryContainer', 'primaryContainer'],
+      ['onSecondaryContainer', 'secondaryContainer'],
+      ['onError', 'error'],
+      ['error', 'surface'],
+    ];
+    for (const [text, base] of pairs) expect(contrast(set[text], set[base]), `${text} on ${base}`).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('are all opaque #RRGGBB', () => {
-    for (const set of [LIGHT_COLOR_ROLES, DARK_COLOR_ROLES]) {
+    for (const set of [LIGHT_COLOR_ROLES, DARK_COLOR_ROLES, BLACK_COLOR_ROLES]) {
       for (const value of Object.values(set)) expect(value).toMatch(/^#[0-9A-F]{6}$/);
     }
   });
@@ -64,6 +97,11 @@ describe('generated colour roles', () => {
 function rgb(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 function luminance(hex: string): number {

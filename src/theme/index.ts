@@ -2,12 +2,12 @@
 // platform-adaptive controls, page transitions and the scroll behaviour.
 // Import './theme/global.css' once at the root for the styles.
 export { APPLE_FONT_FAMILY, AppTheme, canvasFont, DEFAULT_FONT_FAMILY } from './appTheme';
-export type { AppThemeData, Brightness, PageTransitionKind, TextStyle, TextStyleName, TextTheme } from './appTheme';
+export type { AppThemeData, Brightness, PageTransitionKind, Palette, TextStyle, TextStyleName, TextTheme } from './appTheme';
 export { AppThemeContext, AppThemeProvider, useAppTheme, useIsApple, useReducedMotion } from './AppThemeProvider';
 export type { AppThemeContextValue, AppThemeProviderProps } from './AppThemeProvider';
 export { AppleSlidingSegmentedControl } from './AppleSlidingSegmentedControl';
 export type { ColorRoleName, ColorRoles } from './generated/colorRoles';
-export { DARK_COLOR_ROLES, LIGHT_COLOR_ROLES } from './generated/colorRoles';
+export { BLACK_COLOR_ROLES, DARK_COLOR_ROLES, LIGHT_COLOR_ROLES } from './generated/colorRoles';
 export {
   ApplePageTransitionsBuilder,
   FadeUpwardsPageTransitionsBuilder,
@@ -20,5 +20,5 @@ export { PlatformSegmentedControl } from './PlatformSegmentedControl';
 export type { Segment, SegmentedControlProps } from './segmentedChoice';
 export { SegmentedButton } from './SegmentedButton';
 export { AppleAwareScrollBehavior, attachMouseDragScroll, useMouseDragScroll } from './scrollBehavior';
-export { browserMediaQueries, resolveBrightness, THEME_FADE_MS } from './themeMode';
+export { browserMediaQueries, resolveBrightness, resolvePalette, THEME_FADE_MS } from './themeMode';
 export type { MediaQueries } from './themeMode';

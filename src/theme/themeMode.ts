@@ -1,10 +1,12 @@
 // Applies the theme mode to the document: `data-theme` on <html> holds the
 // brightness in force ("light" or "dark"; for the system mode it follows
-// `prefers-color-scheme`), and the colour roles in CSS switch on it.
+// `prefers-color-scheme`), and the colour roles in CSS switch on it. The
+// black theme is a dark one: `data-palette="black"` puts its roles over the
+// dark ones, so every rule written for the dark theme holds for it too.
 
 import { ThemeMode } from '../models/settingsModels';
 import { watchMediaQuery } from '../platform/mediaQueryChanges';
-import type { Brightness } from './appTheme';
+import type { Brightness, Palette } from './appTheme';
 
 /** A theme change fades in over this long, linearly. */
 export const THEME_FADE_MS = 200;
@@ -13,9 +15,13 @@ export const THEME_FADING_CLASS = 'theme-fading';
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
 
 export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
-  if (mode === ThemeMode.dark) return 'dark';
+  if (mode === ThemeMode.dark || mode === ThemeMode.black) return 'dark';
   if (mode === ThemeMode.light) return 'light';
   return systemPrefersDark ? 'dark' : 'light';
+}
+
+export function resolvePalette(mode: ThemeMode, systemPrefersDark: boolean): Palette {
+  return mode === ThemeMode.black ? 'black' : resolveBrightness(mode, systemPrefersDark);
 }
 
 /** Media queries, handed in so the theme logic runs against a fake in tests. */
@@ -65,15 +71,21 @@ export function applyThemeToDocument(
   brightness: Brightness,
   { fade, schedule = defaultSchedule }: ApplyThemeOptions,
 ): () => void {
-  const changed = root.dataset.theme !== brightness;
+  const black = mode === ThemeMode.black;
+  const changed = root.dataset.theme !== brightness || (root.dataset.palette === 'black') !== black;
   root.dataset.themeMode = mode;
   if (!changed) return () => {};
+  const apply = () => {
+    root.dataset.theme = brightness;
+    if (black) root.dataset.palette = 'black';
+    else delete root.dataset.palette;
+  };
   if (!fade) {
     root.classList.remove(THEME_FADING_CLASS);
-    root.dataset.theme = brightness;
+    apply();
     return () => {};
   }
   root.classList.add(THEME_FADING_CLASS);
-  root.dataset.theme = brightness;
+  apply();
   return schedule(() => root.classList.remove(THEME_FADING_CLASS), THEME_FADE_MS);
 }

@@ -127,3 +127,16 @@ export const DARK_COLOR_ROLES: ColorRoles = {
   surfaceTint: '#A4C9FE',
   screenBackground: '#0A1120',
 };
+
+export const BLACK_COLOR_ROLES: ColorRoles = {
+  ...DARK_COLOR_ROLES,
+  surface: '#0E1014',
+  surfaceDim: '#000000',
+  surfaceContainerLowest: '#000000',
+  surfaceContainerLow: '#0E1014',
+  surfaceContainer: '#16191F',
+  surfaceContainerHigh: '#1E222A',
+  surfaceContainerHighest: '#272C35',
+  outlineVariant: '#262B34',
+  screenBackground: '#000000',
+};

@@ -1,6 +1,7 @@
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { ShareWeatherButton } from '../share/ShareWeatherButton';
 import { AppIconImage } from './AppIconImage';
 
 function TopBarAction({ icon, tooltip, onPress }: { icon: IconName; tooltip: string; onPress: () => void }) {
@@ -11,7 +12,7 @@ function TopBarAction({ icon, tooltip, onPress }: { icon: IconName; tooltip: str
   );
 }
 
-/** The compact shell's top bar: the app's picture and name, then search, saved places and settings. */
+/** The compact shell's top bar: the app's picture and name, then share, search, saved places and settings. */
 export function DashboardTopBar() {
   const router = useRouter();
   return (
@@ -20,6 +21,7 @@ export function DashboardTopBar() {
         <AppIconImage size={26} radius={8} fallbackSize={24} />
         <h1 class="dash-top-bar__title">Skyvane</h1>
       </div>
+      <ShareWeatherButton class="dash-top-bar__action" iconSize={21} />
       <TopBarAction icon="search" tooltip="Search locations" onPress={() => router.push(RoutePaths.search)} />
       <TopBarAction icon="bookmarks" tooltip="Manage locations" onPress={() => router.push(RoutePaths.locations)} />
       <TopBarAction icon="tune" tooltip="Settings" onPress={() => router.push(RoutePaths.settings)} />

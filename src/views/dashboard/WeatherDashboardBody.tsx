@@ -67,7 +67,7 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
   const weatherBloc = useWeatherBloc();
   const router = useRouter();
   const columnRef = useRef<HTMLDivElement>(null);
-  // The width matters only for placing pairs, which only the detailed mode has.
+  // The width matters only for placing pairs, which the compact preset has none of.
   const size = useElementSize(
     columnRef,
     'border',
@@ -206,14 +206,14 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
         )}
         <DashboardCards
           rows={dashboardCardRows({
-            displayMode: settings.displayMode,
+            cards: settings.dashboardCards,
             bodyWidth,
             hasToday: bundle.today !== null,
-            // Only the detailed mode has a tides row; the check is not free.
-            hasLiveTides: settings.displayMode === WeatherDisplayMode.detailed && bundle.effectiveTides !== null,
+            // Asked only when the card is on: the check is not free.
+            hasLiveTides: settings.dashboardCards.isShown('tides') && bundle.effectiveTides !== null,
             hasMonthlyOutlook: bundle.monthlyOutlook.length > 0,
           })}
-          sideBySide={pairsSideBySide(settings.displayMode, bodyWidth)}
+          sideBySide={pairsSideBySide(bodyWidth)}
           context={context}
         />
         {/* Not a footer landmark: it sits inside the main one. */}
@@ -223,6 +223,11 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
             nowMs,
           )}) · Auto-refreshes every 15m · Open-Meteo, Open-Meteo Marine & Copernicus CAMS`}
         </p>
+        <div class="dash-edit-cards">
+          <button type="button" class="dash-edit-cards__button" onClick={() => router.push(RoutePaths.editCards)}>
+            Edit cards
+          </button>
+        </div>
       </>
     );
   }

@@ -2,21 +2,9 @@
 // up, for the display mode and the body's width. Kept apart from drawing so
 // the table can be read (and tested) as the table it is.
 
-import { WeatherDisplayMode } from '../../models/settingsModels';
+import type { DashboardCardName, DashboardCards } from '../../models/dashboardCards';
 
-export type DashboardCardId =
-  | 'hero'
-  | 'hourlyForecast'
-  | 'precipitation'
-  | 'windCompass'
-  | 'dailyForecast'
-  | 'sunMoon'
-  | 'tides'
-  | 'rainRadar'
-  | 'monthlyOutlook'
-  | 'airQuality'
-  | 'allergyPollen'
-  | 'atmosphericMetrics';
+export type DashboardCardId = 'hero' | DashboardCardName;
 
 /** One column of a pair: the cards stacked in it; empty leaves a space. */
 export type CardColumn = readonly DashboardCardId[];
@@ -25,37 +13,52 @@ export type CardRow =
   | { readonly kind: 'single'; readonly card: DashboardCardId }
   | { readonly kind: 'pair'; readonly first: CardColumn; readonly second: CardColumn };
 
-/** From this body width (logical px, in the detailed mode) the two cards of a pair sit side by side. */
+/** From this body width (logical px) the two cards of a pair sit side by side. */
 export const PAIR_SIDE_BY_SIDE_MIN_WIDTH = 740;
 
+/** Cards that share a row when they are next to each other in the list, in either order. */
+const PAIRS = ['hourlyForecast precipitation', 'dailyForecast sunMoon', 'airQuality allergyPollen'];
+
 export interface CardTableInput {
-  readonly displayMode: WeatherDisplayMode;
+  /** The user's list; the hero always comes first, outside it. */
+  readonly cards: DashboardCards;
   readonly bodyWidth: number;
   readonly hasToday: boolean;
   readonly hasLiveTides: boolean;
   readonly hasMonthlyOutlook: boolean;
 }
 
-export function pairsSideBySide(displayMode: WeatherDisplayMode, bodyWidth: number): boolean {
-  return displayMode === WeatherDisplayMode.detailed && bodyWidth >= PAIR_SIDE_BY_SIDE_MIN_WIDTH;
+export function pairsSideBySide(bodyWidth: number): boolean {
+  return bodyWidth >= PAIR_SIDE_BY_SIDE_MIN_WIDTH;
 }
 
 export function dashboardCardRows(input: CardTableInput): readonly CardRow[] {
-  if (input.displayMode === WeatherDisplayMode.compact) {
-    return [single('hero'), single('hourlyForecast')];
+  const sideBySide = pairsSideBySide(input.bodyWidth);
+  // Cards without data take no place, so their neighbours may pair up.
+  const shown = input.cards.shown.filter(
+    (card) => (card !== 'tides' || input.hasLiveTides) && (card !== 'monthlyOutlook' || input.hasMonthlyOutlook),
+  );
+  const rows: CardRow[] = [single('hero')];
+  let windRides = false;
+  const column = (card: DashboardCardName, at: number): CardColumn => {
+    // Without a today there is no sun card, and its half of the pair stays empty.
+    if (card === 'sunMoon' && !input.hasToday) return [];
+    // Side by side, the wind compass fills the space under the precipitation
+    // card, as long as the list puts it somewhere after that card.
+    windRides ||= card === 'precipitation' && sideBySide && shown.indexOf('windCompass') > at;
+    return windRides && card === 'precipitation' ? [card, 'windCompass'] : [card];
+  };
+  for (let i = 0; i < shown.length; i++) {
+    const card = shown[i];
+    const next = shown[i + 1];
+    if (card === 'windCompass' && windRides) continue;
+    if (PAIRS.includes(`${card} ${next}`) || PAIRS.includes(`${next} ${card}`)) {
+      rows.push(pair(column(card, i), column(next, i)));
+      i++;
+    } else {
+      rows.push(single(card));
+    }
   }
-  const sideBySide = pairsSideBySide(input.displayMode, input.bodyWidth);
-  const rows: CardRow[] = [
-    single('hero'),
-    // The wind compass rides under the precipitation card only when the pair is side by side.
-    pair(['hourlyForecast'], sideBySide ? ['precipitation', 'windCompass'] : ['precipitation']),
-    pair(['dailyForecast'], input.hasToday ? ['sunMoon'] : []),
-  ];
-  if (input.hasLiveTides) rows.push(single('tides'));
-  rows.push(single('rainRadar'));
-  if (input.hasMonthlyOutlook) rows.push(single('monthlyOutlook'));
-  if (!sideBySide) rows.push(single('windCompass'));
-  rows.push(pair(['airQuality'], ['allergyPollen']), single('atmosphericMetrics'));
   return rows;
 }
 

@@ -92,6 +92,20 @@ export function DayDetailView(props: DayDetailViewProps) {
         <button
           type="button"
           class="app-icon-button"
+          title="Share this day"
+          aria-label="Share this day"
+          onClick={() =>
+            void import('../share/shareActions').then(
+              (actions) => actions.shareDay(place, day, unit),
+              () => {},
+            )
+          }
+        >
+          <Icon name="share" size={22} />
+        </button>
+        <button
+          type="button"
+          class="app-icon-button"
           title="Previous day"
           aria-label="Previous day"
           disabled={index < 1}

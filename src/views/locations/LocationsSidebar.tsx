@@ -16,6 +16,7 @@ import { Icon } from '../../widgets/icons/Icon';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { AppIconImage } from '../dashboard/AppIconImage';
 import { MAX_FAVOURITES } from '../dashboard/favouriteToggle';
+import { ShareWeatherButton } from '../share/ShareWeatherButton';
 import { SidebarLocationTile } from './SidebarLocationTile';
 import { UnitTogglePill } from './UnitTogglePill';
 import './locations.css';
@@ -64,6 +65,7 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
         <AppIconImage size={34} radius={10} fallbackSize={28} />
         <h1 class="sidebar__title">Skyvane</h1>
         <UnitTogglePill units={unit} onTap={() => settingsCubit.toggleTemperatureUnit()} />
+        <ShareWeatherButton class="sidebar__icon-button" iconSize={19} />
         <button
           type="button"
           class="app-icon-button sidebar__icon-button"

@@ -30,6 +30,12 @@ const preset = (view: ReturnType<typeof within>, name: string) =>
 const radio = (view: ReturnType<typeof within>, group: string, name: string) =>
   within(view.getByRole('radiogroup', { name: group })).getByRole('radio', { name });
 
+const pressed = (view: ReturnType<typeof within>, group: string) =>
+  within(view.getByRole('group', { name: group }))
+    .getAllByRole('button')
+    .filter((button) => button.getAttribute('aria-pressed') === 'true')
+    .map((button) => button.textContent);
+
 describe('SettingsView', () => {
   it('shows the groups in order and every control with the current value', async () => {
     const { view } = await openSettings();
@@ -42,7 +48,7 @@ describe('SettingsView', () => {
       'About & API Sources',
     ]);
     expect(radio(view, 'Color Theme', 'System').getAttribute('aria-checked')).toBe('true');
-    expect(radio(view, 'Weather Display', 'Detailed').getAttribute('aria-checked')).toBe('true');
+    expect(pressed(view, 'Weather Display')).toEqual(['Detailed']);
     expect(preset(view, 'Centigrade (°C, mp/h)').getAttribute('aria-pressed')).toBe('true');
     expect(preset(view, 'US (°F, mph, in)').getAttribute('aria-pressed')).toBe('false');
     for (const [row, unit] of [
@@ -66,14 +72,14 @@ describe('SettingsView', () => {
     expect(clock.getAttribute('aria-checked')).toBe('true');
     expect(view.getByText('Displaying times as 14:30')).toBeTruthy();
     expect(view.getByText('Skyvane v1.0.0')).toBeTruthy();
-    expect(view.getAllByRole('listitem')).toHaveLength(5);
+    expect(within(view.getByText('Data & API Sources').nextElementSibling as HTMLElement).getAllByRole('listitem')).toHaveLength(5);
     expect(view.getByText('Open-Meteo Marine API & Harmonic Lunar-Solar Tide Solver (M₂·S₂·N₂·K₁·O₁)')).toBeTruthy();
   });
 
   it('every change goes through the settings container at once, and is stored', async () => {
     const { app, view } = await openSettings();
     fireEvent.click(radio(view, 'Color Theme', 'Dark'));
-    fireEvent.click(radio(view, 'Weather Display', 'Compact'));
+    fireEvent.click(within(view.getByRole('group', { name: 'Weather Display' })).getByRole('button', { name: 'Compact' }));
     fireEvent.click(preset(view, 'Fahrenheit (°F, km/h)'));
     fireEvent.click(radio(view, 'Air Quality Index Standard', 'US (EPA AQI)'));
     fireEvent.click(view.getByRole('switch', { name: '24-Hour Clock' }));

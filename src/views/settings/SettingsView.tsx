@@ -5,7 +5,6 @@ import {
   AqiStandard,
   GpsPermissionStatus,
   ThemeMode,
-  WeatherDisplayMode,
 } from '../../models/settingsModels';
 import { useRouter } from '../../router';
 import { PlatformSegmentedControl, type Segment, useIsApple, useMouseDragScroll } from '../../theme';
@@ -13,6 +12,7 @@ import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { AppIconImage } from '../dashboard/AppIconImage';
 import { installOffer } from '../../platform/installPrompt';
 import { useShownValue } from '../../widgets/useShownValue';
+import { DashboardCardsEditor } from './DashboardCardsEditor';
 import { InstallAppRow } from './InstallAppRow';
 import { NotificationSettingsGroup } from './NotificationSettingsGroup';
 import {
@@ -34,10 +34,7 @@ const THEME_SEGMENTS: readonly Segment<ThemeMode>[] = [
   { value: ThemeMode.system, label: 'System', icon: icon('brightnessAuto') },
   { value: ThemeMode.light, label: 'Light', icon: icon('sun') },
   { value: ThemeMode.dark, label: 'Dark', icon: icon('moon') },
-];
-const DISPLAY_SEGMENTS: readonly Segment<WeatherDisplayMode>[] = [
-  { value: WeatherDisplayMode.compact, label: 'Compact', icon: icon('viewAgenda') },
-  { value: WeatherDisplayMode.detailed, label: 'Detailed', icon: icon('dashboard') },
+  { value: ThemeMode.black, label: 'Black', icon: icon('moonFilled') },
 ];
 const AQI_SEGMENTS: readonly Segment<AqiStandard>[] = [
   { value: AqiStandard.european, label: 'European (EAQI)' },
@@ -81,20 +78,14 @@ export function SettingsView() {
               <SegmentedSetting
                 id="settings-theme"
                 title="Color Theme"
-                description="Choose Light, Dark, or follow your device setting."
+                description="Choose Light, Dark, Black for OLED screens, or follow your device setting."
                 segments={THEME_SEGMENTS}
+                narrowClass="settings-segments--four"
                 selected={settings.themeMode}
                 onChanged={(mode) => cubit.setThemeMode(mode)}
               />
               <hr class="settings-divider" />
-              <SegmentedSetting
-                id="settings-display"
-                title="Weather Display"
-                description="Compact shows only the main card and hourly forecast. Detailed shows all weather panels."
-                segments={DISPLAY_SEGMENTS}
-                selected={settings.displayMode}
-                onChanged={(mode) => cubit.setDisplayMode(mode)}
-              />
+              <DashboardCardsEditor />
             </div>
           </SettingsGroup>
 
@@ -195,12 +186,14 @@ interface SegmentedSettingProps<T> {
   /** Without one the choices sit closer under the title. */
   description?: string;
   segments: readonly Segment<T>[];
+  /** A class that lets many segments fit a phone's width. */
+  narrowClass?: string;
   selected: T;
   onChanged: (value: T) => void;
 }
 
 /** A setting chosen among a few values: its title, what it does, and the choices named by the title. */
-function SegmentedSetting<T>({ id, title, description, segments, selected, onChanged }: SegmentedSettingProps<T>) {
+function SegmentedSetting<T>({ id, title, description, segments, narrowClass, selected, onChanged }: SegmentedSettingProps<T>) {
   return (
     <>
       <h3 id={`${id}-title`} class="settings-title">
@@ -208,7 +201,7 @@ function SegmentedSetting<T>({ id, title, description, segments, selected, onCha
       </h3>
       {description === undefined ? null : <p class="settings-description text-body-small">{description}</p>}
       <PlatformSegmentedControl
-        class={description === undefined ? 'settings-segments settings-segments--close' : 'settings-segments'}
+        class={`${description === undefined ? 'settings-segments settings-segments--close' : 'settings-segments'}${narrowClass ? ` ${narrowClass}` : ''}`}
         segments={segments}
         selected={selected}
         onChanged={onChanged}

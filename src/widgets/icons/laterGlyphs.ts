@@ -38,6 +38,7 @@ export const LATER_GLYPHS = {
   layers: { d: 'M12 3.5 2.5 8.5 12 13.5l9.5-5zM2.5 12.5 12 17.5l9.5-5M2.5 16.5 12 21.5l9.5-5' },
   leaf: { d: 'M5 19C5 11 10 5 19.5 4.5 19 14 13 19 5 19zM5 19l7.5-7.5' },
   locationOff: { d: `${PIN}M3 3l18 18`, circles: [[12, 9.8, 2.4]] },
+  moonFilled: { fill: 'M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z' },
   map: { d: 'M9 4.5 3.5 6.5v13l5.5-2 6 2 5.5-2v-13l-5.5 2-6-2zM9 4.5v13M15 6.5v13' },
   pause: { fill: 'M7 5h3.5v14H7zM13.5 5H17v14h-3.5z' },
   play: { fill: 'M8 5.5v13l10-6.5z' },
