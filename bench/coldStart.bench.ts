@@ -120,6 +120,9 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
     const emptyFirstPaint = of('empty', (s) => s.firstPaintMs);
     const emptyRendered = of('empty', (s) => s.renderedMs);
     const figures = {
+      // The end of the frame that first showed it, as the page records it (no picture stored here: the start after an update).
+      appTemperatureFrameEnd: stats(of('app', (s) => s.frameEndMs)),
+      emptyTextFrameEnd: stats(of('empty', (s) => s.frameEndMs)),
       appTemperatureInDom: stats(of('app', (s) => s.shownMs)),
       appTemperatureRendered: stats(appRendered),
       appTemperatureCommitted: stats(of('app', (s) => s.committedMs)),
@@ -133,6 +136,7 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
     };
     const ratio = median(appRendered) / median(emptyFirstPaint);
     const sameProbeRatio = median(appRendered) / median(emptyRendered);
+    const frameEndRatio = median(of('app', (s) => s.frameEndMs)) / median(of('empty', (s) => s.frameEndMs));
 
     // The JavaScript of the app's starts (the same files every time).
     const requested = new Set(samples.filter((s) => s.kind === 'app').flatMap((s) => s.scripts));
@@ -156,6 +160,7 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
       figuresMs: figures,
       ratioToEmptyFirstPaint: Math.round(ratio * 100) / 100,
       ratioToEmptyTextRendered: Math.round(sameProbeRatio * 100) / 100,
+      frameEndRatio: Math.round(frameEndRatio * 100) / 100,
       target: 'app temperature rendered ≤ 2.5 × empty first paint',
       javascript: {
         requested: [...requested],
@@ -181,6 +186,7 @@ describe.skipIf(executablePath === null)('cold start of the first screen', () =>
         textTable(['measure', 'median', 'p90', 'n'], timeRows),
         `temperature rendered / empty page first paint: ${results.ratioToEmptyFirstPaint} (target ≤ 2.5)`,
         `temperature rendered / empty page text rendered (same probe): ${results.ratioToEmptyTextRendered}`,
+        `end of the frame that showed the temperature / the empty page's text, as each page records it: ${results.frameEndRatio} (no stored picture)`,
         ...(breakdown?.rendered
           ? [
               `main thread of one traced start, navigation → temperature rendered (${round1(breakdown.rendered.spanMs)} ms):`,

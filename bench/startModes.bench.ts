@@ -6,12 +6,20 @@
 //   first, as it is after the app has been away a while); and the same with
 //   the browser itself started afresh on that profile;
 // - no worker: the worker blocked, a stored bundle, an empty HTTP cache;
+// - after an update: the worker blocked, a stored bundle, and a picture of the
+//   first screen drawn by another build (so none is painted);
 // - first visit: no worker, no storage, the stand-in services answering at
 //   once: navigation → first UI (first contentful paint) and → the first
 //   weather painted.
 //
-// Every time is navigation start → the text painted (Element Timing), so the
-// ratios compare like with like. Results are kept in artifacts/bench/startModes.json.
+// The stored starts hold a picture of the first screen (saved by the app in a
+// start before the run), which the page paints before its modules run; the
+// figures also give when the app took it over.
+//
+// Every time is navigation start → the end of the frame in which the text
+// first stood on screen, as the page itself records it (paintProbe's
+// frameEndMs), for the app and the empty page alike, so the ratios compare
+// like with like. Results are kept in artifacts/bench/startModes.json.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,8 +44,9 @@ const THROTTLES: readonly number[] = (process.env.BENCH_THROTTLES ?? '1,4').spli
 const STAND_IN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8891);
 const OUT_DIR = 'dist-bench/starts';
 
-type Mode = 'installed' | 'installedFreshBrowser' | 'noWorker' | 'firstVisit';
-const ALL_MODES: readonly Mode[] = ['installed', 'installedFreshBrowser', 'noWorker', 'firstVisit'];
+type Mode = 'installed' | 'installedFreshBrowser' | 'noWorker' | 'afterUpdate' | 'firstVisit';
+const ALL_MODES: readonly Mode[] = ['installed', 'installedFreshBrowser', 'noWorker', 'afterUpdate', 'firstVisit'];
+const PICTURE_KEY = 'weather_first_screen_v1';
 const MODES = ALL_MODES.filter((mode) => !process.env.BENCH_MODES || process.env.BENCH_MODES.split(',').includes(mode));
 
 interface Pair {
@@ -62,7 +71,13 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
   let profileDir: string;
   const pairs: Pair[] = [];
 
-  const contextOptions = (storage: boolean, worker: boolean) => ({
+  /** The store of a stored start: the seed and the app's own picture (of another build after an update). */
+  let picture = '';
+  const storedEntries = (mode: Mode) => [
+    ...seed.entries,
+    { name: PICTURE_KEY, value: mode === 'afterUpdate' ? picture.replace(/"version":"[^"]*"/, '"version":"an-older-build"') : picture },
+  ];
+  const contextOptions = (storage: boolean, worker: boolean, mode: Mode = 'noWorker') => ({
     serviceWorkers: worker ? ('allow' as const) : ('block' as const),
     viewport: PHONE_VIEWPORT,
     locale: 'en-US',
@@ -70,13 +85,31 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     permissions: ['geolocation'],
     geolocation: seed.position,
     ...(storage
-      ? { storageState: { cookies: [], origins: [{ origin: app.origin, localStorage: [...seed.entries] }] } }
+      ? { storageState: { cookies: [], origins: [{ origin: app.origin, localStorage: storedEntries(mode) }] } }
       : {}),
   });
+
+  /** The picture the app saves for the seeded store (its bundle is the seed's or a fetch's). */
+  async function savedPicture(): Promise<string> {
+    const context = await browser.newContext({ ...contextOptions(true, false), storageState: { cookies: [], origins: [{ origin: app.origin, localStorage: [...seed.entries] }] } });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.url('/'));
+      const text = await page.waitForFunction((key) => localStorage.getItem(key), PICTURE_KEY, { timeout: 30_000 });
+      return (await text.jsonValue()) as string;
+    } finally {
+      await context.close();
+    }
+  }
 
   async function timed(page: Page, url: string, target: ProbeTarget, throttle: number): Promise<ProbeTimes> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    // The run outlasts the stale limit: the stored picture is kept as young as when it was saved.
+    await page.addInitScript((key) => {
+      const text = localStorage.getItem(key);
+      if (text) localStorage.setItem(key, text.replace(/"fetchedAt":\d+/, `"fetchedAt":${Date.now() - 60_000}`));
+    }, PICTURE_KEY);
     await addPaintProbe(page, target);
     await page.goto(url, { waitUntil: 'commit' });
     return readPaintProbe(page, 30_000);
@@ -113,7 +146,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     await page.goto(app.url('/__bench/none'));
     await page.evaluate((entries) => {
       for (const { name, value } of entries) localStorage.setItem(name, value);
-    }, seed.entries);
+    }, storedEntries('installedFreshBrowser'));
     await page.close();
     await installWorker(context);
     await context.close();
@@ -146,7 +179,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
         await context.close();
       }
     }
-    const context = await browser.newContext(contextOptions(mode === 'noWorker', false));
+    const context = await browser.newContext(contextOptions(mode !== 'firstVisit', false, mode));
     try {
       const page = await context.newPage();
       return await timed(page, app.url('/'), temperature, throttle);
@@ -194,6 +227,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
       emptyServer = await serveWithEmptyPage(build.outDir);
       browser = await launchBenchBrowser(executablePath as string);
       seed = seedFirstScreen(BenchScene.rain);
+      picture = await savedPicture();
       installedContext = await browser.newContext(contextOptions(true, true));
       await installWorker(installedContext);
       profileDir = mkdtempSync(join(tmpdir(), 'skyvane-profile-'));
@@ -227,23 +261,47 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     });
     const rows: Array<Array<string | number>> = [];
     const figures: Record<string, unknown> = {};
-    const targets: Record<Mode, number> = { installed: 2.0, installedFreshBrowser: 2.0, noWorker: 2.5, firstVisit: NaN };
+    const targets: Record<Mode, number> = { installed: 2.0, installedFreshBrowser: 2.0, noWorker: 2.0, afterUpdate: 3.0, firstVisit: NaN };
+    const at = (times: ProbeTimes) => times.frameEndMs ?? times.renderedMs ?? times.committedMs;
     for (const throttle of THROTTLES) {
       for (const mode of MODES) {
         const of = pairs.filter((p) => p.mode === mode && p.throttle === throttle);
-        const empty = of.map((p) => p.empty.renderedMs ?? p.empty.committedMs);
-        const appTimes = of.map((p) => p.app.renderedMs ?? p.app.committedMs);
+        const empty = of.map((p) => at(p.empty));
+        const appTimes = of.map((p) => at(p.app));
+        const ratios = of.map((p) => at(p.app) / at(p.empty));
         const ratio = median(appTimes) / median(empty);
-        const target = targets[mode] + (throttle > 1 ? 1 : 0);
+        // Only the installed start has a target at 4× (3.0); the others' are at 1×.
+        const target = throttle > 1 ? (mode === 'installed' || mode === 'installedFreshBrowser' ? 3.0 : NaN) : targets[mode];
         const key = `${mode}@${throttle}x`;
-        figures[key] = { app: stats(appTimes), empty: stats(empty), ratio: Math.round(ratio * 100) / 100 };
+        const takeovers = of.map((p) => p.app.takeoverMs).filter((v): v is number => v !== null);
+        figures[key] = {
+          app: stats(appTimes),
+          empty: stats(empty),
+          ratio: Math.round(ratio * 100) / 100,
+          pairRatio: stats(ratios),
+          takeover: takeovers.length > 0 ? stats(takeovers) : null,
+          shiftScore: stats(of.map((p) => p.app.shiftScore)),
+          longestTaskBeforeTakeoverMs: stats(of.map((p) => p.app.longestTaskMs)),
+        };
         const label = mode === 'firstVisit' ? 'first visit: first weather' : mode;
-        rows.push([label, throttle, stats(appTimes).median, `${stats(appTimes).p10}–${stats(appTimes).p90}`, stats(empty).median, ratio.toFixed(2), Number.isNaN(target) ? '' : target.toFixed(1)]);
+        rows.push([
+          label,
+          throttle,
+          stats(appTimes).median,
+          `${stats(appTimes).p10}–${stats(appTimes).p90}`,
+          stats(empty).median,
+          ratio.toFixed(2),
+          `${stats(ratios).p10.toFixed(2)}–${stats(ratios).p90.toFixed(2)}`,
+          takeovers.length > 0 ? `${stats(takeovers).median} (${takeovers.length}/${of.length})` : '',
+          Math.max(...of.map((p) => p.app.shiftScore)).toFixed(3),
+          round1(Math.max(...of.map((p) => p.app.longestTaskMs))),
+          Number.isNaN(target) ? '' : target.toFixed(1),
+        ]);
         if (mode === 'firstVisit') {
           const ui = of.map((p) => p.app.firstContentfulPaintMs).filter((v): v is number => v !== null);
           const uiRatio = median(ui) / median(empty);
           figures[`firstVisitUi@${throttle}x`] = { app: stats(ui), ratio: Math.round(uiRatio * 100) / 100 };
-          rows.push(['first visit: first UI', throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '']);
+          rows.push(['first visit: first UI', throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '', '', '', '', '']);
         }
       }
     }
@@ -251,8 +309,8 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     console.log(
       [
         '',
-        `Starts, headless Chromium, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${SAMPLES} pairs each, ms from navigation start to the text painted:`,
-        textTable(['start', 'CPU ×', 'app median', 'app p10–p90', 'empty median', 'ratio', 'target'], rows),
+        `Starts, headless Chromium, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${SAMPLES} pairs each, ms from navigation start to the end of the frame that first showed the text:`,
+        textTable(['start', 'CPU ×', 'app median', 'app p10–p90', 'empty median', 'ratio', 'pair ratio p10–p90', 'takeover ms (n)', 'max shift', 'max long task ms', 'target'], rows),
         `kept in ${path}`,
       ].join('\n'),
     );

@@ -1,5 +1,6 @@
 // Installability and the offline shell, in the built app. These contexts let
 // the service worker run (the default context blocks it).
+import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, cspViolations, defaultContext, useBrowser } from './support/browser';
@@ -62,14 +63,18 @@ describe('installable app', () => {
     await context.close();
   });
 
-  test('the page carries the policy, without inline script and with the theme colour', async () => {
+  test('the page carries the policy, with one inline script allowed by its hash alone and with the theme colour', async () => {
     const { context, page, cspViolations } = await openApp();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toMatch(/^default-src 'self'; connect-src 'self' /);
+    expect(policy).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; connect-src 'self' /);
     expect(policy).toContain('https://api.open-meteo.com');
     expect(policy).toContain('img-src \'self\' data: https://tilecache.rainviewer.com');
     expect(policy).not.toContain('unsafe-inline');
-    expect(await page.locator('script:not([src])').count()).toBe(0);
+    // The first-screen paint script, and only it, runs inline: by the hash of its exact text.
+    const inline = await page.locator('script:not([src])').allTextContents();
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    expect(policy).toContain(`'sha256-${hash}'`);
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#[0-9A-F]{6}$/);
     await appRendered(page);
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);

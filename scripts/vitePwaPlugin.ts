@@ -1,12 +1,18 @@
 // The app shell of a build: writes sw.js with this build's file list and cache
-// name, and puts the Content-Security-Policy into index.html. Builds only: the
-// dev server injects inline styles and a socket of its own, which the policy
-// would block.
+// name, and puts into index.html the build's version, the first-screen paint
+// script and the Content-Security-Policy that lets that one script run by its
+// hash. Builds only: the dev server injects inline styles and a socket of its
+// own, which the policy would block.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { Plugin, ResolvedConfig } from 'vite';
+import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
+import { FIRST_SCREEN_STALE_LIMIT_MS, FIRST_SCREEN_STORE_KEY } from '../src/models/firstScreenRules.ts';
+import { BUILD_VERSION_META } from '../src/platform/buildVersion.ts';
 import {
+  buildVersion,
   contentSecurityPolicy,
+  firstScreenPaintConfig,
+  renderFirstScreenPaint,
   renderServiceWorker,
   SERVICE_WORKER_FILE,
   shellBuild,
@@ -14,6 +20,14 @@ import {
 } from '../src/shell/shellBuild.ts';
 
 const TEMPLATE_PATH = 'src/shell/serviceWorker.template.js';
+const PAINT_TEMPLATE_PATH = 'src/shell/firstScreenPaint.template.js';
+
+/** The paint script of a build of `version`, minified, exactly as it stands in the page. */
+export function firstScreenPaintScript(root: string, version: string): string {
+  const template = readFileSync(join(root, PAINT_TEMPLATE_PATH), 'utf8');
+  const source = renderFirstScreenPaint(template, firstScreenPaintConfig(version, FIRST_SCREEN_STORE_KEY, FIRST_SCREEN_STALE_LIMIT_MS));
+  return minifySync('firstScreenPaint.js', source, { compress: true, mangle: true }).code.trim();
+}
 
 export function pwaPlugin(): Plugin {
   let config: ResolvedConfig;
@@ -24,18 +38,31 @@ export function pwaPlugin(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    transformIndexHtml() {
-      const serviceBase: unknown = config.env.VITE_SERVICE_BASE;
-      return [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(typeof serviceBase === 'string' ? serviceBase : null),
+    transformIndexHtml: {
+      // After the bundle is written, so the version can be the hash of what it holds.
+      order: 'post',
+      handler(_html, context) {
+        const serviceBase: unknown = config.env.VITE_SERVICE_BASE;
+        const files: ShellFile[] = Object.values(context.bundle ?? {}).map((item) => ({
+          fileName: item.fileName,
+          content: item.type === 'asset' ? item.source : item.code,
+        }));
+        const version = buildVersion(files);
+        const paint = firstScreenPaintScript(config.root, version);
+        return [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(typeof serviceBase === 'string' ? serviceBase : null, [paint]),
+            },
+            injectTo: 'head-prepend',
           },
-          injectTo: 'head-prepend',
-        },
-      ];
+          { tag: 'meta', attrs: { name: BUILD_VERSION_META, content: version }, injectTo: 'head' },
+          // After the root, before the modules run (they wait for the whole document).
+          { tag: 'script', children: paint, injectTo: 'body' },
+        ];
+      },
     },
     generateBundle: {
       // After Vite has emitted index.html into the bundle.

@@ -3,6 +3,7 @@ import { WeatherApp } from './app/WeatherApp';
 import { DeferredLocationService } from './services/deferredLocationService';
 import { StorageService } from './services/storageService';
 import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
+import { takeOverFirstScreen } from './platform/firstScreenPicture';
 import { whenIdle } from './platform/idle';
 import { catchInstallOffer } from './platform/installPrompt';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -19,8 +20,16 @@ export async function main(): Promise<void> {
   const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');
   if (host === null) return;
+  // The picture index.html may have painted goes in the task that renders
+  // the app, so the frame after shows the live first screen in its place.
+  takeOverFirstScreen(host);
   render(
-    <WeatherApp storageService={storageService} locationService={locationService} weatherApiService={weatherApiService} />,
+    <WeatherApp
+      storageService={storageService}
+      locationService={locationService}
+      weatherApiService={weatherApiService}
+      firstScreenStore={storageService}
+    />,
     host,
   );
 }

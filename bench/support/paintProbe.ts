@@ -27,6 +27,20 @@ export interface ProbeTimes {
   /** The browser's own paint timing entries; null when it recorded none. */
   readonly firstPaintMs: number | null;
   readonly firstContentfulPaintMs: number | null;
+  /**
+   * The end of the frame in which the text first stood on screen, as the page
+   * itself sees it: checked in every animation frame from the document's
+   * start, and taken in a task posted from that frame (it runs after the
+   * frame's paint). Unlike Element Timing it is reported for a node that is
+   * replaced soon after (a picture of the first screen the app takes over).
+   */
+  readonly frameEndMs: number | null;
+  /** When the app replaced a picture of the first screen (the root stopped being inert); null without one. */
+  readonly takeoverMs: number | null;
+  /** Layout shifts (not after input) up to 50 ms after the takeover, or after the text was shown without one. */
+  readonly shiftScore: number;
+  /** The longest task before the takeover (or before the text was shown), ms; 0 when none passed 50 ms. */
+  readonly longestTaskMs: number;
   /** When the last script / style sheet of the page had arrived (resource timing, responseEnd). */
   readonly scriptsLoadedMs: number | null;
   readonly stylesLoadedMs: number | null;
@@ -35,6 +49,10 @@ export interface ProbeTimes {
 const ELEMENT_TIMING_ID = 'bench-probe';
 
 interface ProbeState {
+  shifts: Array<[number, number]>;
+  tasks: Array<[number, number]>;
+  frameEndMs: number | null;
+  takeoverMs: number | null;
   shownMs: number | null;
   committedMs: number | null;
   renderedMs: number | null;
@@ -51,6 +69,10 @@ declare global {
 function installProbe({ target, timingId }: { target: ProbeTarget; timingId: string }): void {
   let resolveDone: () => void = () => {};
   const state: ProbeState = {
+    shifts: [],
+    tasks: [],
+    frameEndMs: null,
+    takeoverMs: null,
     shownMs: null,
     committedMs: null,
     renderedMs: null,
@@ -77,6 +99,35 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!entry.hadRecentInput) state.shifts.push([entry.startTime, entry.value]);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Without these entry types the start is timed all the same.
+  }
+  const frameEnd = new MessageChannel();
+  frameEnd.port1.onmessage = () => {
+    if (state.frameEndMs === null) state.frameEndMs = performance.now();
+  };
+  const everyFrame = () => {
+    if (matching() !== null) frameEnd.port2.postMessage(0);
+    else requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+  // The root goes inert with a picture and live again when the app takes it over.
+  let sawPicture = false;
+  new MutationObserver(() => {
+    const root = document.getElementById('app');
+    if (root === null) return;
+    if (root.inert) sawPicture = true;
+    else if (sawPicture && state.takeoverMs === null) state.takeoverMs = performance.now();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['inert'] });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as Array<PerformanceEntry & { renderTime?: number; identifier?: string }>) {
@@ -113,7 +164,17 @@ export async function readPaintProbe(page: Page, timeoutMs = 15_000): Promise<Pr
       const ends = resources.filter((r) => new URL(r.name).pathname.endsWith(suffix)).map((r) => r.responseEnd);
       return ends.length > 0 ? Math.max(...ends) : null;
     };
+    for (let waited = 0; state.frameEndMs === null && waited < 1000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // A takeover's shifts are reported a frame or two after it.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const until = (state.takeoverMs ?? state.shownMs ?? 0) + 50;
     return {
+      shiftScore: state.shifts.filter(([at]) => at <= until).reduce((sum, [, value]) => sum + value, 0),
+      longestTaskMs: Math.max(0, ...state.tasks.filter(([at]) => at < until - 50).map(([, duration]) => duration)),
+      frameEndMs: state.frameEndMs,
+      takeoverMs: state.takeoverMs,
       shownMs: state.shownMs as number,
       renderedMs: state.renderedMs,
       committedMs: state.committedMs as number,

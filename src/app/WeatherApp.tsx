@@ -12,7 +12,7 @@ import { SettingsCubit, type SettingsStore } from '../blocs/settingsCubit';
 import { WeatherBloc, type WeatherClient, type WeatherStore } from '../blocs/weatherBloc';
 import { GpsPermissionStatus } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID } from '../models/weatherLocation';
-import { watchLocationAccess } from '../platform/locationHelp';
+import { locationHelpChannel, watchLocationAccess } from '../platform/locationHelp';
 import { AppLifecycleState, type AppLifecycleListener, PageLifecycle } from '../platform/lifecycle';
 import { type AppRouter, createAppRouter, type RouteScreens, RouterView } from '../router';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
@@ -20,8 +20,9 @@ import type { MediaQueries } from '../theme/themeMode';
 import { whenIdle } from '../platform/idle';
 import { globalTimers } from '../platform/timers';
 import { WeatherDashboardView } from '../views/dashboard/WeatherDashboardView';
-import { LaterLocationHelpSheet } from '../widgets/LaterLocationHelpSheet';
 import { startAddressQuery } from '../platform/startAddress';
+import { useShownValue } from '../widgets/useShownValue';
+import type { FirstScreenStore } from './firstScreen/FirstScreenSnapshotKeeper';
 import { lazyScreen } from './lazyScreen';
 import { followStorageFull, type StorageFullSource } from './storageFullNotice';
 
@@ -71,6 +72,8 @@ export interface WeatherAppProps {
   watchLocationAccess?: typeof watchLocationAccess;
   /** The query text the app was opened with (a "?place=" link); the page's own by default. */
   startQuery?: string;
+  /** Where a picture of the first screen is kept for the next start to paint; none is kept without it. */
+  firstScreenStore?: FirstScreenStore;
 }
 
 /**
@@ -81,6 +84,7 @@ class WeatherAppRoot {
   readonly #stopLifecycle: () => void;
   readonly #stopWatchingAccess: () => void;
   readonly #stopStorageNotice: () => void;
+  #firstScreenKeeper: { dispose(): void } | null = null;
   readonly settingsCubit: SettingsCubit;
   readonly locationsCubit: LocationsCubit;
   readonly weatherBloc: WeatherBloc;
@@ -138,6 +142,17 @@ class WeatherAppRoot {
     void this.locationsCubit.detectLocalLocation(true, search.length <= 1);
   }
 
+  /** Keeps the picture of the first screen for the next start; its code loads now. */
+  keepFirstScreen(store: FirstScreenStore): void {
+    import('./firstScreen/browserKeeper').then(
+      ({ startBrowserKeeper }) => {
+        if (!this.#disposed) this.#firstScreenKeeper ??= startBrowserKeeper(store, this);
+      },
+      // Without its code there is no picture, and the next start is as it would be without one.
+      () => {},
+    );
+  }
+
   /** Waits for none of the closes to finish. */
   dispose(): void {
     if (this.#disposed) return;
@@ -145,6 +160,7 @@ class WeatherAppRoot {
     this.#stopLifecycle();
     this.#stopWatchingAccess();
     this.#stopStorageNotice();
+    this.#firstScreenKeeper?.dispose();
     this.router.dispose();
     this.settingsCubit.close();
     this.locationsCubit.close();
@@ -172,6 +188,7 @@ export function WeatherApp(props: WeatherAppProps) {
       cancelIdle = whenIdle(() => {
         // A failure here is met again, and shown, when the screen is opened.
         for (const screen of Object.values(LAZY_SCREENS)) screen.preload().catch(() => {});
+        if (props.firstScreenStore) root.keepFirstScreen(props.firstScreenStore);
       }, SCREEN_PRELOAD_IDLE_LIMIT_MS);
     }, SCREEN_PRELOAD_DELAY_MS);
     return () => {
@@ -200,7 +217,32 @@ function ThemedApplication(props: { router: AppRouter; screens: RouteScreens; me
   return (
     <AppThemeProvider mode={themeMode} media={props.media}>
       <RouterView router={props.router} screens={props.screens} />
-      <LaterLocationHelpSheet onSearch={() => props.router.push('/search')} />
+      <LocationHelp onSearch={() => props.router.push('/search')} />
     </AppThemeProvider>
   );
 }
+
+type LocationHelpSheet = typeof import('../widgets/LocationHelpSheet').LocationHelpSheet;
+
+/**
+ * The "How to allow location" sheet, whose code (and styles) load the first
+ * time it is asked for: no first frame shows it.
+ */
+function LocationHelp(props: { onSearch: () => void }) {
+  const asked = useShownValue(locationHelpChannel) !== null;
+  const [Sheet, setSheet] = useState<LocationHelpSheet | null>(null);
+  useEffect(() => {
+    if (!asked || Sheet !== null) return;
+    let live = true;
+    import('../widgets/LocationHelpSheet').then(
+      (module) => live && setSheet(() => module.LocationHelpSheet),
+      // Asked again, it tries again.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [asked, Sheet]);
+  return Sheet === null ? null : <Sheet onSearch={props.onSearch} />;
+}
+

@@ -480,3 +480,54 @@ describe('weather cache', () => {
     expect(WeatherData.fromJson(bundle)).toBeInstanceOf(WeatherData);
   });
 });
+
+describe('the first-screen picture in a store that runs out of room', () => {
+  const picture = JSON.stringify({ markup: 'x'.repeat(20_000) });
+
+  it('gives way before any bundle, and is enough on its own when it frees the room needed', async () => {
+    const viewed = place('Viewed', 10, 10);
+    const bundle = buildWeatherData({ location: viewed, now: new Date(Date.UTC(2025, 0, 2, 12)) });
+    const size = JSON.stringify(bundle.toJson()).length + 40;
+    const origin = new SharedOriginStore(size * 2 + picture.length + 100);
+    const window = origin.openWindow();
+    const storage = await StorageService.create(window.storage, { external: window.external });
+    storage.saveCachedWeather(viewed.id, bundle);
+    storage.saveFirstScreenText(picture);
+    storage.saveCachedWeather('local', bundle);
+    // The second bundle fits once the picture is gone; the viewed place's bundle stays.
+    storage.saveCachedWeather('other', buildWeatherData({ location: place('Other', 20, 20), now: new Date(Date.UTC(2025, 0, 2, 12)) }));
+    expect(origin.items.has(STORAGE_KEYS.firstScreen)).toBe(false);
+    expect(origin.items.has(StorageService.cacheKey('local'))).toBe(true);
+  });
+
+  it('never makes room for itself, and a refused picture leaves no older one behind', async () => {
+    const origin = new SharedOriginStore(picture.length + 30);
+    const window = origin.openWindow();
+    const storage = await StorageService.create(window.storage, { external: window.external });
+    storage.saveFirstScreenText(picture);
+    expect(origin.items.has(STORAGE_KEYS.firstScreen)).toBe(true);
+    storage.saveSettings(SettingsState.defaults);
+    // The settings took the picture's room; a new picture is refused without touching them.
+    storage.saveFirstScreenText(picture);
+    expect(origin.items.has(STORAGE_KEYS.settings)).toBe(true);
+    expect(origin.items.has(STORAGE_KEYS.firstScreen)).toBe(false);
+  });
+
+  it('reads an empty text as none, and is no container’s business when another window writes it', async () => {
+    const { first, second } = await (async () => {
+      const origin = new SharedOriginStore();
+      const open = () => {
+        const w = origin.openWindow();
+        return StorageService.create(w.storage, { external: w.external });
+      };
+      return { first: await open(), second: await open() };
+    })();
+    const told: StorageChange[] = [];
+    second.onExternalChange((change) => told.push(change));
+    first.saveFirstScreenText('');
+    expect(second.loadFirstScreenText()).toBeNull();
+    first.saveFirstScreenText(picture);
+    expect(second.loadFirstScreenText()).toBe(picture);
+    expect(told).toEqual([]);
+  });
+});

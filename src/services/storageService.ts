@@ -12,6 +12,7 @@
 // bundle, the local place's last, since a bundle can be fetched again and a
 // choice cannot. A record that still does not fit is told to
 // `onRecordNotKept` listeners; settings, places and searches never give way.
+// The first-screen picture goes before any bundle, and never makes room for itself.
 
 import { type DismissedNotices, readDismissedNotices } from '../models/dismissedNotices';
 import { type ExternalChangeSource, type KeyValueStore, openKeyValueStore, type WebStorageLike } from '../platform/keyValueStore';
@@ -29,6 +30,12 @@ export const STORAGE_KEYS = {
   dismissedNotices: 'weather_dismissed_notices_v1',
   /** Followed by the place id unchanged ("local", "51.5074_-0.1278"). */
   weatherCachePrefix: 'weather_cache_v2_',
+  /**
+   * The first screen as a picture (a cache: the first entry to give way when
+   * the store is full). The FIRST_SCREEN_STORE_KEY the page's paint script is
+   * built with, written out so the first chunk holds none of the picture's rules.
+   */
+  firstScreen: 'weather_first_screen_v1',
 } as const;
 
 /** A user's record that could not be stored: it lives in memory until the app closes. */
@@ -101,7 +108,8 @@ function changeOf(key: string | null): StorageChange | null {
     return { what: 'cachedWeather', id: key.slice(STORAGE_KEYS.weatherCachePrefix.length) };
   }
   const named = (Object.keys(STORAGE_KEYS) as (keyof typeof STORAGE_KEYS)[]).find((name) => STORAGE_KEYS[name] === key);
-  return named === undefined || named === 'weatherCachePrefix' ? null : { what: named };
+  // The first-screen picture is no container's business.
+  return named === undefined || named === 'weatherCachePrefix' || named === 'firstScreen' ? null : { what: named };
 }
 
 const FETCHED_AT = /"fetchedAt":"([^"]*)"/;
@@ -162,6 +170,15 @@ export class StorageService {
    * first; then the least recently used.
    */
   #evictCachedWeather(writing: string, needed: number): boolean {
+    // The picture goes before any bundle, and never makes room for itself.
+    const picture = STORAGE_KEYS.firstScreen;
+    if (writing === picture) return false;
+    const pictureSize = this.#store.get(picture)?.length;
+    let freed = 0;
+    if (pictureSize !== undefined) {
+      void this.#store.remove(picture);
+      freed = picture.length + pictureSize;
+    }
     const prefix = STORAGE_KEYS.weatherCachePrefix;
     const favourites = new Set(this.loadFavourites().map((place) => place.id));
     // 0: places only looked at; 1: favourites; 2: the local place.
@@ -189,7 +206,6 @@ export class StorageService {
         if (b.use === undefined) return 1;
         return a.use - b.use;
       });
-    let freed = 0;
     for (const candidate of candidates) {
       if (freed >= needed) break;
       void this.#store.remove(candidate.key);
@@ -316,6 +332,20 @@ export class StorageService {
   saveCachedWeather(id: string, data: WeatherData): Promise<void> {
     this.#touchCache(id);
     return this.#write(StorageService.cacheKey(id), () => data.toJson());
+  }
+
+  /** The first-screen picture's stored text (read by its own record, loaded after the first screen). */
+  loadFirstScreenText(): string | null {
+    return this.#store.get(STORAGE_KEYS.firstScreen) || null;
+  }
+
+  /**
+   * Null removes it. The old picture goes first: a new one refused for room
+   * must not leave an older one behind for the next start to paint.
+   */
+  saveFirstScreenText(text: string | null): Promise<void> {
+    const removed = this.#store.remove(STORAGE_KEYS.firstScreen);
+    return text === null ? removed : this.#store.set(STORAGE_KEYS.firstScreen, text);
   }
 
   removeCachedWeather(id: string): Promise<void> {

@@ -1,8 +1,11 @@
 import { policyOfIndex, securityHeaders as staticSecurityHeaders } from '../../tools/staticServer.mjs';
 import { describe, expect, it } from 'vitest';
 import { PUBLIC_HOSTS } from '../platform/serviceHosts';
+import { createHash } from 'node:crypto';
 import {
+  buildVersion,
   contentSecurityPolicy,
+  inlineScriptSource,
   securityHeaders,
   isPrecached,
   precacheUrls,
@@ -126,3 +129,29 @@ describe('Content-Security-Policy', () => {
     expect(() => contentSecurityPolicy('not a url')).toThrow();
   });
 });
+
+describe('the page’s inline script', () => {
+  const directives = (policy: string) =>
+    new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+
+  it('runs by its hash alone: no unsafe-inline, and any other text is refused', () => {
+    const script = '(()=>{paint()})();';
+    const policy = directives(contentSecurityPolicy(null, [script]));
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(inlineScriptSource(`${script} `)).not.toBe(inlineScriptSource(script));
+    expect(contentSecurityPolicy(null, [script])).not.toContain('unsafe');
+    // Without inline scripts, scripts fall back to default-src 'self' as before.
+    expect(directives(contentSecurityPolicy()).has('script-src')).toBe(false);
+  });
+
+  it('is told the build’s version: the same files give the same one, any change another, the page itself none', () => {
+    const version = buildVersion(BUILD_FILES);
+    expect(buildVersion([...BUILD_FILES].reverse())).toBe(version);
+    const edited = BUILD_FILES.map((file) => (file.fileName.endsWith('.css') ? { ...file, content: 'body{margin:0}' } : file));
+    expect(buildVersion(edited)).not.toBe(version);
+    const page = BUILD_FILES.map((file) => (file.fileName === 'index.html' ? { ...file, content: '<title>Other</title>' } : file));
+    expect(buildVersion(page)).toBe(version);
+  });
+});
+

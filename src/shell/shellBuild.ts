@@ -1,8 +1,14 @@
 // Build-time pieces of the app shell, used by scripts/vitePwaPlugin.ts: which
 // built files the service worker precaches, the build-specific cache name, the
-// worker script and the page's Content-Security-Policy. Never shipped to the
-// browser; kept pure so the plugin stays a thin adapter over Vite's hooks.
+// worker script, the first-screen paint script of index.html and the page's
+// Content-Security-Policy. Never shipped to the browser; kept pure so the
+// plugin stays a thin adapter over Vite's hooks.
 import { createHash } from 'node:crypto';
+import {
+  FIRST_SCREEN_ELEMENTS,
+  FIRST_SCREEN_MAX_BYTES,
+  FIRST_SCREEN_STYLE_ATTRIBUTE,
+} from '../models/firstScreenRules.ts';
 import { PUBLIC_HOSTS } from '../platform/serviceHosts.ts';
 
 /** The worker's file name in the build output; it never precaches itself. */
@@ -93,13 +99,62 @@ export function renderServiceWorker(template: string, build: ShellBuild): string
   return `const BUILD = ${JSON.stringify(build, null, 2)};\n\n${template}`;
 }
 
+/** What the first-screen paint script is given; it reads these as `FIRST_SCREEN`. */
+export interface FirstScreenPaintConfig {
+  /** The store key of the picture. */
+  key: string;
+  /** The build's version: a picture of another build is never painted. */
+  version: string;
+  /** A picture of a bundle this old or older is not painted (the app fetches it again). */
+  staleLimitMs: number;
+  /** Longer entries are dropped unread. */
+  maxChars: number;
+  /** The elements the markup may hold. */
+  tags: readonly string[];
+  /** The attribute that carries an element's style. */
+  style: string;
+}
+
+/** The paint script's settings for a build of `version`; the store key and stale limit come from the app. */
+export function firstScreenPaintConfig(version: string, key: string, staleLimitMs: number): FirstScreenPaintConfig {
+  return {
+    key,
+    version,
+    staleLimitMs,
+    // Characters never outnumber UTF-8 bytes.
+    maxChars: FIRST_SCREEN_MAX_BYTES,
+    tags: FIRST_SCREEN_ELEMENTS,
+    style: FIRST_SCREEN_STYLE_ATTRIBUTE,
+  };
+}
+
+/** The paint script, its settings ahead of the template, in a scope of its own (it is a classic script). */
+export function renderFirstScreenPaint(template: string, config: FirstScreenPaintConfig): string {
+  return `(() => {\nconst FIRST_SCREEN = ${JSON.stringify(config)};\n${template}\n})();`;
+}
+
+/** The policy's source for one inline script: its text exactly as it stands between the tags. */
+export function inlineScriptSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The build's version: a short hash of everything the build emits but the
+ * page itself, so any change to code or styles is a new version and the same
+ * sources give the same one.
+ */
+export function buildVersion(files: readonly ShellFile[]): string {
+  return shellBuildHash(files.filter((file) => !file.fileName.endsWith('.html')));
+}
+
 /**
  * The page's Content-Security-Policy. The services' answers and the tiles
  * are fetched (connect-src); tiles are drawn as images (img-src). A stand-in build adds the
  * stand-in base to both. Styles need no 'unsafe-inline': the built CSS is in
  * files, and style props go through the CSSOM, which CSP does not restrict.
+ * Inline scripts run only by their hashes (`inlineScriptSource`).
  */
-export function contentSecurityPolicy(serviceBase?: string | null): string {
+export function contentSecurityPolicy(serviceBase?: string | null, inlineScripts: readonly string[] = []): string {
   // Only the origin: it is what CSP matches, and it cannot carry quotes or ";".
   const standIn = serviceBase ? [new URL(serviceBase).origin] : [];
   const { basemap: _tiles, ...fetched } = PUBLIC_HOSTS;
@@ -109,6 +164,7 @@ export function contentSecurityPolicy(serviceBase?: string | null): string {
   // drawn from blob URLs of their own bytes.
   return [
     "default-src 'self'",
+    ...(inlineScripts.length > 0 ? [`script-src 'self' ${inlineScripts.map(inlineScriptSource).join(' ')}`] : []),
     `connect-src ${unique(["'self'", ...services, ...tiles, ...standIn]).join(' ')}`,
     `img-src ${unique(["'self'", 'data:', ...tiles, 'blob:', ...standIn]).join(' ')}`,
     // No plug-ins, no <base> that moves relative URLs, no form posting anywhere.

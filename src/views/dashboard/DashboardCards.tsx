@@ -141,7 +141,15 @@ function renderColumn(column: CardColumn, context: DashboardCardContext): VNode[
   const cards: VNode[] = [];
   for (const id of column) {
     const card = CARD_RENDERERS[id]?.(context);
-    if (card) cards.push(<div key={id} class="dash-card-slot" data-card={id}>{card}</div>);
+    // The held space's name lets a picture of the first screen show it in the card's place.
+    const held = (card?.type as { heldAs?: string } | undefined)?.heldAs;
+    if (card) {
+      cards.push(
+        <div key={id} class="dash-card-slot" data-card={id} data-held={held}>
+          {card}
+        </div>,
+      );
+    }
   }
   return cards;
 }

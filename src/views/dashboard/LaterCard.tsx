@@ -48,11 +48,19 @@ function releaseInTurn(): void {
   next();
 }
 
+/** The classes of the space a later card holds until it draws (sized in dashboard.css). */
+export function heldCardClass(held: string): string {
+  return `app-card dash-card-held dash-card-held--${held}`;
+}
+
+/** A later card's component, with the name of the space it holds. */
+export type LaterCardComponent<P> = FunctionComponent<P> & { readonly heldAs: string };
+
 /**
  * The card `name` of the later chunk. `held` names the space it holds while
  * loading (a class of dashboard.css, sized like the card).
  */
-export function laterCard<K extends LaterCardName>(name: K, held: string): FunctionComponent<ComponentProps<LaterCards[K]>> {
+export function laterCard<K extends LaterCardName>(name: K, held: string): LaterCardComponent<ComponentProps<LaterCards[K]>> {
   function LaterCard(props: ComponentProps<LaterCards[K]>) {
     const [failed, setFailed] = useState(false);
     // A card mounted once the chunk is in (another place, a later visit) draws at once.
@@ -80,9 +88,9 @@ export function laterCard<K extends LaterCardName>(name: K, held: string): Funct
       const Card = loaded[name] as unknown as FunctionComponent<ComponentProps<LaterCards[K]>>;
       return <Card {...(props as ComponentProps<LaterCards[K]> & object)} />;
     }
-    if (!failed) return <div class={`app-card dash-card-held dash-card-held--${held}`} aria-busy="true" />;
+    if (!failed) return <div class={heldCardClass(held)} aria-busy="true" />;
     return (
-      <div class={`app-card dash-card-held dash-card-held--${held}`} role="alert">
+      <div class={heldCardClass(held)} role="alert">
         <p class="dash-progress__text">This card could not be loaded.</p>
         <button type="button" class="sv-button sv-button--text" onClick={() => setFailed(false)}>
           Retry
@@ -91,5 +99,5 @@ export function laterCard<K extends LaterCardName>(name: K, held: string): Funct
     );
   }
   LaterCard.displayName = `Later(${String(name)})`;
-  return LaterCard;
+  return Object.assign(LaterCard, { heldAs: held });
 }

@@ -1,0 +1,26 @@
+// The picture of the first screen that index.html's inline script may have
+// put into the root before the app's code arrived (src/shell/firstScreenPaint.template.js).
+// The app's first render takes its place in the same task, so no frame shows
+// an empty root between the two; keys pressed while it stood are handed on.
+
+/**
+ * Empties the root of the picture, if it holds one, and makes it live again;
+ * call in the task that renders the app into it. Keys pressed meanwhile are
+ * sent again once the app listens: its listeners are added after its first
+ * frame, so that waits for the frame and the task after it (the app's own
+ * effects run there, queued before these), each a new event with the same
+ * key, code and modifiers.
+ */
+export function takeOverFirstScreen(root: HTMLElement & { heldKeys?: KeyboardEvent[] & { stop(): void } }): void {
+  const held = root.heldKeys;
+  if (!held) return;
+  held.stop();
+  root.replaceChildren();
+  root.inert = false;
+  root.removeAttribute('aria-hidden');
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const key of held) (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', key));
+    }),
+  );
+}
