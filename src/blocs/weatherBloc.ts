@@ -8,7 +8,7 @@ import type { StorageService } from '../services/storageService';
 import { FORECAST_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
 import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
-import { isWithin50MilesOfCoast } from '../utils/coastProximity';
+import { coastCheck, whenCoastCheck } from '../utils/coastCheck';
 import { toFixedHalfAway } from '../base/rounding';
 import { type AppTimers, globalTimers } from '../platform/timers';
 import { Bloc, droppable, queuedDroppingRepeats, restartable } from './core';
@@ -174,6 +174,8 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly #timers: AppTimers;
   readonly #autoRefreshTimer: unknown;
   #lastRequestedLocation: WeatherLocation | null = null;
+  /** Loads handled so far: a load asked again later stands only if none came since. */
+  #loads = 0;
   #refreshWaiters: RefreshWaiter[] = [];
   /**
    * The newest fetch of each place id. Kept after it ends, so that the late
@@ -241,19 +243,46 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     super.close();
   }
 
-  /** Whether a bundle must be fetched again for the place asked for. */
-  #isStale(location: WeatherLocation, bundle: WeatherData | null): boolean {
+  /**
+   * Whether a bundle must be fetched again for the place asked for; null when
+   * only the coast check can say and it has not loaded yet.
+   */
+  #isStale(location: WeatherLocation, bundle: WeatherData | null): boolean | null {
     if (bundle === null) return true;
-    if (bundle.tides === null) {
-      // A coastal place's bundle without tides is worth a fetch even when new.
-      if (!bundle.tidesChecked) return true;
-      if (isWithin50MilesOfCoast(location.latitude, location.longitude)) return true;
-    }
     const ageMs = this.#now() - bundle.fetchedAt.getTime();
     // A bundle stamped in the future (the device clock was wrong, or has been
     // set back since) has no known age; without this it would never go stale.
     if (ageMs < 0 || ageMs >= WEATHER_REFRESH_INTERVAL_MS) return true;
-    return !bundle.location.isSamePlaceAs(location);
+    if (!bundle.location.isSamePlaceAs(location)) return true;
+    if (bundle.tides === null) {
+      // A coastal place's bundle without tides is worth a fetch even when new.
+      if (!bundle.tidesChecked) return true;
+      const isCoastal = coastCheck();
+      return isCoastal === null ? null : isCoastal(location.latitude, location.longitude);
+    }
+    return false;
+  }
+
+  /**
+   * A fresh bundle without tides is shown at once, before the coast check has
+   * loaded (it loads just after the start): once it has, a coastal place is
+   * loaded again, which fetches — unless another load has come since or the
+   * bundle on show has changed.
+   */
+  #loadAgainIfCoastal(location: WeatherLocation, shown: WeatherData): void {
+    const load = this.#loads;
+    whenCoastCheck((isCoastal) => {
+      if (this.isClosed || this.#loads !== load || this.state.weatherFor(location.id) !== shown) return;
+      if (isCoastal(location.latitude, location.longitude)) this.add(new WeatherLoadRequested({ location }));
+    });
+  }
+
+  /** Likewise for the pinned places a prefetch passed over. */
+  #prefetchAgainIfCoastal(places: readonly WeatherLocation[]): void {
+    whenCoastCheck((isCoastal) => {
+      const coastal = places.filter((place) => isCoastal(place.latitude, place.longitude));
+      if (!this.isClosed && coastal.length > 0) this.add(new WeatherPrefetchAllRequested({ locations: coastal }));
+    });
   }
 
   /** The bundle in `map`, else the stored one, which is then put into `map`. */
@@ -317,11 +346,13 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     const { location, forceRefresh } = event;
     const id = location.id;
     this.#lastRequestedLocation = location;
+    this.#loads++;
 
     const map = new Map(this.state.weatherByLocationId);
     const bundle = this.#bundleFor(id, map);
+    const stale = this.#isStale(location, bundle);
 
-    if (!forceRefresh && !this.#isStale(location, bundle)) {
+    if (!forceRefresh && stale !== true) {
       emit(
         this.state.copyWith({
           activeLocationId: id,
@@ -331,6 +362,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
           clearError: true,
         }),
       );
+      if (stale === null && bundle !== null) this.#loadAgainIfCoastal(location, bundle);
       return;
     }
 
@@ -395,10 +427,13 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   async #onPrefetchAll(event: WeatherPrefetchAllRequested, emit: (state: WeatherState) => void): Promise<void> {
     const map = new Map(this.state.weatherByLocationId);
     const due: WeatherLocation[] = [];
+    const coastUnknown: WeatherLocation[] = [];
     for (const place of event.locations) {
-      const bundle = this.#bundleFor(place.id, map);
-      if (this.#isStale(place, bundle) && !due.some((other) => other.id === place.id)) due.push(place);
+      const stale = this.#isStale(place, this.#bundleFor(place.id, map));
+      if (stale === null) coastUnknown.push(place);
+      else if (stale && !due.some((other) => other.id === place.id)) due.push(place);
     }
+    if (coastUnknown.length > 0) this.#prefetchAgainIfCoastal(coastUnknown);
 
     // Stored bundles of every pinned place become available without a request.
     if (map.size > this.state.weatherByLocationId.size) {

@@ -10,6 +10,7 @@ import {
   preferredMarineQueryCoordinates,
 } from './coastProximity';
 import { installCoastalTidesBuilder } from '../models/coastalTidesSolver';
+import { installCoastCheck } from './coastCheck';
 import { resolveTideStation } from './tideStationChoice';
 import {
   buildCoastalTides,
@@ -60,5 +61,6 @@ export class TideUtils {
   static _wallClock = wallClockOf;
 }
 
-// The bundle records find the solver through this slot (see coastalTidesSolver).
+// The bundle records find the solver, and the weather state the coast, through these slots (see coastalTidesSolver, coastCheck).
 installCoastalTidesBuilder((location, nowAtPlace, utcOffsetSeconds) => buildCoastalTides(location, nowAtPlace, utcOffsetSeconds));
+installCoastCheck(isWithin50MilesOfCoast);

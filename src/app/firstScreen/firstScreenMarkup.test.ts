@@ -17,7 +17,8 @@ describe('the first frame’s markup', () => {
       `<section class="location-permission-banner">Allow</section><div class="dash-cached-banner">Using cached data</div>${HERO}` +
         '<section class="warning-strip"><ul><li>Wind warning</li></ul></section>' +
         '<div class="dash-card-slot" data-card="hourlyForecast" data-held="hourly-forecast"><section class="hourly-card"><canvas></canvas>14:00</section></div>' +
-        '<div class="snack-bar-region"><div class="snack-bar">Saved</div></div>',
+        '<div class="snack-bar-region"><div class="snack-bar">Saved</div></div>' +
+        '<div class="pull-indicator" aria-hidden="true" style="opacity: 0;"><svg><circle></circle></svg></div>',
     );
     const markup = firstScreenMarkup(root) as string;
     const parsed = document.createElement('template');
@@ -29,7 +30,7 @@ describe('the first frame’s markup', () => {
     );
     expect(content.querySelector('[style]')).toBeNull();
     expect(content.querySelector('.weather-hero-card')?.getAttribute(FIRST_SCREEN_STYLE_ATTRIBUTE)).toBe('--hero-primary: #fff;');
-    expect(content.querySelectorAll('.location-permission-banner, .dash-cached-banner, .snack-bar, .warning-strip').length).toBe(0);
+    expect(content.querySelectorAll('.location-permission-banner, .dash-cached-banner, .snack-bar, .warning-strip, .pull-indicator').length).toBe(0);
     expect(content.querySelector('.snack-bar-region')).not.toBeNull();
     // The live page is left as it was.
     expect(root.querySelector('.hourly-card')).not.toBeNull();

@@ -11,10 +11,17 @@ import { heldCardClass } from '../../views/dashboard/LaterCard';
 
 /**
  * Shown only after the first frame: what the start's detection or a failed
- * fetch brings, and the warnings strip, a later card that shares the hero's
- * slot and holds no space while its code loads.
+ * fetch brings, the warnings strip, a later card that shares the hero's slot
+ * and holds no space while its code loads, and the pull-to-refresh indicator,
+ * drawn (hidden) once the pull's code has loaded.
  */
-const AFTER_THE_FIRST_FRAME = ['.location-permission-banner', '.dash-cached-banner', '.snack-bar-region > *', '.warning-strip'];
+const AFTER_THE_FIRST_FRAME = [
+  '.location-permission-banner',
+  '.dash-cached-banner',
+  '.snack-bar-region > *',
+  '.warning-strip',
+  '.pull-indicator',
+];
 
 const ALLOWED = new Set(FIRST_SCREEN_ELEMENTS);
 const JAVASCRIPT_URL = /javascript:/i;

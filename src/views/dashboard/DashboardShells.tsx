@@ -2,7 +2,7 @@ import { useWeatherBloc } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
 import type { SettingsState } from '../../models/settingsModels';
 import type { LocationsState } from '../../models/weatherLocation';
-import { useIsApple } from '../../theme';
+import { useIsApple } from '../../theme/AppThemeProvider';
 import { LocationsSidebar } from '../locations/LocationsSidebar';
 import { CompactLocationSwitcherBar } from './CompactLocationSwitcherBar';
 import { DashboardTopBar } from './DashboardTopBar';

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deferred, flushMicrotasks } from '../../test-support/blocFakes';
-import { PullToRefresh } from './PullToRefresh';
+import { loadPullGesture, PullToRefresh } from './PullToRefresh';
 
 afterEach(cleanup);
+// In the app the gestures load just after the first screen; these tests pull once they have.
+beforeAll(() => loadPullGesture());
 
 function setup(scrollTop = 0) {
   const refresh = deferred<void>();
@@ -51,5 +53,31 @@ describe('PullToRefresh', () => {
     const { onRefresh, pull } = setup(scrollTop);
     act(() => pull(toY === 0 ? 90 : toY));
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('PullToRefresh before its gestures have loaded', () => {
+  it('draws what it holds at once, and takes a pull once the gestures are in', async () => {
+    vi.resetModules();
+    const fresh = await import('./PullToRefresh');
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { container } = render(
+      <fresh.PullToRefresh onRefresh={onRefresh} scrollSelector=".column" isApple={false}>
+        <div class="column" data-testid="column">
+          content
+        </div>
+      </fresh.PullToRefresh>,
+    );
+    expect(screen.getByTestId('column').textContent).toContain('content');
+    await vi.waitFor(() => expect(container.querySelector('.pull-to-refresh > .pull-indicator')).not.toBeNull());
+    const column = screen.getByTestId('column');
+    await vi.waitFor(() => {
+      act(() => {
+        fireEvent.touchStart(column, { touches: [{ clientX: 100, clientY: 100 }] });
+        for (let y = 110; y <= 330; y += 20) fireEvent.touchMove(column, { touches: [{ clientX: 100, clientY: y }] });
+        fireEvent.touchEnd(column, { touches: [] });
+      });
+      expect(onRefresh).toHaveBeenCalled();
+    });
   });
 });

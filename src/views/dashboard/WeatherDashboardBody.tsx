@@ -9,13 +9,13 @@ import { browserAnimationFrame } from '../../platform/animationFrame';
 import { deviceNow } from '../../platform/timers';
 import { dayDetailPath, RoutePaths } from '../../router/appRouter';
 import { useRouter } from '../../router';
-import { useMouseDragScroll } from '../../theme';
+import { useMouseDragScroll } from '../../theme/scrollBehavior';
 import { showAppSnackBar } from '../../platform/appSnackBar';
 import { deviceWallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { crossesWidth, useElementSize } from '../../widgets/animation/useElementSize';
 import { FirstRunCard } from '../../widgets/FirstRunCard';
-import { LocationPermissionBanner } from '../../widgets/LocationPermissionBanner';
+import { LaterLocationPermissionBanner, loadLocationPermissionBanner } from '../../widgets/LaterLocationPermissionBanner';
 import { describeDataAge, formatCacheAge, STALE_NOTICE_MS } from './cacheAge';
 import { dashboardCardRows, PAIR_SIDE_BY_SIDE_MIN_WIDTH, pairsSideBySide } from './cardTable';
 import { type DashboardCardContext, DashboardCards } from './DashboardCards';
@@ -83,6 +83,9 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
     return () => clearInterval(id);
   }, []);
 
+  // The permission banner's code, there before the start's detection can ask for it.
+  useEffect(() => void loadLocationPermissionBanner().catch(() => {}), []);
+
   // Shortcuts act on the place on show at the moment of the key press.
   const live = useRef({ place });
   live.current = { place };
@@ -128,7 +131,7 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
   const detectAgain = () => void locationsCubit.detectLocalLocation(true, true);
   const permissionBanner =
     BANNER_STATUSES.has(locations.gpsStatus) && !locations.permissionBannerDismissed ? (
-      <LocationPermissionBanner
+      <LaterLocationPermissionBanner
         status={locations.gpsStatus}
         message={locations.gpsMessage}
         onAllow={detectAgain}

@@ -10,7 +10,8 @@ import {
 import type { LocationsState } from '../../models/weatherLocation';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
-import { useAppTheme, useMouseDragScroll } from '../../theme';
+import { useAppTheme } from '../../theme/AppThemeProvider';
+import { useMouseDragScroll } from '../../theme/scrollBehavior';
 import { Icon } from '../../widgets/icons/Icon';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { AppIconImage } from '../dashboard/AppIconImage';
