@@ -50,12 +50,16 @@ export function optString(map: JsonMap, key: string): string | null {
  */
 export const MAX_STORED_TEXT_LENGTH = 200;
 
+/** The first `length` characters of the text, one fewer where the cut would split a surrogate pair. */
+export function cutText(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const last = text.charCodeAt(length - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
+}
+
 /** The text, cut to `MAX_STORED_TEXT_LENGTH` without splitting a surrogate pair. */
 export function capText(text: string): string {
-  if (text.length <= MAX_STORED_TEXT_LENGTH) return text;
-  const last = text.charCodeAt(MAX_STORED_TEXT_LENGTH - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? MAX_STORED_TEXT_LENGTH - 1 : MAX_STORED_TEXT_LENGTH;
-  return text.slice(0, end);
+  return cutText(text, MAX_STORED_TEXT_LENGTH);
 }
 
 /** An optional text, cut as `capText` does. */

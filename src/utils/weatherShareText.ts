@@ -1,6 +1,7 @@
 // The texts the share action sends: a short summary of the place's weather
 // (or of one day) in the chosen units, and the app's address for the place.
 
+import { toFixedHalfAway } from '../base/rounding';
 import type { DisplayUnits } from '../models/unitChoices';
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../models/weatherModels';
@@ -18,7 +19,7 @@ export function weatherShareText(place: WeatherLocation, bundle: WeatherData, un
       `${WeatherFormatters.weatherDescription(current.weatherCode)}, feels like ${WeatherFormatters.formatTemp(unit, current.feelsLikeC)}.`,
   ];
   const [today, tomorrow] = daily;
-  if (today) parts.push(`Today ${range(unit, today)}, rain ${Math.round(today.precipitationProbabilityMax)}%.`);
+  if (today) parts.push(`Today ${range(unit, today)}, rain ${toFixedHalfAway(today.precipitationProbabilityMax, 0)}%.`);
   if (tomorrow) parts.push(`Tomorrow ${range(unit, tomorrow)}.`);
   return parts.join(' ');
 }
@@ -27,7 +28,7 @@ export function weatherShareText(place: WeatherLocation, bundle: WeatherData, un
 export function dayShareText(place: WeatherLocation, day: DailyWeather, unit: DisplayUnits): string {
   return (
     `${place.name} on ${WeatherFormatters.formatFullDay(day.date)}: ${WeatherFormatters.weatherDescription(day.weatherCode)}, ` +
-    `${range(unit, day)}, rain ${Math.round(day.precipitationProbabilityMax)}%.`
+    `${range(unit, day)}, rain ${toFixedHalfAway(day.precipitationProbabilityMax, 0)}%.`
   );
 }
 

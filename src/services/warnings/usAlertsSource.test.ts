@@ -84,6 +84,9 @@ describe('reading the US alerts answer', () => {
     const huge = read([alertFeature({ description: 'D'.repeat(MAX_WARNING_TEXT + 50) })])[0].description;
     expect(huge).toHaveLength(MAX_WARNING_TEXT);
     expect(huge.endsWith('…')).toBe(true);
+    // A cut that would fall inside an emoji keeps it whole or leaves it out.
+    const emoji = read([alertFeature({ description: `${'D'.repeat(MAX_WARNING_TEXT - 2)}🌪️ and more` })])[0].description;
+    expect(emoji).toBe(`${'D'.repeat(MAX_WARNING_TEXT - 2)}…`);
   });
 
   it(`keeps at most ${MAX_WARNINGS} of 200 features, the gravest`, () => {

@@ -1,6 +1,8 @@
 // Texts of a warning as a feed sends them are shown as plain text, whole on
 // the warning screen: only what no screen should ever draw is taken out.
 
+import { cutText } from '../../base/json';
+
 /** A longer text is cut here, so one answer cannot fill the store. */
 export const MAX_WARNING_TEXT = 20_000;
 
@@ -11,5 +13,5 @@ const UNSHOWN = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2
 
 export function cleanWarningText(text: string): string {
   const clean = text.replace(/\r\n?/g, '\n').replace(UNSHOWN, '').trim();
-  return clean.length > MAX_WARNING_TEXT ? `${clean.slice(0, MAX_WARNING_TEXT - 1)}…` : clean;
+  return clean.length > MAX_WARNING_TEXT ? `${cutText(clean, MAX_WARNING_TEXT - 1)}…` : clean;
 }
