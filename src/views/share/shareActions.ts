@@ -9,6 +9,7 @@ import type { WeatherLocation } from '../../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
 import { type ShareNavigator, type ShareOutcome, shareOrCopy } from '../../platform/share';
 import { showAppSnackBar } from '../../platform/appSnackBar';
+import { pageOrigin } from '../../platform/startAddress';
 import { dayShareText, placeLinkUrl, weatherShareText } from '../../utils/weatherShareText';
 
 export const SHARE_COPIED_MESSAGE = 'Weather summary copied to the clipboard';
@@ -20,7 +21,7 @@ export interface ShareEnvironment {
   readonly navigator?: ShareNavigator;
 }
 
-const pageEnvironment = (): ShareEnvironment => ({ origin: globalThis.location?.origin ?? '' });
+const pageEnvironment = (): ShareEnvironment => ({ origin: pageOrigin() });
 
 async function share(title: string, text: string, place: WeatherLocation, env: ShareEnvironment): Promise<ShareOutcome> {
   const outcome = await shareOrCopy({ title, text, url: placeLinkUrl(env.origin, place) }, env.navigator);
