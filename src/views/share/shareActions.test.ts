@@ -4,12 +4,12 @@ import { presetUnits, UnitPreset } from '../../models/unitChoices';
 
 const shared = vi.hoisted(() => ({ url: '' as string | undefined }));
 vi.mock('../../platform/share', () => ({
+  pageOrigin: () => 'https://sky.example',
   shareOrCopy: async (content: { url?: string }) => {
     shared.url = content.url;
     return 'shared';
   },
 }));
-vi.mock('../../platform/startAddress', () => ({ pageOrigin: () => 'https://sky.example', startAddressQuery: () => '' }));
 
 const { shareWeatherNow } = await import('./shareActions');
 

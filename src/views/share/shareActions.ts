@@ -7,9 +7,8 @@ import type { WeatherBloc } from '../../blocs/weatherBloc';
 import type { DisplayUnits } from '../../models/unitChoices';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
-import { type ShareNavigator, type ShareOutcome, shareOrCopy } from '../../platform/share';
+import { pageOrigin, type ShareNavigator, type ShareOutcome, shareOrCopy } from '../../platform/share';
 import { showAppSnackBar } from '../../platform/appSnackBar';
-import { pageOrigin } from '../../platform/startAddress';
 import { dayShareText, placeLinkUrl, weatherShareText } from '../../utils/weatherShareText';
 
 export const SHARE_COPIED_MESSAGE = 'Weather summary copied to the clipboard';
