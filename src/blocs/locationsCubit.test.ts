@@ -442,6 +442,25 @@ describe('two windows of the app', () => {
   });
 });
 
+describe('two windows dismissing notices', () => {
+  it("keeps what each dismissed: a later dismissal in one never writes the other's away", async () => {
+    const origin = new SharedOriginStore();
+    const openWindow = async () => {
+      const window = origin.openWindow();
+      return new LocationsCubit(new FakeLocationService(), await StorageService.create(window.storage, { external: window.external }));
+    };
+    const installed = await openWindow();
+    const tab = await openWindow();
+    installed.dismissFirstRunCard();
+    expect(tab.state.firstRunCardDismissed).toBe(true);
+    tab.dismissPermissionBanner();
+
+    const restarted = new LocationsCubit(new FakeLocationService(), await StorageService.create(origin.openWindow().storage));
+    expect(restarted.state.firstRunCardDismissed).toBe(true);
+    for (const closing of [installed, tab, restarted]) closing.close();
+  });
+});
+
 describe('close during a detection', () => {
   it('releases the detection limit and ends the detection at once', async () => {
     await start();

@@ -95,6 +95,7 @@ export class LocationsCubit extends Cubit<LocationsState> {
     this.#stopFollowingStore =
       storage.onExternalChange?.((change) => {
         if (change.what === 'favourites' || change.what === 'localLocation' || change.what === null) this.#followStore();
+        if (change.what === 'dismissedNotices' || change.what === null) this.#followNotices();
       }) ?? (() => {});
   }
 
@@ -129,6 +130,13 @@ export class LocationsCubit extends Cubit<LocationsState> {
       nextActiveId = local !== null ? LOCAL_LOCATION_ID : (favourites[0]?.id ?? WeatherLocation.defaultLocation.id);
     }
     this.emit(this.state.copyWith({ favourites, localLocation: local, activeLocationId: nextActiveId }));
+  }
+
+  /** Another window dismissed a notice: take its record, so the next dismissal here adds to it rather than writing it away. */
+  #followNotices(): void {
+    if (this.isClosed || !this.#storage.loadDismissedNotices) return;
+    this.#notices = this.#storage.loadDismissedNotices();
+    if (this.#notices.firstRunCard && !this.state.firstRunCardDismissed) this.emit(this.state.copyWith({ firstRunCardDismissed: true }));
   }
 
   /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../base/json';
 import { type FirstScreenConditions, FirstScreenSnapshot, firstScreenSettingsKey, viewportClassOf } from './firstScreenSnapshot';
+import { DASHBOARD_CARD_NAMES, DashboardCards } from './dashboardCards';
 import { SettingsState, TemperatureUnit, ThemeMode, WeatherDisplayMode } from './settingsModels';
 
 const NOW = Date.UTC(2026, 0, 5, 12);
@@ -55,6 +56,8 @@ describe('FirstScreenSnapshot', () => {
       SettingsState.defaults.copyWith({ themeMode: ThemeMode.dark }),
       SettingsState.defaults.copyWith({ displayMode: WeatherDisplayMode.compact }),
       SettingsState.defaults.copyWith({ windUnit: 'knots' }),
+      SettingsState.defaults.copyWith({ dashboardCards: DashboardCards.of(DASHBOARD_CARD_NAMES, ['airQuality']) }),
+      SettingsState.defaults.copyWith({ dashboardCards: DashboardCards.of([...DASHBOARD_CARD_NAMES].reverse()) }),
     ]) {
       expect(firstScreenSettingsKey(changed)).not.toBe(key);
     }

@@ -36,6 +36,8 @@ export function firstScreenSettingsKey(settings: SettingsState): string {
     settings.precipitationUnit,
     settings.pressureUnit,
     settings.distanceUnit,
+    // The cards under the hero, in order: each holds its space in the first frame.
+    settings.dashboardCards.shown.join(','),
   ].join('|');
 }
 

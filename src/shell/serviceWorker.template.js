@@ -131,7 +131,26 @@ async function openOnPlace(placeId) {
     own.postMessage({ type: 'skyvane-open-place', placeId });
     return;
   }
-  await self.clients.openWindow(`${self.registration.scope}?place=${encodeURIComponent(placeId)}`);
+  await self.clients.openWindow(await startAddressOf(placeId));
+}
+
+/**
+ * A new window starts from its address alone, and only the link a share
+ * writes ("?place=lat,lon") names a place there. The local place needs none
+ * (every start shows it), and a place removed from the app gets none.
+ */
+async function startAddressOf(placeId) {
+  const scope = self.registration.scope;
+  const point = /^(-?\d{1,3}\.\d+)_(-?\d{1,3}\.\d+)$/.exec(placeId);
+  if (!point) return scope;
+  try {
+    const stored = await (await caches.open(WATCH_CACHE)).match(WATCH_URL);
+    const watch = stored ? await stored.json() : null;
+    if (!Array.isArray(watch?.places) || !watch.places.some((place) => place?.id === placeId)) return scope;
+  } catch {
+    return scope;
+  }
+  return `${scope}?place=${point[1]},${point[2]}`;
 }
 
 self.addEventListener('periodicsync', (event) => {

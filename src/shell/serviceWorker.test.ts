@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderServiceWorker, type ShellBuild } from './shellBuild';
+import { parsePlaceLink } from '../utils/placeLink';
+import { WATCH_CACHE, WATCH_URL } from '../platform/notifications';
 
 const TEMPLATE = readFileSync(new URL('./serviceWorker.template.js', import.meta.url), 'utf8');
 const ORIGIN = 'https://skyvane.test';
@@ -49,11 +51,13 @@ class FakeCaches {
 
 let listeners: Map<string, Listener>;
 let caches: FakeCaches;
+let opened: string[];
 let network: ReturnType<typeof vi.fn<(request: Request | { url: string }) => Promise<Response>>>;
 
 function startWorker() {
   listeners = new Map();
   caches = new FakeCaches();
+  opened = [];
   network = vi.fn(async (request: Request | { url: string }) => {
     const path = new URL(request.url, ORIGIN).pathname;
     return new Response(`network ${path}`, { status: 200 });
@@ -61,6 +65,8 @@ function startWorker() {
   const self = {
     location: { href: `${ORIGIN}/sw.js`, origin: ORIGIN },
     registration: { scope: `${ORIGIN}/` },
+    // No window of the app is open: a tapped notification opens one.
+    clients: { matchAll: async () => [], openWindow: async (url: string) => void opened.push(url) },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
   // Relative URLs resolve against the worker's own location, as in a browser.
@@ -189,5 +195,32 @@ describe('fetch', () => {
     caches.stores.clear();
     network.mockResolvedValue(new Response('fresh'));
     expect(await fetchThrough('/settings', { mode: 'navigate' })).toBe('fresh');
+  });
+});
+
+describe('a tapped notification', () => {
+  async function tap(placeId: string) {
+    await extendable('notificationclick', { notification: { close() {}, data: { placeId } } });
+    return opened[0];
+  }
+
+  async function watching(ids: string[]) {
+    const places = ids.map((id) => ({ id, name: id, isLocal: id === 'local', rainUrl: null, alertsUrl: null }));
+    const watch = { rainSoon: true, severeWarnings: true, use24HourFormat: true, places, shown: [] };
+    await (await caches.open(WATCH_CACHE)).put(WATCH_URL, new Response(JSON.stringify(watch)));
+  }
+
+  it("opens a new window on a favourite with the app's own link to its place", async () => {
+    await watching(['local', '51.5074_-0.1278']);
+    const url = new URL(await tap('51.5074_-0.1278'));
+    expect(parsePlaceLink(url.search)).toEqual({ kind: 'place', latitude: 51.5074, longitude: -0.1278 });
+  });
+
+  it.each([
+    ['the local place, which every start shows', 'local'],
+    ['a place no longer in the app', '40.4168_-3.7038'],
+  ])('opens %s without a link that could not be read', async (_case, placeId) => {
+    await watching(['local', '51.5074_-0.1278']);
+    expect(await tap(placeId)).toBe(`${ORIGIN}/`);
   });
 });
