@@ -44,3 +44,8 @@ export async function shareOrCopy(
     return 'failed';
   }
 }
+
+/** The origin the app is served from ("https://…"), or "" outside a browser: the share link's base. */
+export function pageOrigin(): string {
+  return (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+}

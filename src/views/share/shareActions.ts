@@ -7,7 +7,7 @@ import type { WeatherBloc } from '../../blocs/weatherBloc';
 import type { DisplayUnits } from '../../models/unitChoices';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
-import { type ShareNavigator, type ShareOutcome, shareOrCopy } from '../../platform/share';
+import { pageOrigin, type ShareNavigator, type ShareOutcome, shareOrCopy } from '../../platform/share';
 import { showAppSnackBar } from '../../platform/appSnackBar';
 import { dayShareText, placeLinkUrl, weatherShareText } from '../../utils/weatherShareText';
 
@@ -20,7 +20,7 @@ export interface ShareEnvironment {
   readonly navigator?: ShareNavigator;
 }
 
-const pageEnvironment = (): ShareEnvironment => ({ origin: globalThis.location?.origin ?? '' });
+const pageEnvironment = (): ShareEnvironment => ({ origin: pageOrigin() });
 
 async function share(title: string, text: string, place: WeatherLocation, env: ShareEnvironment): Promise<ShareOutcome> {
   const outcome = await shareOrCopy({ title, text, url: placeLinkUrl(env.origin, place) }, env.navigator);
