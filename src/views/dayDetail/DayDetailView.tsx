@@ -4,6 +4,7 @@ import type { DisplayUnits } from '../../models/unitChoices';
 import type { WeatherLocation } from '../../models/weatherLocation';
 import type { DailyWeather, WeatherData } from '../../models/weatherModels';
 import { browserAnimationFrame } from '../../platform/animationFrame';
+import { showAppSnackBar } from '../../platform/appSnackBar';
 import { globalTimers } from '../../platform/timers';
 import { useRouter } from '../../router';
 import { useAppTheme } from '../../theme';
@@ -16,6 +17,7 @@ import { TideDayDetailsSection } from '../../widgets/tides/TideDayDetailsSection
 import { WeatherConditionIcon } from '../../widgets/WeatherConditionIcon';
 import { WeatherSectionCard } from '../../widgets/WeatherSectionCard';
 import { WindCompassCard } from '../../widgets/windCompass/WindCompassCard';
+import { SHARE_LOAD_FAILED } from '../share/ShareWeatherButton';
 import { dayAt, dayStatBoxes, type DayStatBox, presentHourIndex, sunMoonTimeFor, thermalComparison, tideDayFor } from './dayDetailRules';
 import { HourlyWindGustStripCard } from './HourlyWindGustStripCard';
 import './dayDetail.css';
@@ -102,7 +104,7 @@ export function DayDetailView(props: DayDetailViewProps) {
           onClick={() =>
             void import('../share/shareActions').then(
               (actions) => actions.shareDay(place, day, unit),
-              () => {},
+              () => showAppSnackBar(SHARE_LOAD_FAILED),
             )
           }
         >

@@ -6,11 +6,11 @@ import type { DisplayUnits } from '../../models/unitChoices';
 import type { CoastalTidesData, DailyWeather, HourlyWeather, TideDayForecast, WeatherData } from '../../models/weatherModels';
 import { AstronomyUtils } from '../../utils/astronomyUtils';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../../base/rounding';
-import { wallClockFields, wallClock } from '../../base/wallClock';
+import { DURATION, wallClockFields, wallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { compassPoint } from '../../widgets/hero/compassPoint';
 
-const HOUR_MS = 3_600_000;
+const { HOUR_MS } = DURATION;
 
 /** The day at `index`, or null when the index names none (negative, fractional, past the end). */
 export function dayAt(bundle: WeatherData | null, index: number): DailyWeather | null {

@@ -3,7 +3,7 @@ import { useLocationsCubit, useSettings, useSettingsCubit, useWeatherBloc } from
 import { watchNotifications } from '../../blocs/notificationWatcher';
 import { useRouter } from '../../router';
 import { type BackgroundChecks, browserNotifications, type NotificationsPlatform } from '../../platform/notifications';
-import { SettingsGroup, SettingsSwitch } from './SettingsView';
+import { SettingsGroup, SettingsSwitch } from './SettingsParts';
 
 export const RAIN_SOON_SUBTITLE = 'When rain is about to start at your current location, within the hour.';
 export const SEVERE_WARNINGS_SUBTITLE = 'Severe and extreme official warnings for your location and favourites.';

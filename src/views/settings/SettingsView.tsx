@@ -1,4 +1,4 @@
-import type { ComponentChildren, RefObject } from 'preact';
+import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useSettingsCubit } from '../../blocs/scope';
 import {
@@ -15,6 +15,7 @@ import { useShownValue } from '../../widgets/useShownValue';
 import { DashboardCardsEditor } from './DashboardCardsEditor';
 import { InstallAppRow } from './InstallAppRow';
 import { NotificationSettingsGroup } from './NotificationSettingsGroup';
+import { SettingsGroup, SettingsSwitch } from './SettingsParts';
 import {
   API_SOURCES,
   APP_NAME_AND_VERSION,
@@ -162,24 +163,6 @@ export function SettingsView() {
   );
 }
 
-export function SettingsGroup({ title, id, children }: { title: string; id: string; children: ComponentChildren }) {
-  return (
-    <section class="settings-group" aria-labelledby={`${id}-header`}>
-      <SettingsGroupHeader title={title} id={`${id}-header`} />
-      {children}
-    </section>
-  );
-}
-
-/** The group's title, shown in capitals. */
-function SettingsGroupHeader({ title, id }: { title: string; id: string }) {
-  return (
-    <h2 id={id} class="settings-group-header text-label-medium">
-      {title}
-    </h2>
-  );
-}
-
 interface SegmentedSettingProps<T> {
   id: string;
   title: string;
@@ -208,42 +191,6 @@ function SegmentedSetting<T>({ id, title, description, segments, narrowClass, se
         ariaLabelledBy={`${id}-title`}
       />
     </>
-  );
-}
-
-interface SettingsSwitchProps {
-  id: string;
-  title: string;
-  subtitle: string;
-  value: boolean;
-  isApple: boolean;
-  onChanged: (value: boolean) => void;
-}
-
-/** A row that is one switch: the title names it, the subtitle says what it does now. */
-export function SettingsSwitch({ id, title, subtitle, value, isApple, onChanged }: SettingsSwitchProps) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-subtitle`}
-      class={`settings-switch-row${isApple ? ' is-apple' : ''}`}
-      onClick={() => onChanged(!value)}
-    >
-      <span class="settings-switch-row__text">
-        <span id={`${id}-title`} class="settings-switch-row__title">
-          {title}
-        </span>
-        <span id={`${id}-subtitle`} class="settings-switch-row__subtitle text-body-small">
-          {subtitle}
-        </span>
-      </span>
-      <span class={`settings-switch${value ? ' is-on' : ''}`} aria-hidden="true">
-        <span class="settings-switch__thumb">{value && !isApple ? <Icon name="check" size={14} /> : null}</span>
-      </span>
-    </button>
   );
 }
 

@@ -2,6 +2,9 @@ import { useLocationsCubit, useSettingsCubit, useWeatherBloc } from '../../blocs
 import { showAppSnackBar } from '../../platform/appSnackBar';
 import { Icon } from '../../widgets/icons/Icon';
 
+/** Said when the share code cannot be fetched (offline before it was ever loaded). */
+export const SHARE_LOAD_FAILED = 'Sharing could not be loaded. Try again when online.';
+
 // What sharing does loads on first use (or as the press begins); the button is all the first screen carries.
 const loadShareActions = () => import('./shareActions');
 
@@ -18,7 +21,7 @@ export function ShareWeatherButton({ class: className, iconSize }: { class: stri
       onClick={() =>
         loadShareActions().then(
           (actions) => actions.sharePlaceOnShow(containers),
-          () => showAppSnackBar('Sharing could not be loaded. Try again when online.'),
+          () => showAppSnackBar(SHARE_LOAD_FAILED),
         )
       }
     >
