@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WeatherLocation } from '../models/weatherLocation';
 import { MemoryWebStorage } from '../platform/keyValueStore';
 import type { UserRecord } from '../services/storageService';
@@ -8,6 +8,7 @@ import { mountApp } from '../test-support/appHarness';
 import { flushMicrotasks } from '../test-support/blocFakes';
 import { appSnackBarChannel } from '../platform/appSnackBar';
 import { followStorageFull, STORAGE_FULL_MESSAGE } from './storageFullNotice';
+import { useScreenTests } from '../test-support/screenTests';
 
 /** A store filled by another site: every write is refused for room, reads still work. */
 class FullStorage extends MemoryWebStorage {
@@ -58,17 +59,8 @@ describe('followStorageFull', () => {
 });
 
 describe('the app on a full store', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    appSnackBarChannel.hide();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  });
-
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  useScreenTests();
+  beforeEach(() => appSnackBarChannel.hide());
 
   const PARIS = new WeatherLocation({ name: 'Paris', latitude: 48.8566, longitude: 2.3522, timezone: 'UTC' });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { render } from 'preact';
 import { WeatherApp } from '../../app/WeatherApp';
 import { createMemoryHistory } from '../../platform/history';
@@ -7,7 +7,7 @@ import { MemoryWebStorage } from '../../platform/keyValueStore';
 import { createAppRouter } from '../../router';
 import { StorageService as Storage } from '../../services/storageService';
 import { wallClockNow } from '../../base/wallClock';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GpsPermissionStatus } from '../../models/settingsModels';
 import { WeatherLocation as Place } from '../../models/weatherLocation';
 import type { StorageService } from '../../services/storageService';
@@ -17,6 +17,7 @@ import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } f
 import { installFakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { buildWeatherData } from '../../test-support/weatherFixtures';
 import { appSnackBarChannel } from '../../platform/appSnackBar';
+import { useScreenTests } from '../../test-support/screenTests';
 
 const city = (name: string, latitude: number, longitude: number) => new Place({ name, latitude, longitude, timezone: 'UTC' });
 const PARIS = city('Paris', 48.8566, 2.3522);
@@ -39,18 +40,8 @@ const answerFetches = () => app.answerFetches();
 const press = (key: string, mods: Partial<KeyboardEventInit> = {}) =>
   act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key, ...mods }));
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  appSnackBarChannel.hide();
-  // jsdom has no 2-D canvas; the cards draw nothing here.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useScreenTests();
+beforeEach(() => appSnackBarChannel.hide());
 
 describe('WeatherDashboardView', () => {
   it('detects first, then loads the detected place and shows it with its chip', async () => {

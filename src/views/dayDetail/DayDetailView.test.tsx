@@ -1,24 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { flushMicrotasks } from '../../test-support/blocFakes';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { DayDetailView } from './DayDetailView';
+import { useScreenTests } from '../../test-support/screenTests';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-  // The fixture's place keeps UTC, so its wall clock is the device's UTC time.
-  vi.setSystemTime(FIXTURE_NOW.getTime());
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+// The fixture's place keeps UTC, so its wall clock is the device's UTC time.
+useScreenTests({ at: FIXTURE_NOW });
 
 /** The app with the default place (London, location refused) showing a coastal fixture bundle. */
 async function mountWithBundle(): Promise<AppHarness> {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GpsPermissionStatus, TemperatureUnit } from '../../models/settingsModels';
 import { LocalPositionResult } from '../../services/locationService';
 import { WeatherLocation } from '../../models/weatherLocation';
@@ -11,20 +11,13 @@ import { appSnackBarChannel } from '../../platform/appSnackBar';
 import { LocationsSidebar } from './LocationsSidebar';
 import { summaryWeatherLine } from './LocationSummaryCard';
 import { useLocations, useSettings, useWeather } from '../../blocs/scope';
+import { useScreenTests } from '../../test-support/screenTests';
 
 const city = (name: string, latitude: number, longitude: number) => new WeatherLocation({ name, latitude, longitude, country: 'Somewhere' });
 const EIGHT = ['Amsterdam', 'Berlin', 'Cairo', 'Dublin', 'Lisbon', 'Madrid', 'Oslo', 'Rome'].map((name, i) => city(name, 40 + i, i));
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  appSnackBarChannel.hide();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useScreenTests();
+beforeEach(() => appSnackBarChannel.hide());
 
 async function openLocations(app: AppHarness) {
   act(() => app.router.push('/locations'));

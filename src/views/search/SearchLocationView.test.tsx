@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEARCH_DEBOUNCE_MS } from '../../blocs/locationSearchBloc';
 import { WeatherLocation } from '../../models/weatherLocation';
 import { SEARCH_FAILURE_TEXT, WeatherApiException } from '../../services/weatherApiFailures';
@@ -10,6 +10,7 @@ import { appSnackBarChannel } from '../../platform/appSnackBar';
 import { LocationsView } from '../locations/LocationsView';
 import { FAVOURITES_LIMIT_MESSAGE } from './searchActions';
 import { SEARCH_HINT, SearchLocationView } from './SearchLocationView';
+import { useScreenTests } from '../../test-support/screenTests';
 
 const place = (name: string, latitude: number, longitude: number, countryCode = 'IT') =>
   new WeatherLocation({ name, region: 'Lazio', country: 'Italy', countryCode, latitude, longitude });
@@ -17,16 +18,8 @@ const ROME = place('Rome', 41.89193, 12.51133);
 const ROMA_TX = new WeatherLocation({ name: 'Roma', region: 'Texas', country: 'United States', countryCode: 'US', latitude: 26.40536, longitude: -99.01587 });
 const EIGHT = ['Amsterdam', 'Berlin', 'Cairo', 'Dublin', 'Lisbon', 'Madrid', 'Oslo', 'Rio'].map((name, i) => place(name, 10 + i, i));
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  appSnackBarChannel.hide();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useScreenTests();
+beforeEach(() => appSnackBarChannel.hide());
 
 type Answer = (query: string) => Promise<WeatherLocation[]>;
 

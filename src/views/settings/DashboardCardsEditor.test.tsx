@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { DASHBOARD_CARD_NAMES } from '../../models/dashboardCards';
 import { mountApp } from '../../test-support/appHarness';
 import { dropIndex } from './DashboardCardsEditor';
 import { EditCardsView } from './EditCardsView';
+import { useScreenTests } from '../../test-support/screenTests';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useScreenTests();
 
 async function openEditor() {
   const app = await mountApp({ screens: { editCards: EditCardsView } });

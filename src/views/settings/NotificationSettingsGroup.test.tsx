@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../../test-support/appHarness';
 import { BLOCKED_TEXT, UNSUPPORTED_TEXT } from './NotificationSettingsGroup';
 import { SettingsView } from './SettingsView';
+import { useScreenTests } from '../../test-support/screenTests';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+useScreenTests();
+afterEach(() => vi.unstubAllGlobals());
 
 /** The browser's notifications as a test sets them: the answer it gives when asked. */
 function browserAnswering(answer: NotificationPermission, permission: NotificationPermission = 'default') {

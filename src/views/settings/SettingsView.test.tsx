@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { GpsPermissionStatus, SettingsState } from '../../models/settingsModels';
 import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { flushMicrotasks, localPlace } from '../../test-support/blocFakes';
 import { SettingsView } from './SettingsView';
+import { useScreenTests } from '../../test-support/screenTests';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useScreenTests();
 
 async function openSettings(app?: AppHarness) {
   app ??= await mountApp({ screens: { settings: SettingsView } });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import type { WarningsReport } from '../../models/weatherWarnings';
 import { type AppHarness, mountApp } from '../../test-support/appHarness';
 import { flushMicrotasks } from '../../test-support/blocFakes';
@@ -8,19 +8,9 @@ import { warning, warningsReport } from '../../test-support/warningFixtures';
 import { buildWeatherData, FIXTURE_NOW } from '../../test-support/weatherFixtures';
 import { loadLaterCards } from '../dashboard/LaterCard';
 import { WarningDetailView } from './WarningDetailView';
+import { useScreenTests } from '../../test-support/screenTests';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-  vi.setSystemTime(FIXTURE_NOW.getTime());
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useScreenTests({ at: FIXTURE_NOW });
 
 const MARKUP = '<img src=x onerror="window.__ran=1"><b>Bold</b>';
 
