@@ -20,6 +20,12 @@
 // first stood on screen, as the page itself records it (paintProbe's
 // frameEndMs), for the app and the empty page alike, so the ratios compare
 // like with like. Results are kept in artifacts/bench/startModes.json.
+//
+// BENCH_BASELINE names the folders of other builds ("a,b"; built the same
+// way, for the same stand-in port): each is served on an origin of its own
+// and measured in the same rounds, so a change is judged against what it replaces side by
+// side. BENCH_BUILD measures a folder built beforehand instead of building
+// the working tree. BENCH_PORTS ("a,b,c…") fixes the servers' ports (the app, the empty page, each baseline).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,7 +35,7 @@ import { describe } from 'vitest';
 import { EMPTY_PAGE_PATH, serveWithEmptyPage } from './support/appBench';
 import { CHROMIUM_LAUNCH_ARGS } from '../scripts/findChromium.mjs';
 import { startStandIn } from '../tools/stand-in/server.mjs';
-import { type BenchBuild, buildBenchApp } from './support/benchBuild';
+import { buildBenchApp } from './support/benchBuild';
 import { chromiumPath, launchBenchBrowser, median, quantile, round1 } from './support/browser';
 import { HERO_TEMPERATURE_SELECTOR, PHONE_VIEWPORT } from './support/firstScreenPage';
 import { BenchScene, seedFirstScreen, type SeededStore } from './support/firstScreenSeed';
@@ -43,6 +49,8 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 const THROTTLES: readonly number[] = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 const STAND_IN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8891);
 const OUT_DIR = 'dist-bench/starts';
+const BASELINE_DIRS = (process.env.BENCH_BASELINE ?? '').split(',').filter((dir) => dir !== '');
+const PORTS = (process.env.BENCH_PORTS ?? '0,0').split(',').map(Number);
 
 type Mode = 'installed' | 'installedFreshBrowser' | 'noWorker' | 'afterUpdate' | 'firstVisit';
 const ALL_MODES: readonly Mode[] = ['installed', 'installedFreshBrowser', 'noWorker', 'afterUpdate', 'firstVisit'];
@@ -50,6 +58,7 @@ const PICTURE_KEY = 'weather_first_screen_v1';
 const MODES = ALL_MODES.filter((mode) => !process.env.BENCH_MODES || process.env.BENCH_MODES.split(',').includes(mode));
 
 interface Pair {
+  readonly build: string;
   readonly mode: Mode;
   readonly throttle: number;
   readonly empty: ProbeTimes;
@@ -60,8 +69,17 @@ const EMPTY_TARGET: ProbeTarget = { selector: '#probe', text: 'Empty page' };
 
 const executablePath = chromiumPath();
 
+/** One build under measurement, on its own origin with its own profile. */
+interface Served {
+  readonly label: string;
+  readonly app: StaticServer;
+  picture: string;
+  installedContext: BrowserContext;
+  profileDir: string;
+}
+
 describe.skipIf(executablePath === null)('the app’s starts', () => {
-  let build: BenchBuild;
+  let builds: Served[] = [];
   let app: StaticServer;
   let emptyServer: StaticServer;
   let standIn: { close(): Promise<void> };
@@ -73,6 +91,13 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
 
   /** The store of a stored start: the seed and the app's own picture (of another build after an update). */
   let picture = '';
+  /** Points the shared names at one build's server, picture and profile. */
+  const use = (served: Served) => {
+    app = served.app;
+    picture = served.picture;
+    installedContext = served.installedContext;
+    profileDir = served.profileDir;
+  };
   const storedEntries = (mode: Mode) => [
     ...seed.entries,
     { name: PICTURE_KEY, value: mode === 'afterUpdate' ? picture.replace(/"version":"[^"]*"/, '"version":"an-older-build"') : picture },
@@ -221,35 +246,55 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     prepare: async () => {
       const services = await startStandIn({ port: STAND_IN_PORT });
       standIn = services;
-      build = await buildBenchApp(process.cwd(), { outDir: OUT_DIR, serviceBase: `http://127.0.0.1:${STAND_IN_PORT}` });
-      app = await serveStatic(build.outDir);
+      const outDir = process.env.BENCH_BUILD ?? (await buildBenchApp(process.cwd(), { outDir: OUT_DIR, serviceBase: `http://127.0.0.1:${STAND_IN_PORT}` })).outDir;
       // Another origin, so the app's worker never answers for the empty page.
-      emptyServer = await serveWithEmptyPage(build.outDir);
+      emptyServer = await serveWithEmptyPage(outDir, PORTS[1]);
       browser = await launchBenchBrowser(executablePath as string);
       seed = seedFirstScreen(BenchScene.rain);
-      picture = await savedPicture();
-      installedContext = await browser.newContext(contextOptions(true, true));
-      await installWorker(installedContext);
-      profileDir = mkdtempSync(join(tmpdir(), 'skyvane-profile-'));
-      await seedProfile(profileDir);
+      const folders: Array<[string, string, number]> = [['this build', outDir, PORTS[0]]];
+      BASELINE_DIRS.forEach((dir, index) => folders.push([BASELINE_DIRS.length > 1 ? `baseline ${index + 1}` : 'baseline', dir, PORTS[2 + index] ?? 0]));
+      for (const [label, folder, port] of folders) {
+        app = await serveStatic(folder, { port });
+        picture = await savedPicture();
+        installedContext = await browser.newContext(contextOptions(true, true));
+        await installWorker(installedContext);
+        profileDir = mkdtempSync(join(tmpdir(), 'skyvane-profile-'));
+        builds.push({ label, app, picture, installedContext, profileDir });
+        await seedProfile(profileDir);
+      }
     },
     round: async (index, recorded) => {
       for (const throttle of THROTTLES) {
         for (const mode of MODES) {
-          const appFirst = (index + MODES.indexOf(mode)) % 2 === 0;
-          const first = appFirst ? await measureApp(mode, throttle) : await measureEmpty(mode, throttle);
-          const second = appFirst ? await measureEmpty(mode, throttle) : await measureApp(mode, throttle);
-          if (recorded) pairs.push({ mode, throttle, app: appFirst ? first : second, empty: appFirst ? second : first });
+          // The empty page and each build take turns at going first.
+          const order = [null, ...builds];
+          const turn = (index + MODES.indexOf(mode)) % order.length;
+          const times = new Map<Served | null, ProbeTimes>();
+          for (const served of [...order.slice(turn), ...order.slice(0, turn)]) {
+            if (served === null) {
+              times.set(null, await measureEmpty(mode, throttle));
+            } else {
+              use(served);
+              times.set(served, await measureApp(mode, throttle));
+            }
+          }
+          if (!recorded) continue;
+          for (const served of builds) {
+            pairs.push({ build: served.label, mode, throttle, app: times.get(served) as ProbeTimes, empty: times.get(null) as ProbeTimes });
+          }
         }
       }
     },
     finish: async () => report(),
     release: async () => {
       await browser?.close();
-      await app?.close();
+      for (const served of builds) {
+        await served.app.close();
+        if (served.profileDir) rmSync(served.profileDir, { recursive: true, force: true });
+      }
+      builds = [];
       await emptyServer?.close();
       await standIn?.close();
-      if (profileDir) rmSync(profileDir, { recursive: true, force: true });
     },
   });
 
@@ -265,43 +310,46 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     const at = (times: ProbeTimes) => times.frameEndMs ?? times.renderedMs ?? times.committedMs;
     for (const throttle of THROTTLES) {
       for (const mode of MODES) {
-        const of = pairs.filter((p) => p.mode === mode && p.throttle === throttle);
-        const empty = of.map((p) => at(p.empty));
-        const appTimes = of.map((p) => at(p.app));
-        const ratios = of.map((p) => at(p.app) / at(p.empty));
-        const ratio = median(appTimes) / median(empty);
-        // Only the installed start has a target at 4× (3.0); the others' are at 1×.
-        const target = throttle > 1 ? (mode === 'installed' || mode === 'installedFreshBrowser' ? 3.0 : NaN) : targets[mode];
-        const key = `${mode}@${throttle}x`;
-        const takeovers = of.map((p) => p.app.takeoverMs).filter((v): v is number => v !== null);
-        figures[key] = {
-          app: stats(appTimes),
-          empty: stats(empty),
-          ratio: Math.round(ratio * 100) / 100,
-          pairRatio: stats(ratios),
-          takeover: takeovers.length > 0 ? stats(takeovers) : null,
-          shiftScore: stats(of.map((p) => p.app.shiftScore)),
-          longestTaskBeforeTakeoverMs: stats(of.map((p) => p.app.longestTaskMs)),
-        };
-        const label = mode === 'firstVisit' ? 'first visit: first weather' : mode;
-        rows.push([
-          label,
-          throttle,
-          stats(appTimes).median,
-          `${stats(appTimes).p10}–${stats(appTimes).p90}`,
-          stats(empty).median,
-          ratio.toFixed(2),
-          `${stats(ratios).p10.toFixed(2)}–${stats(ratios).p90.toFixed(2)}`,
-          takeovers.length > 0 ? `${stats(takeovers).median} (${takeovers.length}/${of.length})` : '',
-          Math.max(...of.map((p) => p.app.shiftScore)).toFixed(3),
-          round1(Math.max(...of.map((p) => p.app.longestTaskMs))),
-          Number.isNaN(target) ? '' : target.toFixed(1),
-        ]);
-        if (mode === 'firstVisit') {
-          const ui = of.map((p) => p.app.firstContentfulPaintMs).filter((v): v is number => v !== null);
-          const uiRatio = median(ui) / median(empty);
-          figures[`firstVisitUi@${throttle}x`] = { app: stats(ui), ratio: Math.round(uiRatio * 100) / 100 };
-          rows.push(['first visit: first UI', throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '', '', '', '', '']);
+        for (const served of builds) {
+          const prefix = builds.length > 1 ? `${served.label}: ` : '';
+          const of = pairs.filter((p) => p.mode === mode && p.throttle === throttle && p.build === served.label);
+          const empty = of.map((p) => at(p.empty));
+          const appTimes = of.map((p) => at(p.app));
+          const ratios = of.map((p) => at(p.app) / at(p.empty));
+          const ratio = median(appTimes) / median(empty);
+          // Only the installed start has a target at 4× (3.0); the others' are at 1×.
+          const target = throttle > 1 ? (mode === 'installed' || mode === 'installedFreshBrowser' ? 3.0 : NaN) : targets[mode];
+          const key = `${prefix}${mode}@${throttle}x`;
+          const takeovers = of.map((p) => p.app.takeoverMs).filter((v): v is number => v !== null);
+          figures[key] = {
+            app: stats(appTimes),
+            empty: stats(empty),
+            ratio: Math.round(ratio * 100) / 100,
+            pairRatio: stats(ratios),
+            takeover: takeovers.length > 0 ? stats(takeovers) : null,
+            shiftScore: stats(of.map((p) => p.app.shiftScore)),
+            longestTaskBeforeTakeoverMs: stats(of.map((p) => p.app.longestTaskMs)),
+          };
+          const label = `${prefix}${mode === 'firstVisit' ? 'first visit: first weather' : mode}`;
+          rows.push([
+            label,
+            throttle,
+            stats(appTimes).median,
+            `${stats(appTimes).p10}–${stats(appTimes).p90}`,
+            stats(empty).median,
+            ratio.toFixed(2),
+            `${stats(ratios).p10.toFixed(2)}–${stats(ratios).p90.toFixed(2)}`,
+            takeovers.length > 0 ? `${stats(takeovers).median} (${takeovers.length}/${of.length})` : '',
+            Math.max(...of.map((p) => p.app.shiftScore)).toFixed(3),
+            round1(Math.max(...of.map((p) => p.app.longestTaskMs))),
+            Number.isNaN(target) ? '' : target.toFixed(1),
+          ]);
+          if (mode === 'firstVisit') {
+            const ui = of.map((p) => p.app.firstContentfulPaintMs).filter((v): v is number => v !== null);
+            const uiRatio = median(ui) / median(empty);
+            figures[`${prefix}firstVisitUi@${throttle}x`] = { app: stats(ui), ratio: Math.round(uiRatio * 100) / 100 };
+            rows.push([`${prefix}first visit: first UI`, throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '', '', '', '', '']);
+          }
         }
       }
     }

@@ -13,9 +13,9 @@ import { serveStatic, type StaticServer } from './staticServer';
 export const EMPTY_PAGE_PATH = '/__bench/empty.html';
 
 /** Serves a build with the empty page at `EMPTY_PAGE_PATH`. */
-export function serveWithEmptyPage(outDir: string): Promise<StaticServer> {
+export function serveWithEmptyPage(outDir: string, port = 0): Promise<StaticServer> {
   const emptyPage = fileURLToPath(new URL('./empty.html', import.meta.url));
-  return serveStatic(outDir, { extraFiles: { [EMPTY_PAGE_PATH]: emptyPage } });
+  return serveStatic(outDir, { port, extraFiles: { [EMPTY_PAGE_PATH]: emptyPage } });
 }
 
 export interface AppBench {
