@@ -1,9 +1,9 @@
 import { render } from 'preact';
-import { WeatherApp } from './app/WeatherApp';
+import { prepareWeatherApp, WeatherApp, type WeatherAppProps } from './app/WeatherApp';
 import { DeferredLocationService } from './services/deferredLocationService';
 import { StorageService } from './services/storageService';
 import { DeferredWeatherApiService } from './services/deferredWeatherApiService';
-import { takeOverFirstScreen } from './platform/firstScreenPicture';
+import { afterNextFrame, holdsFirstScreenPicture, takeOverFirstScreen } from './platform/firstScreenPicture';
 import { whenIdle } from './platform/idle';
 import { catchInstallOffer } from './platform/installPrompt';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -20,18 +20,19 @@ export async function main(): Promise<void> {
   const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');
   if (host === null) return;
-  // The picture index.html may have painted goes in the task that renders
-  // the app, so the frame after shows the live first screen in its place.
+  const props: WeatherAppProps = { storageService, locationService, weatherApiService, firstScreenStore: storageService };
+  // With the picture standing there is time: its frame is painted first,
+  // then the containers are made and the stored bundle is read, then the app
+  // renders over it, each in a task of its own. Without one, the first frame
+  // waits for all of it, so it is done at once.
+  const picture = holdsFirstScreenPicture(host);
+  if (picture) await afterNextFrame();
+  const prepared = prepareWeatherApp(props);
+  if (picture) await new Promise((resolve) => setTimeout(resolve));
+  // The picture goes in the task that renders the app, so the frame after
+  // shows the live first screen in its place.
   takeOverFirstScreen(host);
-  render(
-    <WeatherApp
-      storageService={storageService}
-      locationService={locationService}
-      weatherApiService={weatherApiService}
-      firstScreenStore={storageService}
-    />,
-    host,
-  );
+  render(<WeatherApp {...prepared} />, host);
 }
 
 // The browser offers installation once, often before any screen asks: keep the offer from the start.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { GpsPermissionStatus } from '../models/settingsModels';
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { options, type VNode } from 'preact';
+import { options, render as renderInto, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationSearchBloc } from '../blocs/locationSearchBloc';
 import { LocationsCubit } from '../blocs/locationsCubit';
@@ -18,7 +18,8 @@ import { StorageService } from '../services/storageService';
 import { FakeLocationService, FakeWeatherClient, flushMicrotasks, localPlace } from '../test-support/blocFakes';
 import { buildWeatherData } from '../test-support/weatherFixtures';
 import { AppThemeProvider, type MediaQueries } from '../theme';
-import { WeatherApp } from './WeatherApp';
+import { prepareWeatherApp, WeatherApp, type WeatherAppProps } from './WeatherApp';
+import { wallClockNow } from '../base/wallClock';
 
 let log: string[];
 
@@ -177,6 +178,43 @@ describe('WeatherApp', () => {
     });
     expect(screen.getAllByText('Leeds').length).toBeGreaterThan(0);
     expect(document.querySelector('.weather-hero-card__temp')?.textContent).toMatch(/^-?\d+°/);
+  });
+
+  it('prepared ahead, shows the stored bundle of the place on show in its first render, with no second one', async () => {
+    const place = localPlace('Leeds', 53.8008, -1.5491);
+    await storage.saveLastLocalLocation(place);
+    await storage.saveCachedWeather('local', buildWeatherData({ location: place, tides: null, now: wallClockNow(0, Date.now()) }));
+    const props: WeatherAppProps = {
+      storageService: storage,
+      locationService,
+      weatherApiService: client,
+      lifecycle,
+      createRouter: () => createAppRouter(createMemoryHistory('/')),
+      media,
+      watchLocationAccess: () => () => {},
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const temperature = (host: HTMLElement) => host.querySelector('.weather-hero-card__temp')?.textContent ?? null;
+    const plain = document.body.appendChild(document.createElement('div'));
+    const prepared = document.body.appendChild(document.createElement('div'));
+    try {
+      // Without it the stored bundle arrives in a render after the first.
+      renderInto(<WeatherApp {...props} />, plain);
+      expect(temperature(plain)).toBeNull();
+      const ahead = prepareWeatherApp(props);
+      expect(ahead.prepared?.weatherBloc.state.weatherFor('local')).not.toBeNull();
+      renderInto(<WeatherApp {...ahead} />, prepared);
+      expect(temperature(prepared)).toMatch(/^-?\d+°/);
+      await act(flushMicrotasks);
+      // Both end on the same screen, and the dashboard's own sync fetched nothing more for a fresh bundle.
+      expect(temperature(plain)).toBe(temperature(prepared));
+      expect(client.calls.filter((call) => call.id === 'local')).toEqual([]);
+    } finally {
+      renderInto(null, plain);
+      renderInto(null, prepared);
+      plain.remove();
+      prepared.remove();
+    }
   });
 
   it('runs a detection again on resume, but none while one still runs; other moves are ignored', async () => {

@@ -9,7 +9,7 @@ import { LocationSearchBloc, type PlaceSearchClient } from '../blocs/locationSea
 import { LocationsCubit, type LocationsLocationService, type LocationsStore } from '../blocs/locationsCubit';
 import { ContainerScope, type RecentSearchStore, useSettings } from '../blocs/scope';
 import { SettingsCubit, type SettingsStore } from '../blocs/settingsCubit';
-import { WeatherBloc, type WeatherClient, type WeatherStore } from '../blocs/weatherBloc';
+import { WeatherBloc, type WeatherClient, WeatherLoadRequested, type WeatherStore } from '../blocs/weatherBloc';
 import { GpsPermissionStatus } from '../models/settingsModels';
 import { LOCAL_LOCATION_ID } from '../models/weatherLocation';
 import { locationHelpChannel, watchLocationAccess } from '../platform/locationHelp';
@@ -74,7 +74,11 @@ export interface WeatherAppProps {
   startQuery?: string;
   /** Where a picture of the first screen is kept for the next start to paint; none is kept without it. */
   firstScreenStore?: FirstScreenStore;
+  /** The root made beforehand by `prepareWeatherApp`; made at the first render without it. */
+  prepared?: PreparedRoot;
 }
+
+type PreparedRoot = WeatherAppRoot;
 
 /**
  * The living state of the root. Every member is set once, in start-up order,
@@ -170,9 +174,23 @@ class WeatherAppRoot {
   }
 }
 
+/**
+ * Makes the root's containers (each reads the store) ahead of the first
+ * render, and asks for the place on show as the dashboard's first sync will:
+ * its stored bundle is then in the weather state before anything renders, so
+ * the first frame is one render, and the sync finds nothing new. A start with
+ * time to spare does this in a task of its own.
+ */
+export function prepareWeatherApp(props: WeatherAppProps): WeatherAppProps {
+  const root = new WeatherAppRoot(props);
+  const locations = root.locationsCubit.state;
+  if (!locations.isAwaitingInitialLocalLocation) root.weatherBloc.add(new WeatherLoadRequested({ location: locations.activeLocation }));
+  return { ...props, prepared: root };
+}
+
 export function WeatherApp(props: WeatherAppProps) {
   // Created on first mount only; later renders and prop changes reuse it.
-  const [root] = useState(() => new WeatherAppRoot(props));
+  const [root] = useState(() => props.prepared ?? new WeatherAppRoot(props));
   // A layout cleanup runs as the root leaves the tree; a passive one would
   // wait for the next paint, and the timers would outlive the root until then.
   useLayoutEffect(() => () => root.dispose(), [root]);

@@ -24,3 +24,22 @@ export function takeOverFirstScreen(root: HTMLElement & { heldKeys?: KeyboardEve
     }),
   );
 }
+
+/** How long a start waits for the picture's frame where frames do not come (a page opened hidden). */
+const PICTURE_FRAME_WAIT_LIMIT_MS = 100;
+
+/** Whether index.html's script has put the picture into the root. */
+export function holdsFirstScreenPicture(root: HTMLElement & { heldKeys?: unknown }): boolean {
+  return root.heldKeys !== undefined;
+}
+
+/** Resolves in a task after the next frame, or after a short wait when no frame comes. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PICTURE_FRAME_WAIT_LIMIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve);
+    });
+  });
+}
