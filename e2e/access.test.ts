@@ -155,18 +155,73 @@ describe('keyboard only', () => {
     expect(fromTop.order[at('Settings') + 2]).toMatch(/^London/);
     // Each card with controls is one to three stops (rows, pills and chips are one each).
     expect([...fromTop.reached.keys()].slice(0, 5)).toEqual(['hero', 'hourlyForecast', 'precipitation', 'dailyForecast', 'tides']);
-    for (const card of ['hero', 'hourlyForecast', 'precipitation', 'dailyForecast']) {
-      expect(fromTop.reached.get(card), card).toBeLessThanOrEqual(12);
-    }
 
-    // Through the skip link the radar is within 12 presses too (Tab, Enter, then Tabs).
+    // From the top of the weather (the skip link's target) every card's first control is at most 12 Tabs away.
     await page.locator('.dash-screen').focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    const viaSkip = await tabThrough(10, 2);
-    expect(viaSkip.reached.get('rainRadar')).toBeLessThanOrEqual(12);
+    const viaSkip = await tabThrough(14);
+    expect([...viaSkip.reached.keys()]).toEqual(['hero', 'hourlyForecast', 'precipitation', 'dailyForecast', 'tides', 'rainRadar', 'monthlyOutlook']);
+    for (const [card, press] of viaSkip.reached) expect(press, card).toBeLessThanOrEqual(12);
+    // The chart is no stop of its own: the pills choose the same hours.
+    expect(viaSkip.order.some((label) => label.startsWith('Hourly '))).toBe(false);
+
+    // Arrowing along the place strip and then choosing another place leaves one stop: that place's chip.
+    const chips = page.locator('.dash-chip');
+    await chips.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await chips.nth(2).click();
+    await expect.poll(() => page.locator('.weather-hero-card__name').textContent()).toBe('Zurich');
+    expect(await chips.evaluateAll((all) => all.filter((chip) => (chip as HTMLElement).tabIndex === 0).map((chip) => chip.textContent))).toEqual([
+      await chips.nth(2).textContent(),
+    ]);
+
+    // A favourite's hero has its star too, and still the last card is within 12.
+    await chips.nth(1).click();
+    await expect.poll(() => page.locator('.weather-hero-card__name').textContent()).toBe('Reykjavík');
+    await untilIdle(page);
+    await page.locator('.dash-screen').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const favourite = await tabThrough(14);
+    expect(favourite.order[0]).toBe('Remove from Favourites');
+    expect(favourite.reached.get('monthlyOutlook')).toBeLessThanOrEqual(12);
+    for (const [card, press] of favourite.reached) expect(press, card).toBeLessThanOrEqual(12);
   });
 
+  test('in the wide window the favourites are one tab stop, moved through with the arrows', async () => {
+    const { page } = await openReady({ viewport: { width: 1280, height: 900 } });
+    const tiles = page.locator('.sidebar__tiles .sidebar-tile');
+    const stops = () => tiles.evaluateAll((all) => all.filter((tile) => (tile as HTMLElement).tabIndex === 0).map((tile) => tile.getAttribute('title')));
+    expect(await stops()).toEqual(['Reykjavík']);
+    await page.getByRole('button', { name: 'Manage' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('title'))).toBe('Reykjavík');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('title'))).toBe('Zurich');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('sidebar__settings'))).toBe(true);
+    // Choosing a favourite by other means makes it the stop.
+    await tiles.nth(1).click();
+    await expect.poll(stops).toEqual(['Zurich']);
+  });
+
+  test('radar: "Now" is idle at the present frame, and pressing it hands the focus to the slider', async () => {
+    const { page } = await openReady();
+    const card = page.locator('.rain-radar-card');
+    const now = card.getByRole('button', { name: 'Now' });
+    await card.scrollIntoViewIfNeeded();
+    await expect.poll(() => now.isEnabled()).toBe(true);
+    await now.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => now.isDisabled()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Radar frame');
+    await page.keyboard.press('Home');
+    await expect.poll(() => now.isEnabled()).toBe(true);
+  });
+});
+
+describe('keyboard only, inside cards', () => {
   test('arrow keys move inside the hour pills and the day rows; Escape closes settings and the day screen', async () => {
     const { page } = await openReady();
     const active = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');

@@ -41,3 +41,16 @@ export function rovingKeyDown(event: KeyboardEvent, selector: string, vertical =
   if (target !== items[from]) target.focus();
   return target;
 }
+
+/**
+ * Puts a group's single tab stop back on `stop` (or the first item when it
+ * is missing). The key handler moves the stop outside rendering, so when
+ * the choice changes from elsewhere (a swipe, a tap) the rendered values
+ * alone could leave two stops.
+ */
+export function settleRovingStop(group: HTMLElement | null, selector: string, stop: Element | null): void {
+  if (!group) return;
+  const items = [...group.querySelectorAll<HTMLElement>(selector)];
+  const kept = stop && items.includes(stop as HTMLElement) ? stop : items[0];
+  for (const item of items) item.tabIndex = item === kept ? 0 : -1;
+}

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useLocationsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
 import type { SettingsState } from '../../models/settingsModels';
@@ -10,7 +10,7 @@ import { browserAnimationFrame } from '../../platform/animationFrame';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useReducedMotion } from '../../theme/AppThemeProvider';
-import { rovingKeyDown } from '../../theme/rovingFocus';
+import { rovingKeyDown, settleRovingStop } from '../../theme/rovingFocus';
 import { useMouseDragScroll } from '../../theme/scrollBehavior';
 import { deviceNow } from '../../platform/timers';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
@@ -80,6 +80,12 @@ export function CompactLocationSwitcherBar({ settings, locations, weather }: Com
     });
     return () => frames.cancel(handle);
   }, [activeId, activeIndex, reducedMotion]);
+
+  // Another place on show: its chip is the strip's one tab stop again, wherever the arrows left it.
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    settleRovingStop(strip, '.dash-chip', (activeId && chips.current.get(activeId)) || strip?.querySelector('.dash-chip--add') || null);
+  }, [activeId, places.length]);
 
   return (
     <nav class="dash-switcher" aria-label="Places">

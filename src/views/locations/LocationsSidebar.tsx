@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useLocationsCubit, useSettingsCubit } from '../../blocs/scope';
 import type { WeatherState } from '../../blocs/weatherBloc';
 import {
@@ -11,6 +11,7 @@ import type { LocationsState } from '../../models/weatherLocation';
 import { useRouter } from '../../router';
 import { RoutePaths } from '../../router/appRouter';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { rovingKeyDown, settleRovingStop } from '../../theme/rovingFocus';
 import { useMouseDragScroll } from '../../theme/scrollBehavior';
 import { Icon } from '../../widgets/icons/Icon';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
@@ -46,13 +47,21 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
     else if (locations.gpsStatus === GpsPermissionStatus.serviceDisabled) void locationsCubit.openLocationSettings();
     else detect();
   };
-  const tile = (place: NonNullable<LocationsState['localLocation']>) => (
+  // The favourites are one tab stop (the one on show, else the first); the arrows move between them.
+  const favouritesRef = useRef<HTMLDivElement>(null);
+  const favouriteStop = locations.favourites.some((place) => place.id === activeId) ? activeId : locations.favourites[0]?.id;
+  useLayoutEffect(() => {
+    const group = favouritesRef.current;
+    settleRovingStop(group, '.sidebar-tile', group?.querySelector('.is-selected') ?? null);
+  }, [activeId, locations.favourites.length]);
+  const tile = (place: NonNullable<LocationsState['localLocation']>, inGroup = false) => (
     <SidebarLocationTile
       key={place.id}
       place={place}
       bundle={weather.weatherFor(place.id)}
       unit={unit}
       isSelected={place.id === activeId}
+      tabIndex={inGroup && place.id !== favouriteStop ? -1 : 0}
       onTap={() => locationsCubit.selectLocation(place.id)}
     />
   );
@@ -128,7 +137,9 @@ export function LocationsSidebar({ settings, locations, weather }: LocationsSide
           </button>
         </div>
         {locations.favourites.length > 0 ? (
-          <div class="sidebar__tiles">{locations.favourites.map(tile)}</div>
+          <div ref={favouritesRef} class="sidebar__tiles" onKeyDown={(event) => rovingKeyDown(event, '.sidebar-tile', true)}>
+            {locations.favourites.map((place) => tile(place, true))}
+          </div>
         ) : (
           <p class="sidebar__hint text-body-small">Save up to 8 favourite cities for instant one-click switching.</p>
         )}

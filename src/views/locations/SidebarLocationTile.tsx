@@ -12,11 +12,13 @@ export interface SidebarLocationTileProps {
   bundle: WeatherData | null;
   unit: DisplayUnits;
   isSelected: boolean;
+  /** -1 for all but one tile of a group that the arrow keys move through. */
+  tabIndex?: number;
   onTap: () => void;
 }
 
 /** A compact place row of the sidebar: name and condition (or region), icon and temperature. */
-export function SidebarLocationTile({ place, bundle, unit, isSelected, onTap }: SidebarLocationTileProps) {
+export function SidebarLocationTile({ place, bundle, unit, isSelected, tabIndex, onTap }: SidebarLocationTileProps) {
   const current = bundle?.current ?? null;
   const severity = gravestSeverity(bundle, deviceNow());
   return (
@@ -24,6 +26,7 @@ export function SidebarLocationTile({ place, bundle, unit, isSelected, onTap }: 
       type="button"
       class={`sidebar-tile${isSelected ? ' is-selected' : ''}`}
       aria-current={isSelected ? 'true' : undefined}
+      tabIndex={tabIndex}
       // A long name is cut short on the tile; the whole of it is here.
       title={place.name}
       onClick={onTap}

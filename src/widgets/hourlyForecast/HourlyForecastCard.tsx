@@ -431,7 +431,9 @@ function HourlyChart({ basePainter, selectionPainter, callout, label, valueText,
       ref={areaRef}
       class="hourly-chart"
       role="slider"
-      tabIndex={0}
+      // The pills below choose the same hours and are the card's tab stop;
+      // a chart focused by a press still takes the arrow keys.
+      tabIndex={-1}
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={Math.max(0, count - 1)}

@@ -313,7 +313,18 @@ export function RainRadarCard({ data, unit, use24HourFormat }: RainRadarCardProp
           valueLabel={(index) => sliderValueLabel(view, frames, index, use24HourFormat)}
           onChanged={goTo}
         />
-        <button type="button" class="sv-button sv-button--text rain-radar-card__now" onClick={() => goTo(activeNowIndex(view))}>
+        {/* Idle at the present frame it has nothing to do, and is no tab stop on the way to later cards. */}
+        <button
+          type="button"
+          class="sv-button sv-button--text rain-radar-card__now"
+          disabled={!view.playing && sliderValue === activeNowIndex(view)}
+          onClick={(event) => {
+            const here = event.currentTarget;
+            goTo(activeNowIndex(view));
+            // The button is about to be disabled: the focus goes on to the slider it set.
+            if (here.ownerDocument.activeElement === here) here.parentElement?.querySelector<HTMLElement>('.radar-slider__input')?.focus();
+          }}
+        >
           Now
         </button>
       </div>
