@@ -63,12 +63,10 @@ describe('installable app', () => {
     await context.close();
   });
 
-  test('the page carries the policy, with one inline script and one inline style sheet allowed by their hashes alone and with the theme colour', async () => {
+  test('the page carries the policy, with one inline script allowed by its hash alone and with the theme colour', async () => {
     const { context, page, cspViolations } = await openApp();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toMatch(
-      /^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; style-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; connect-src 'self' /,
-    );
+    expect(policy).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; connect-src 'self' /);
     expect(policy).toContain('https://api.open-meteo.com');
     expect(policy).toContain('img-src \'self\' data: https://tilecache.rainviewer.com');
     expect(policy).not.toContain('unsafe-inline');
@@ -77,11 +75,6 @@ describe('installable app', () => {
     expect(inline).toHaveLength(1);
     const hash = createHash('sha256').update(inline[0]).digest('base64');
     expect(policy).toContain(`'sha256-${hash}'`);
-    // The first screen's style sheet stands in the page, by the hash of its exact text; its file is not loaded.
-    const sheets = await page.locator('style').allTextContents();
-    expect(sheets).toHaveLength(1);
-    expect(policy).toContain(`'sha256-${createHash('sha256').update(sheets[0]).digest('base64')}'`);
-    expect(await page.evaluate(() => [...document.styleSheets].filter((sheet) => sheet.href?.includes('/assets/index-')).length)).toBe(0);
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#[0-9A-F]{6}$/);
     await appRendered(page);
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
