@@ -1,19 +1,17 @@
 // The app shell of a build: writes sw.js with this build's file list and cache
-// name, and puts into index.html the build's version, the first screen's
-// style sheet, the first-screen paint script and the Content-Security-Policy
-// that lets that one sheet and that one script in by their hashes. Builds
-// only: the dev server injects inline styles and a socket of its own, which
-// the policy would block.
+// name, and puts into index.html the build's version, the first-screen paint
+// script and the Content-Security-Policy that lets that one script run by its
+// hash. Builds only: the dev server injects inline styles and a socket of its
+// own, which the policy would block.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { type HtmlTagDescriptor, minifySync, type Plugin, type ResolvedConfig } from 'vite';
+import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
 import { FIRST_SCREEN_STALE_LIMIT_MS, FIRST_SCREEN_STORE_KEY } from '../src/models/firstScreenRules.ts';
 import { BUILD_VERSION_META } from '../src/platform/buildVersion.ts';
 import {
   buildVersion,
   contentSecurityPolicy,
   firstScreenPaintConfig,
-  inlineStyleSheets,
   renderFirstScreenPaint,
   renderServiceWorker,
   SERVICE_WORKER_FILE,
@@ -43,7 +41,7 @@ export function pwaPlugin(): Plugin {
     transformIndexHtml: {
       // After the bundle is written, so the version can be the hash of what it holds.
       order: 'post',
-      handler(html, context) {
+      handler(_html, context) {
         const serviceBase: unknown = config.env.VITE_SERVICE_BASE;
         const files: ShellFile[] = Object.values(context.bundle ?? {}).map((item) => ({
           fileName: item.fileName,
@@ -51,13 +49,12 @@ export function pwaPlugin(): Plugin {
         }));
         const version = buildVersion(files);
         const paint = firstScreenPaintScript(config.root, version);
-        const { page, styles } = inlineStyleSheets(html, files, config.base);
-        const tags: HtmlTagDescriptor[] = [
+        return [
           {
             tag: 'meta',
             attrs: {
               'http-equiv': 'Content-Security-Policy',
-              content: contentSecurityPolicy(typeof serviceBase === 'string' ? serviceBase : null, [paint], styles),
+              content: contentSecurityPolicy(typeof serviceBase === 'string' ? serviceBase : null, [paint]),
             },
             injectTo: 'head-prepend',
           },
@@ -65,7 +62,6 @@ export function pwaPlugin(): Plugin {
           // After the root, before the modules run (they wait for the whole document).
           { tag: 'script', children: paint, injectTo: 'body' },
         ];
-        return { html: page, tags };
       },
     },
     generateBundle: {

@@ -6,7 +6,6 @@ import {
   buildVersion,
   contentSecurityPolicy,
   inlineScriptSource,
-  inlineStyleSheets,
   securityHeaders,
   isPrecached,
   precacheUrls,
@@ -144,27 +143,6 @@ describe('the page’s inline script', () => {
     expect(contentSecurityPolicy(null, [script])).not.toContain('unsafe');
     // Without inline scripts, scripts fall back to default-src 'self' as before.
     expect(directives(contentSecurityPolicy()).has('script-src')).toBe(false);
-  });
-
-  it('is joined by the first screen’s style sheet, by its hash alone; the link stays, disabled, and other links are kept', () => {
-    const css = ':where(body){margin:0}.hero{color:red}';
-    const html =
-      '<head><link rel="stylesheet" crossorigin href="/app/assets/index-BNDLpZ63.css">' +
-      '<link rel="stylesheet" href="/app/assets/other.css"><link rel="manifest" href="/manifest.webmanifest"></head>';
-    const files: ShellFile[] = [{ fileName: 'assets/index-BNDLpZ63.css', content: new TextEncoder().encode(css) }];
-    const { page, styles } = inlineStyleSheets(html, files, '/app/');
-    expect(styles).toEqual([css]);
-    expect(page).toBe(
-      `<head><style>${css}</style><link rel="stylesheet" crossorigin href="/app/assets/index-BNDLpZ63.css" disabled>` +
-        '<link rel="stylesheet" href="/app/assets/other.css"><link rel="manifest" href="/manifest.webmanifest"></head>',
-    );
-    const policy = directives(contentSecurityPolicy(null, ['x()'], styles));
-    expect(policy.get('style-src')).toEqual(["'self'", `'sha256-${createHash('sha256').update(css).digest('base64')}'`]);
-    expect(contentSecurityPolicy(null, ['x()'], styles)).not.toContain('unsafe');
-    expect(directives(contentSecurityPolicy(null, ['x()'])).has('style-src')).toBe(false);
-    // A sheet that would end the element early cannot stand in the page.
-    const closing: ShellFile[] = [{ fileName: 'assets/index-BNDLpZ63.css', content: '.a::after{content:"</STYLE>"}' }];
-    expect(() => inlineStyleSheets(html, closing, '/app/')).toThrow(/<\/style/);
   });
 
   it('is told the build’s version: the same files give the same one, any change another, the page itself none', () => {

@@ -133,29 +133,9 @@ export function renderFirstScreenPaint(template: string, config: FirstScreenPain
   return `(() => {\nconst FIRST_SCREEN = ${JSON.stringify(config)};\n${template}\n})();`;
 }
 
-/** The policy's source for one inline script or style sheet: its text exactly as it stands between the tags. */
+/** The policy's source for one inline script: its text exactly as it stands between the tags. */
 export function inlineScriptSource(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
-}
-
-/**
- * The page with each style sheet of its own build put into it, so the first
- * frame needs no request but the page; and the sheets' texts exactly as they
- * stand between the tags (the policy names each by its hash). The link stays,
- * disabled, so it loads nothing: the lazy chunks' loader finds the sheet
- * there and does not add it again as a file after their own sheets.
- */
-export function inlineStyleSheets(html: string, files: readonly ShellFile[], base: string): { page: string; styles: string[] } {
-  const styles: string[] = [];
-  const page = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (link, href: string) => {
-    const file = files.find((item) => base + item.fileName === href);
-    if (file === undefined) return link;
-    const css = typeof file.content === 'string' ? file.content : new TextDecoder().decode(file.content);
-    if (/<\/style/i.test(css)) throw new Error(`${file.fileName} holds "</style" and cannot stand in the page.`);
-    styles.push(css);
-    return `<style>${css}</style>${link.replace(/>$/, ' disabled>')}`;
-  });
-  return { page, styles };
 }
 
 /**
@@ -170,12 +150,11 @@ export function buildVersion(files: readonly ShellFile[]): string {
 /**
  * The page's Content-Security-Policy. The services' answers and the tiles
  * are fetched (connect-src); tiles are drawn as images (img-src). A stand-in build adds the
- * stand-in base to both. Styles need no 'unsafe-inline': the first screen's
- * sheet stands in the page by its hash, the others are files, and style props
- * go through the CSSOM, which CSP does not restrict. Inline scripts run only
- * by their hashes (`inlineScriptSource`), and so does the inline sheet.
+ * stand-in base to both. Styles need no 'unsafe-inline': the built CSS is in
+ * files, and style props go through the CSSOM, which CSP does not restrict.
+ * Inline scripts run only by their hashes (`inlineScriptSource`).
  */
-export function contentSecurityPolicy(serviceBase?: string | null, inlineScripts: readonly string[] = [], inlineStyles: readonly string[] = []): string {
+export function contentSecurityPolicy(serviceBase?: string | null, inlineScripts: readonly string[] = []): string {
   // Only the origin: it is what CSP matches, and it cannot carry quotes or ";".
   const standIn = serviceBase ? [new URL(serviceBase).origin] : [];
   const { basemap: _tiles, ...fetched } = PUBLIC_HOSTS;
@@ -186,7 +165,6 @@ export function contentSecurityPolicy(serviceBase?: string | null, inlineScripts
   return [
     "default-src 'self'",
     ...(inlineScripts.length > 0 ? [`script-src 'self' ${inlineScripts.map(inlineScriptSource).join(' ')}`] : []),
-    ...(inlineStyles.length > 0 ? [`style-src 'self' ${inlineStyles.map(inlineScriptSource).join(' ')}`] : []),
     `connect-src ${unique(["'self'", ...services, ...tiles, ...standIn]).join(' ')}`,
     `img-src ${unique(["'self'", 'data:', ...tiles, 'blob:', ...standIn]).join(' ')}`,
     // No plug-ins, no <base> that moves relative URLs, no form posting anywhere.
