@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { HourlyWeather } from '../../models/weatherModels';
 import { fixedReducedMotion } from '../../platform/reducedMotion';
@@ -208,5 +208,55 @@ describe('HourlyForecastCard', () => {
     expect(container.querySelector('.hourly-mini-readout:last-child')!.textContent).toBe('1.2 cm');
     const icons = [...container.querySelectorAll('.hourly-pill__rain svg')].map((s) => s.getAttribute('data-icon'));
     expect(icons.slice(0, 2)).toEqual(['snowflake', 'waterDrop']);
+  });
+
+  describe('drawing the pills in parts', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** A strip 250 px wide shows pills 0–3 (82 px apart); every other element has no width. */
+    function layOutStrip() {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('hourly-pill-strip') ? 250 : 0;
+      });
+    }
+    const drawnPills = (container: Element) =>
+      [...container.querySelectorAll('.hourly-pill')].flatMap((pill, i) => (pill.querySelector('canvas') ? [i] : []));
+
+    it('draws the icons in view with the card and the rest nearest first, a few per task, each held in a box until then', () => {
+      vi.useFakeTimers();
+      layOutStrip();
+      const { container } = setup();
+      expect(drawnPills(container)).toEqual([0, 1, 2, 3]);
+      expect(container.querySelectorAll('.hourly-pill .hourly-pill__icon-held')).toHaveLength(20);
+      act(() => vi.advanceTimersToNextTimer());
+      expect(drawnPills(container)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      let tasks = 1;
+      while (vi.getTimerCount() > 0) {
+        act(() => vi.advanceTimersToNextTimer());
+        tasks++;
+      }
+      // The 20 icons out of view, four per task.
+      expect(tasks).toBe(5);
+      expect(drawnPills(container)).toHaveLength(24);
+      expect(container.querySelector('.hourly-pill__icon-held')).toBeNull();
+      // The pills' text, labels and tab stop never waited.
+      const pills = container.querySelectorAll('.hourly-pill');
+      expect(pills[23].getAttribute('aria-label')).toMatch(/percent chance of rain$/);
+    });
+
+    it('draws every icon at once when the strip is scrolled, and when it has no width to tell what is in view', () => {
+      vi.useFakeTimers();
+      layOutStrip();
+      const scrolled = setup();
+      fireEvent.scroll(scrolled.strip());
+      expect(drawnPills(scrolled.container)).toHaveLength(24);
+      scrolled.unmount();
+      vi.restoreAllMocks();
+      const unlaid = setup();
+      expect(drawnPills(unlaid.container)).toHaveLength(24);
+    });
   });
 });

@@ -8,6 +8,7 @@ import { rovingKeyDown } from '../../theme/rovingFocus';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
 import { cssColor } from '../animation/color';
+import { useDrawnInParts } from '../animation/drawnInParts';
 import { clamp } from '../animation/painter';
 import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -25,6 +26,7 @@ import {
   PILL_HEIGHT,
   PILL_WIDTH,
   pillScrollOffset,
+  pillsInView,
 } from './hourlyChartGeometry';
 import {
   HOURLY_CHART_METRICS,
@@ -108,6 +110,13 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
     if (strip) strip.scrollLeft = pillScrollOffset(startIndex, pillWidth, strip.clientWidth, strip.scrollWidth - strip.clientWidth);
   }, [locationId, startIndex, pillWidth]);
   useEffect(() => () => scrollAnimation.current?.(), []);
+
+  // The pills in view draw their icons with the card, the others a few per
+  // task after it: 24 icon canvases at once were most of one long task.
+  const pillIcons = useDrawnInParts(count, () => {
+    const strip = stripRef.current;
+    return strip ? pillsInView(strip.scrollLeft, strip.clientWidth, pillWidth, count) : null;
+  });
 
   // Read by handlers that outlive a render.
   const latest = useRef({ index, count, locationId });
@@ -198,6 +207,8 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         aria-label="Hours"
         // One tab stop; the arrows choose the hour, as the chart's do.
         onKeyDown={(event) => rovingKeyDown(event, '.hourly-pill')?.click()}
+        // What a scroll brings into view is drawn at once.
+        onScroll={pillIcons.drawAll}
       >
         {hours.map((h, i) => (
           <HourPill
@@ -207,6 +218,7 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
             selected={i === index}
             topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
             unit={unit}
+            iconDrawn={pillIcons.isDrawn(i)}
             onTap={onPillTap}
           />
         ))}
@@ -478,10 +490,14 @@ interface HourPillProps {
   selected: boolean;
   topLabel: string;
   unit: DisplayUnits;
+  /** False while the icon waits for its turn: its box is held empty. */
+  iconDrawn: boolean;
   onTap: (index: number) => void;
 }
 
-const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, onTap }: HourPillProps) {
+const PILL_ICON_SIZE = 28;
+
+const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, iconDrawn, onTap }: HourPillProps) {
   const probability = hour.precipitationProbability;
   const likely = probability >= 20;
   return (
@@ -495,7 +511,11 @@ const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit,
       onClick={() => onTap(index)}
     >
       <span class="hourly-pill__top">{topLabel}</span>
-      <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={28} />
+      {iconDrawn ? (
+        <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={PILL_ICON_SIZE} />
+      ) : (
+        <span class="hourly-pill__icon-held" aria-hidden="true" />
+      )}
       <span class="hourly-pill__temp text-title-medium">{WeatherFormatters.formatTemp(unit, hour.temperatureC)}</span>
       <span class={likely ? 'hourly-pill__rain is-likely' : 'hourly-pill__rain'}>
         <Icon name={hour.snowfallCm > 0 ? 'snowflake' : 'waterDrop'} size={10} />
