@@ -41,6 +41,9 @@ const PARTS = (process.env.BENCH_PARTS ?? 'start,memory,scroll').split(',');
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 200);
 const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const DRAG_RUNS = Number(process.env.BENCH_DRAG_RUNS ?? 3);
+/** Mouse moves across the hourly chart in one drag, about one per frame. */
+const DRAG_STEPS = 69;
 /** "reduce" scrolls with reduced motion (no moving sky), to tell the sky's share of the frames from the page's. */
 const SCROLL_MOTION = process.env.BENCH_SCROLL_MOTION === 'reduce' ? 'reduce' : 'no-preference';
 /**
@@ -352,6 +355,32 @@ function scrollFrames(onThread: readonly TraceEvent[]) {
   return { frames, scripting, busy, busyThread, overBudget, tasks, starts };
 }
 
+interface DragRun {
+  readonly build: string;
+  readonly width: number;
+  readonly frames: number;
+  readonly selectionChanges: number;
+  readonly scriptingMs: readonly number[];
+  /** Style and layout run from inside script over the drag (a read or a scroll after a change), ms. */
+  readonly forcedLayoutMs: number;
+  readonly wholeBreakdown: Record<string, number>;
+}
+
+/** Style and layout nested in script events (forced by a read or a scroll after a change), ms. */
+function startupForcedLayout(onThread: readonly TraceEvent[]): number {
+  let total = 0;
+  let scriptUntil = -Infinity;
+  for (const e of onThread) {
+    const end = e.ts + (e.dur ?? 0);
+    if (SCRIPT_EVENTS.has(e.name)) {
+      scriptUntil = Math.max(scriptUntil, end);
+      continue;
+    }
+    if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ts < scriptUntil) total += (e.dur ?? 0) / 1000;
+  }
+  return total;
+}
+
 interface Favourite {
   readonly place: WeatherLocation;
   readonly coastal: boolean;
@@ -435,6 +464,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
   const starts: StartSample[] = [];
   const memory: MemoryRun[] = [];
   const scrolls: ScrollRun[] = [];
+  const drags: DragRun[] = [];
   const startConfigs = THROTTLES.flatMap((throttle) => [NARROW, WIDE].map((viewport) => ({ viewport, throttle })));
 
   const builds = () => (baselineServer ? ['this', 'baseline'] : ['this']);
@@ -655,12 +685,72 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
     }
   }
 
+  /**
+   * A mouse dragged across the hourly chart of the settled dashboard, real
+   * input events about one per frame (the browser aligns them to frames):
+   * main-thread scripting per frame over the drag, from a trace.
+   */
+  async function dragRun(viewport: { width: number; height: number }, build: string): Promise<DragRun> {
+    const served = build === 'baseline' && baselineServer ? baselineServer : server;
+    const { context, page } = await openSeededContext(browser, served, seed, {
+      viewport,
+      deviceScaleFactor: viewport.width < 960 ? 2 : 1,
+      reducedMotion: SCROLL_MOTION,
+    });
+    try {
+      await page.addInitScript(installFrameTicker);
+      await page.goto(served.url('/'));
+      await page.locator(HERO_TEMPERATURE_SELECTOR).first().waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      const chart = page.locator('.hourly-chart').first();
+      await chart.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      const box = (await chart.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const before = Number(await chart.getAttribute('aria-valuenow'));
+      await page.mouse.move(box.x + 14, y);
+      const cdp = await context.newCDPSession(page);
+      const stop = await startTracing(cdp, TIMELINE_CATEGORIES + ',toplevel');
+      await page.mouse.down();
+      for (let step = 1; step <= DRAG_STEPS; step++) {
+        await page.mouse.move(box.x + 14 + ((box.width - 28) * step) / DRAG_STEPS, y);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+      const events = await stop();
+      const after = Number(await chart.getAttribute('aria-valuenow'));
+      const pointer = events.filter(
+        (e) => e.name === 'EventDispatch' && /^(pointer|mouse)(down|move|up)$/.test(String((e.args?.data as { type?: string })?.type)),
+      );
+      if (pointer.length === 0) throw new Error('no pointer events in the drag trace');
+      const from = Math.min(...pointer.map((e) => e.ts)) - 20_000;
+      const to = Math.max(...pointer.map((e) => e.ts)) + 20_000;
+      const main = pointer[0];
+      const onThread = threadEvents(events, main.pid, main.tid).filter((e) => e.ts >= from && e.ts <= to);
+      const frames = scrollFrames(onThread);
+      const forced = startupForcedLayout(onThread);
+      return {
+        build,
+        width: viewport.width,
+        frames: frames.frames,
+        selectionChanges: after - before,
+        scriptingMs: frames.scripting.map(round2),
+        forcedLayoutMs: round1(forced),
+        wholeBreakdown: selfTimeByName(onThread, frames.tasks),
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
   const startRounds = PARTS.includes('start') ? SAMPLES : 0;
   const memoryRounds = PARTS.includes('memory') ? MEMORY_RUNS : 0;
   const scrollRounds = PARTS.includes('scroll') ? SCROLL_RUNS : 0;
+  const dragRounds = PARTS.includes('drag') ? DRAG_RUNS : 0;
 
   measuredBench('whole dashboard: first screen completed, longest start task, heap over place switches, scrolling', {
-    rounds: startRounds + memoryRounds + scrollRounds,
+    rounds: startRounds + memoryRounds + scrollRounds + dragRounds,
     warmupRounds: 1,
     prepare: async () => {
       await buildBenchApp(process.cwd(), { outDir: OUT_DIR, serviceBase: `http://127.0.0.1:${UNUSED_SERVICE_PORT}` });
@@ -697,6 +787,11 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
       }
       if (index < startRounds + memoryRounds + 1) {
         memory.push(await memoryRun());
+        return;
+      }
+      if (index >= startRounds + memoryRounds + scrollRounds + 1) {
+        const round = index - 1 - startRounds - memoryRounds - scrollRounds;
+        for (const build of round % 2 === 0 ? builds() : builds().reverse()) drags.push(await dragRun(NARROW, build));
         return;
       }
       const round = index - 1 - startRounds - memoryRounds;
@@ -879,6 +974,41 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
           rows,
         ),
         `targets: scripting p95 ≤ ${SCRIPTING_TARGET_MS} ms, no frame over ${FRAME_BUDGET_MS} ms of main-thread work`,
+      );
+    }
+    if (drags.length > 0) {
+      const rows = builds().map((build) => {
+        const of = drags.filter((d) => d.build === build);
+        const scripting = of.flatMap((d) => d.scriptingMs);
+        figures[`drag@${NARROW.width}${build === 'this' ? '' : `/${build}`}`] = {
+          runs: of.length,
+          frames: scripting.length,
+          selectionChanges: of.map((d) => d.selectionChanges),
+          scriptingMedian: round2(median(scripting)),
+          scriptingP95: round2(quantile(scripting, 0.95)),
+          scriptingP95PerRun: of.map((d) => round2(quantile(d.scriptingMs, 0.95))),
+          forcedLayoutMs: of.map((d) => d.forcedLayoutMs),
+          wholeBreakdown: of.map((d) => d.wholeBreakdown),
+        };
+        return [
+          build,
+          scripting.length,
+          of.map((d) => d.selectionChanges).join(' '),
+          round2(median(scripting)),
+          round2(quantile(scripting, 0.95)),
+          of.map((d) => round2(quantile(d.scriptingMs, 0.95))).join(' '),
+          round1(Math.max(...scripting)),
+          of.map((d) => d.forcedLayoutMs).join(' '),
+        ];
+      });
+      lines.push(
+        '',
+        `A mouse drag across the hourly chart of the settled dashboard, ${NARROW.width} px, ${DRAG_STEPS} moves, ${DRAG_RUNS} runs per build, motion ${SCROLL_MOTION} (ms per frame):`,
+        textTable(
+          ['build', 'frames', 'selection changes', 'scripting median', 'scripting p95', 'p95 per run', 'max', 'forced layout per run'],
+          rows,
+        ),
+        `target: scripting p95 ≤ ${SCRIPTING_TARGET_MS} ms`,
       );
     }
     const variant = `${SCROLL_MOTION === 'reduce' ? '-reducedMotion' : ''}${SCROLL_EXTRA_CSS ? '-extraCss' : ''}`;

@@ -1,10 +1,11 @@
-// A row of many small drawings (the hourly card's 24 pill icons) made and
-// painted in one go is one long task, during which the page cannot answer a
-// tap. The items in view draw with the row; the others follow a few per task,
-// nearest first, so the browser may paint and take input between them. An
-// item waiting for its turn keeps its box, so nothing moves when it draws.
+// A row of many small drawings (the hourly card's 24 pills, each with an icon
+// canvas) made in one go is one long task, during which the page cannot
+// answer a tap. The items in view draw with the row; the others follow a few
+// per task, nearest first, so the browser may paint and take input between
+// them. An item waiting for its turn keeps its box, so nothing moves when it
+// draws, and only the items whose turn comes are drawn again.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { globalTimers, type TimerFunctions } from '../../platform/timers';
 
 /** The first and last index of the items in view, both included. */
@@ -14,7 +15,7 @@ export interface ItemRange {
 }
 
 /** Items drawn in each later task. */
-export const ITEMS_PER_TASK = 4;
+export const ITEMS_PER_TASK = 3;
 
 /**
  * The order items of `count` draw in: the range in view, then outwards from
@@ -34,63 +35,92 @@ export function drawOrder(count: number, inView: ItemRange | null): number[] {
   return order;
 }
 
-interface Progress {
+/** Whose turn it is; items listen to it themselves, so a turn redraws only them. */
+export class DrawTurns {
   /** Index → its turn; null until the row has been laid out. */
-  readonly turnOf: ReadonlyMap<number, number> | null;
-  /** Turns done. */
-  readonly drawn: number;
-  /** Every item draws, whatever comes later (a longer list, another place). */
-  readonly all: boolean;
-}
+  #turnOf: ReadonlyMap<number, number> | null = null;
+  #drawn = 0;
+  #all = false;
+  readonly #listeners = new Set<() => void>();
 
-export interface DrawnInParts {
-  /** Whether item `index` draws now. */
-  readonly isDrawn: (index: number) => boolean;
-  /** Draws the rest at once (the row is being scrolled, so the rest is about to be seen). */
-  readonly drawAll: () => void;
+  /** Every item draws, whatever comes later (a longer list, another place). */
+  get all(): boolean {
+    return this.#all;
+  }
+
+  get started(): boolean {
+    return this.#all || this.#turnOf !== null;
+  }
+
+  isDrawn(index: number): boolean {
+    if (this.#all) return true;
+    const turn = this.#turnOf?.get(index);
+    return turn !== undefined && turn < this.#drawn;
+  }
+
+  /** The row has been laid out: what is in view draws now (everything, when that cannot be told). */
+  start(count: number, inView: ItemRange | null): void {
+    if (this.started) return;
+    if (inView === null || count <= 0) {
+      this.drawAll();
+      return;
+    }
+    const order = drawOrder(count, inView);
+    this.#turnOf = new Map(order.map((index, turn) => [index, turn]));
+    this.#drawn = inView.last - inView.first + 1;
+    this.#settle();
+  }
+
+  /** The next `n` items draw; true while some still wait. */
+  next(n: number): boolean {
+    if (this.#all || this.#turnOf === null) return false;
+    this.#drawn += n;
+    this.#settle();
+    return !this.#all;
+  }
+
+  drawAll(): void {
+    if (this.#all) return;
+    this.#all = true;
+    this.#notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #settle(): void {
+    if (this.#turnOf !== null && this.#drawn >= this.#turnOf.size) this.#all = true;
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
 }
 
 /**
- * Which of a row's `count` items draw now. `inView` is read once after the
- * row's first layout (null when it cannot tell: everything then draws at
- * once); the rest follow `ITEMS_PER_TASK` per task.
+ * The turns of a row of `count` items. `inView` is read once after the row's
+ * first layout (null when it cannot tell: everything then draws at once);
+ * the rest follow `ITEMS_PER_TASK` per task. Call this after whatever sets
+ * the row's first scroll position, so `inView` sees it.
  */
-export function useDrawnInParts(
-  count: number,
-  inView: () => ItemRange | null,
-  timers: TimerFunctions = globalTimers,
-): DrawnInParts {
-  const [progress, setProgress] = useState<Progress>({ turnOf: null, drawn: 0, all: false });
-  const inViewRef = useRef(inView);
-  inViewRef.current = inView;
-
+export function useDrawTurns(count: number, inView: () => ItemRange | null, timers: TimerFunctions = globalTimers): DrawTurns {
+  const turns = useRef<DrawTurns | null>(null);
+  turns.current ??= new DrawTurns();
+  const current = turns.current;
+  const latest = useRef({ count, inView });
+  latest.current = { count, inView };
   useLayoutEffect(() => {
-    if (progress.turnOf !== null || progress.all) return;
-    const range = inViewRef.current();
-    if (range === null || count <= 0) {
-      setProgress({ turnOf: null, drawn: 0, all: true });
-      return;
-    }
-    const order = drawOrder(count, range);
-    const turnOf = new Map(order.map((index, turn) => [index, turn]));
-    setProgress({ turnOf, drawn: range.last - range.first + 1, all: false });
-  }, [progress, count]);
-
-  useEffect(() => {
-    if (progress.all || progress.turnOf === null) return;
-    if (progress.drawn >= progress.turnOf.size) {
-      setProgress({ ...progress, all: true });
-      return;
-    }
-    const handle = timers.setTimeout(() => setProgress({ ...progress, drawn: progress.drawn + ITEMS_PER_TASK }), 0);
+    current.start(latest.current.count, latest.current.inView());
+    if (current.all) return;
+    let handle: unknown;
+    const step = () => {
+      if (current.next(ITEMS_PER_TASK)) handle = timers.setTimeout(step, 0);
+    };
+    handle = timers.setTimeout(step, 0);
     return () => timers.clearTimeout(handle);
-  }, [progress, timers]);
-
-  const drawAll = useCallback(() => setProgress((p) => (p.all ? p : { ...p, all: true })), []);
-  const isDrawn = (index: number) => {
-    if (progress.all) return true;
-    const turn = progress.turnOf?.get(index);
-    return turn !== undefined && turn < progress.drawn;
-  };
-  return { isDrawn, drawAll };
+  }, [current, timers]);
+  return current;
 }

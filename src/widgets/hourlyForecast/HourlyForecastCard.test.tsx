@@ -223,31 +223,35 @@ describe('HourlyForecastCard', () => {
       });
     }
     const drawnPills = (container: Element) =>
-      [...container.querySelectorAll('.hourly-pill')].flatMap((pill, i) => (pill.querySelector('canvas') ? [i] : []));
+      [...container.querySelectorAll('.hourly-pill-strip > *')].flatMap((pill, i) =>
+        pill.matches('.hourly-pill') && pill.querySelector('canvas') ? [i] : [],
+      );
 
-    it('draws the icons in view with the card and the rest nearest first, a few per task, each held in a box until then', () => {
+    it('draws the pills in view with the card and the rest nearest first, a few per task, each holding its box until then', () => {
       vi.useFakeTimers();
       layOutStrip();
       const { container } = setup();
       expect(drawnPills(container)).toEqual([0, 1, 2, 3]);
-      expect(container.querySelectorAll('.hourly-pill .hourly-pill__icon-held')).toHaveLength(20);
-      act(() => vi.advanceTimersToNextTimer());
-      expect(drawnPills(container)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(container.querySelectorAll('.hourly-pill-strip > .hourly-pill-held')).toHaveLength(20);
+      act(() => {
+        vi.advanceTimersToNextTimer();
+      });
+      expect(drawnPills(container)).toEqual([0, 1, 2, 3, 4, 5, 6]);
       let tasks = 1;
       while (vi.getTimerCount() > 0) {
-        act(() => vi.advanceTimersToNextTimer());
+        act(() => {
+          vi.advanceTimersToNextTimer();
+        });
         tasks++;
       }
-      // The 20 icons out of view, four per task.
-      expect(tasks).toBe(5);
+      // The 20 pills out of view, three per task.
+      expect(tasks).toBe(7);
       expect(drawnPills(container)).toHaveLength(24);
-      expect(container.querySelector('.hourly-pill__icon-held')).toBeNull();
-      // The pills' text, labels and tab stop never waited.
-      const pills = container.querySelectorAll('.hourly-pill');
-      expect(pills[23].getAttribute('aria-label')).toMatch(/percent chance of rain$/);
+      expect(container.querySelector('.hourly-pill-held')).toBeNull();
+      expect(container.querySelectorAll('.hourly-pill')[23].getAttribute('aria-label')).toMatch(/percent chance of rain$/);
     });
 
-    it('draws every icon at once when the strip is scrolled, and when it has no width to tell what is in view', () => {
+    it('draws every pill at once when the strip is scrolled, and when it has no width to tell what is in view', () => {
       vi.useFakeTimers();
       layOutStrip();
       const scrolled = setup();

@@ -8,7 +8,8 @@ import { rovingKeyDown } from '../../theme/rovingFocus';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
 import { cssColor } from '../animation/color';
-import { useDrawnInParts } from '../animation/drawnInParts';
+import { useDrawTurns } from '../animation/drawnInParts';
+import { DrawnInTurn } from '../animation/DrawnInTurn';
 import { clamp } from '../animation/painter';
 import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -111,9 +112,10 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
   }, [locationId, startIndex, pillWidth]);
   useEffect(() => () => scrollAnimation.current?.(), []);
 
-  // The pills in view draw their icons with the card, the others a few per
-  // task after it: 24 icon canvases at once were most of one long task.
-  const pillIcons = useDrawnInParts(count, () => {
+  // The pills in view draw with the card, the others a few per task after it,
+  // each holding its box meanwhile: 24 pills with their icon canvases at once
+  // made one long task.
+  const pillTurns = useDrawTurns(count, () => {
     const strip = stripRef.current;
     return strip ? pillsInView(strip.scrollLeft, strip.clientWidth, pillWidth, count) : null;
   });
@@ -208,19 +210,19 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         // One tab stop; the arrows choose the hour, as the chart's do.
         onKeyDown={(event) => rovingKeyDown(event, '.hourly-pill')?.click()}
         // What a scroll brings into view is drawn at once.
-        onScroll={pillIcons.drawAll}
+        onScroll={() => pillTurns.drawAll()}
       >
         {hours.map((h, i) => (
-          <HourPill
-            key={i}
-            hour={h}
-            index={i}
-            selected={i === index}
-            topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
-            unit={unit}
-            iconDrawn={pillIcons.isDrawn(i)}
-            onTap={onPillTap}
-          />
+          <DrawnInTurn key={i} turns={pillTurns} index={i} held={HELD_PILL}>
+            <HourPill
+              hour={h}
+              index={i}
+              selected={i === index}
+              topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
+              unit={unit}
+              onTap={onPillTap}
+            />
+          </DrawnInTurn>
         ))}
       </SideScrollRow>
     </WeatherSectionCard>
@@ -490,14 +492,13 @@ interface HourPillProps {
   selected: boolean;
   topLabel: string;
   unit: DisplayUnits;
-  /** False while the icon waits for its turn: its box is held empty. */
-  iconDrawn: boolean;
   onTap: (index: number) => void;
 }
 
-const PILL_ICON_SIZE = 28;
+/** A pill waiting for its turn: its box, empty (it is out of view). */
+const HELD_PILL = <span class="hourly-pill-held" aria-hidden="true" />;
 
-const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, iconDrawn, onTap }: HourPillProps) {
+const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, onTap }: HourPillProps) {
   const probability = hour.precipitationProbability;
   const likely = probability >= 20;
   return (
@@ -511,11 +512,7 @@ const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit,
       onClick={() => onTap(index)}
     >
       <span class="hourly-pill__top">{topLabel}</span>
-      {iconDrawn ? (
-        <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={PILL_ICON_SIZE} />
-      ) : (
-        <span class="hourly-pill__icon-held" aria-hidden="true" />
-      )}
+      <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={28} />
       <span class="hourly-pill__temp text-title-medium">{WeatherFormatters.formatTemp(unit, hour.temperatureC)}</span>
       <span class={likely ? 'hourly-pill__rain is-likely' : 'hourly-pill__rain'}>
         <Icon name={hour.snowfallCm > 0 ? 'snowflake' : 'waterDrop'} size={10} />
