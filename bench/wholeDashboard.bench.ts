@@ -42,6 +42,8 @@ const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 200);
 const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const DRAG_RUNS = Number(process.env.BENCH_DRAG_RUNS ?? 3);
+/** CPU slow-down during the drag (the settling before it runs at full speed). */
+const DRAG_THROTTLE = Number(process.env.BENCH_DRAG_THROTTLE ?? 1);
 /** Mouse moves across the hourly chart in one drag, about one per frame. */
 const DRAG_STEPS = 69;
 /** "reduce" scrolls with reduced motion (no moving sky), to tell the sky's share of the frames from the page's. */
@@ -710,6 +712,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
       const before = Number(await chart.getAttribute('aria-valuenow'));
       await page.mouse.move(box.x + 14, y);
       const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: DRAG_THROTTLE });
       const stop = await startTracing(cdp, TIMELINE_CATEGORIES + ',toplevel');
       await page.mouse.down();
       for (let step = 1; step <= DRAG_STEPS; step++) {
@@ -1003,7 +1006,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
       });
       lines.push(
         '',
-        `A mouse drag across the hourly chart of the settled dashboard, ${NARROW.width} px, ${DRAG_STEPS} moves, ${DRAG_RUNS} runs per build, motion ${SCROLL_MOTION} (ms per frame):`,
+        `A mouse drag across the hourly chart of the settled dashboard, ${NARROW.width} px, ${DRAG_STEPS} moves, ${DRAG_RUNS} runs per build, ${DRAG_THROTTLE}× CPU, motion ${SCROLL_MOTION} (ms per frame):`,
         textTable(
           ['build', 'frames', 'selection changes', 'scripting median', 'scripting p95', 'p95 per run', 'max', 'forced layout per run'],
           rows,

@@ -5,7 +5,7 @@
 // them. An item waiting for its turn keeps its box, so nothing moves when it
 // draws, and only the items whose turn comes are drawn again.
 
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { globalTimers, type TimerFunctions } from '../../platform/timers';
 
 /** The first and last index of the items in view, both included. */
@@ -123,4 +123,20 @@ export function useDrawTurns(count: number, inView: () => ItemRange | null, time
     return () => timers.clearTimeout(handle);
   }, [current, timers]);
   return current;
+}
+
+/** Whether item `index` of a row drawn in turns draws now; it is drawn again when its turn comes. */
+export function useDrawnTurn(turns: DrawTurns, index: number): boolean {
+  const [drawn, setDrawn] = useState(() => turns.isDrawn(index));
+  // In layout, so the items in view draw before the row's first paint.
+  useLayoutEffect(() => {
+    if (turns.all) {
+      setDrawn(true);
+      return;
+    }
+    const update = () => setDrawn(turns.isDrawn(index));
+    update();
+    return turns.subscribe(update);
+  }, [turns, index]);
+  return drawn || turns.all;
 }

@@ -8,8 +8,7 @@ import { rovingKeyDown } from '../../theme/rovingFocus';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
 import { cssColor } from '../animation/color';
-import { useDrawTurns } from '../animation/drawnInParts';
-import { DrawnInTurn } from '../animation/DrawnInTurn';
+import { type DrawTurns, useDrawnTurn, useDrawTurns } from '../animation/drawnInParts';
 import { clamp } from '../animation/painter';
 import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -213,16 +212,16 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         onScroll={() => pillTurns.drawAll()}
       >
         {hours.map((h, i) => (
-          <DrawnInTurn key={i} turns={pillTurns} index={i} held={HELD_PILL}>
-            <HourPill
-              hour={h}
-              index={i}
-              selected={i === index}
-              topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
-              unit={unit}
-              onTap={onPillTap}
-            />
-          </DrawnInTurn>
+          <HourPill
+            key={i}
+            hour={h}
+            index={i}
+            selected={i === index}
+            topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
+            unit={unit}
+            turns={pillTurns}
+            onTap={onPillTap}
+          />
         ))}
       </SideScrollRow>
     </WeatherSectionCard>
@@ -492,13 +491,17 @@ interface HourPillProps {
   selected: boolean;
   topLabel: string;
   unit: DisplayUnits;
+  /** Until its turn comes the pill holds its box, empty. */
+  turns: DrawTurns;
   onTap: (index: number) => void;
 }
 
 /** A pill waiting for its turn: its box, empty (it is out of view). */
 const HELD_PILL = <span class="hourly-pill-held" aria-hidden="true" />;
 
-const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, onTap }: HourPillProps) {
+const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, turns, onTap }: HourPillProps) {
+  const drawn = useDrawnTurn(turns, index);
+  if (!drawn) return HELD_PILL;
   const probability = hour.precipitationProbability;
   const likely = probability >= 20;
   return (
