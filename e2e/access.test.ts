@@ -175,6 +175,18 @@ describe('keyboard only', () => {
     expect(await chips.evaluateAll((all) => all.filter((chip) => (chip as HTMLElement).tabIndex === 0).map((chip) => chip.textContent))).toEqual([
       await chips.nth(2).textContent(),
     ]);
+
+    // A favourite's hero has its star too, and still the last card is within 12.
+    await chips.nth(1).click();
+    await expect.poll(() => page.locator('.weather-hero-card__name').textContent()).toBe('Reykjavík');
+    await untilIdle(page);
+    await page.locator('.dash-screen').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const favourite = await tabThrough(14);
+    expect(favourite.order[0]).toBe('Remove from Favourites');
+    expect(favourite.reached.get('monthlyOutlook')).toBeLessThanOrEqual(12);
+    for (const [card, press] of favourite.reached) expect(press, card).toBeLessThanOrEqual(12);
   });
 
   test('in the wide window the favourites are one tab stop, moved through with the arrows', async () => {

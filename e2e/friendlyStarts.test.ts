@@ -74,7 +74,9 @@ describe('the age of the shown weather', () => {
     await page.reload();
     const banner = page.locator('.dash-cached-banner');
     await expect.poll(() => banner.textContent(), { timeout: 30_000 }).toMatch(/^Using cached data · .+ · Updated yesterday \d\d:\d\d/);
-    await expect.poll(() => page.locator('.dash-footer').textContent()).toMatch(/\(1d ago\)/);
+    // Its own short age: a day, or hours when it is late yesterday.
+    const footerAge = minutes >= 24 * 60 ? /\(1d ago\)/ : new RegExp(`\\(${Math.floor(minutes / 60)}h ago\\)`);
+    await expect.poll(() => page.locator('.dash-footer').textContent()).toMatch(footerAge);
     expect(await page.locator('.dash-age-line').count()).toBe(0);
     await keepScreenshot(page, 'age-offline-yesterday-420-light');
   });
@@ -84,10 +86,13 @@ describe('the age of the shown weather', () => {
     const { page } = app;
     await app.settled();
     await ageStoredBundle(page, id(OSLO), 45);
+    // Soon after midnight 45 minutes back is yesterday, said as such.
+    const sinceMidnight = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
+    const age = sinceMidnight >= 50 ? /· Updated \d\d:\d\d · 4[5-9] min ago$/ : /· Updated (\d\d:\d\d · 4[5-9] min ago|yesterday \d\d:\d\d)$/;
     await app.breakServices();
     await page.reload();
     // The refresh fails, so the banner carries the age; healed, a retry brings fresh weather and no age line.
-    await expect.poll(() => page.locator('.dash-cached-banner__text').textContent(), { timeout: 30_000 }).toMatch(/· Updated \d\d:\d\d · 4[5-9] min ago$/);
+    await expect.poll(() => page.locator('.dash-cached-banner__text').textContent(), { timeout: 30_000 }).toMatch(age);
     await app.heal();
     await page.locator('.dash-cached-banner').getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => page.locator('.dash-cached-banner').count(), { timeout: 30_000 }).toBe(0);

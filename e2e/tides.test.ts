@@ -67,12 +67,22 @@ describe('tides card', () => {
     await card(page).getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => selectionPill(page).count()).toBe(0);
 
-    // The keyboard reads the curve too.
+    // The keyboard reads the curve too: focused by a press, or from the day rows, the card's one tab stop.
     await curve.focus();
     await page.keyboard.press('Home');
     await expect.poll(() => pillText(page)).toMatch(/^00:00 · /);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => pillText(page)).toMatch(/^00:15 · /);
+    expect(await curve.getAttribute('tabindex')).toBe('-1');
+    await rows.nth(0).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pillText(page)).toMatch(/^00:30 · /);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => curveTitle(page)).toBe(`${tomorrow.toUpperCase()} · 24H TIDE CURVE`);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => selectionPill(page).count()).toBe(0);
+    expect(await page.locator('.weather-hero-card__name').textContent()).toBe(place);
 
     // A quick sideways drag reads the curve and does not change place.
     const from = (await curve.boundingBox())!;

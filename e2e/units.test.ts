@@ -37,7 +37,7 @@ const drawnTexts = (page: Page, clear = false) =>
 interface StoredBundle {
   current: { temperatureC: number; windSpeedKmh: number; pressureMslHpa: number; rainMm: number };
   hourly: { temperatureC: number }[];
-  daily: { tempMaxC: number; rainSumMm: number }[];
+  daily: { tempMaxC: number; rainSumMm: number; showersSumMm?: number }[];
 }
 
 const storedBundle = (page: Page) =>
@@ -75,6 +75,9 @@ async function back(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('dashboard');
 }
 
+/** Rain and showers together, as the cards add them. */
+const rainToday = (bundle: StoredBundle) => bundle.daily[0].rainSumMm + (bundle.daily[0].showersSumMm ?? 0);
+
 async function pillTemperatures(page: Page): Promise<number[]> {
   const texts = await dashboard(page).locator('.hourly-pill__temp').allTextContents();
   return texts.map((text) => Number(text.replace('°', '')));
@@ -101,7 +104,7 @@ async function expectMixedUnits(page: Page, bundle: StoredBundle): Promise<void>
     .toBe(`${round(current.pressureMslHpa * 0.750061683)} mmHg`);
   await expect
     .poll(() => dashboard(page).locator('.precipitation-card__pills').innerText())
-    .toContain(inches(bundle.daily[0].rainSumMm));
+    .toContain(inches(rainToday(bundle)));
 
   // The radar's range rings are drawn: in kilometres now, never in miles.
   const radar = dashboard(page).locator('[data-card="rainRadar"]');
@@ -145,7 +148,7 @@ describe('units per measure', () => {
     const day = page.locator('[data-route="dayDetail"]');
     await expect.poll(() => day.getByText(/^High /).first().textContent()).toBe(`High ${fahrenheit(bundle.daily[0].tempMaxC)}°F`);
     expect(await day.locator('.day-wind-strip__unit').textContent()).toBe('kn');
-    expect(await day.locator('.day-stats').innerText()).toContain(inches(bundle.daily[0].rainSumMm));
+    expect(await day.locator('.day-stats').innerText()).toContain(inches(rainToday(bundle)));
     await back(page);
 
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, SETTINGS_KEY);

@@ -49,9 +49,9 @@ export interface NotificationsPlatform {
   readWatch(): Promise<WorkerWatch | null>;
   writeWatch(watch: WorkerWatch): Promise<void>;
   /**
-   * Calls `open` with the place of a tapped notification: at once when the
-   * app was opened by one (its address carries "?place="), and whenever the
-   * worker brings an open window forward. Returns the stop.
+   * Calls `open` with the place of a tapped notification whenever the worker
+   * brings an open window forward (a window it opens starts at the place's
+   * own link instead). Returns the stop.
    */
   onOpenPlace(open: (placeId: string) => void): () => void;
 }
@@ -141,15 +141,7 @@ export const browserNotifications: NotificationsPlatform = {
     }
   },
   onOpenPlace(open) {
-    if (typeof window === 'undefined') return () => {};
-    const url = new URL(window.location.href);
-    const asked = url.searchParams.get('place');
-    if (asked) {
-      open(asked);
-      url.searchParams.delete('place');
-      window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-    }
-    const container = 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+    const container = typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
     const onMessage = (event: MessageEvent) => {
       const data: unknown = event.data;
       if (typeof data !== 'object' || data === null) return;

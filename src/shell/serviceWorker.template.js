@@ -236,6 +236,13 @@ async function rainCheck(place, nowMs, use24HourFormat) {
   return [];
 }
 
+/** At most `length` characters, ended with "…" when cut, never inside a surrogate pair: the app's own cut. */
+function cut(text, length) {
+  if (text.length <= length) return text;
+  const last = text.charCodeAt(length - 2);
+  return `${text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 2 : length - 1)}…`;
+}
+
 function instantOf(text) {
   return typeof text === 'string' && /(Z|[+-]\d\d:?\d\d)$/.test(text) ? Date.parse(text) : NaN;
 }
@@ -263,8 +270,8 @@ async function alertsCheck(place, nowMs, use24HourFormat) {
     const sender = typeof p.senderName === 'string' && p.senderName ? ` · ${p.senderName}` : '';
     found.push({
       tag: `warning:${place.id}:${p.id}`,
-      title: `${event} · ${place.name}`.slice(0, 120),
-      body: `${p.severity} warning${until}${sender}`.slice(0, 240),
+      title: cut(`${event} · ${place.name}`, 120),
+      body: cut(`${p.severity} warning${until}${sender}`, 240),
     });
   }
   return found;

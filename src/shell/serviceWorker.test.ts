@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderServiceWorker, type ShellBuild } from './shellBuild';
 import { parsePlaceLink } from '../utils/placeLink';
-import { WATCH_CACHE, WATCH_URL } from '../platform/notifications';
+import { PERIODIC_SYNC_TAG, WATCH_CACHE, WATCH_URL } from '../platform/notifications';
 
 const TEMPLATE = readFileSync(new URL('./serviceWorker.template.js', import.meta.url), 'utf8');
 const ORIGIN = 'https://skyvane.test';
@@ -52,19 +52,25 @@ class FakeCaches {
 let listeners: Map<string, Listener>;
 let caches: FakeCaches;
 let opened: string[];
+let notified: { title: string; body: string }[];
 let network: ReturnType<typeof vi.fn<(request: Request | { url: string }) => Promise<Response>>>;
 
 function startWorker() {
   listeners = new Map();
   caches = new FakeCaches();
   opened = [];
+  notified = [];
   network = vi.fn(async (request: Request | { url: string }) => {
     const path = new URL(request.url, ORIGIN).pathname;
     return new Response(`network ${path}`, { status: 200 });
   });
   const self = {
     location: { href: `${ORIGIN}/sw.js`, origin: ORIGIN },
-    registration: { scope: `${ORIGIN}/` },
+    registration: {
+      scope: `${ORIGIN}/`,
+      showNotification: async (title: string, options: { body: string }) => void notified.push({ title, body: options.body }),
+    },
+    Notification: { permission: 'granted' },
     // No window of the app is open: a tapped notification opens one.
     clients: { matchAll: async () => [], openWindow: async (url: string) => void opened.push(url) },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
@@ -83,6 +89,7 @@ function startWorker() {
     Response,
     URL,
     URLPattern: FakeUrlPattern,
+    AbortSignal,
   });
 }
 
@@ -222,5 +229,20 @@ describe('a tapped notification', () => {
   ])('opens %s without a link that could not be read', async (_case, placeId) => {
     await watching(['local', '51.5074_-0.1278']);
     expect(await tap(placeId)).toBe(`${ORIGIN}/`);
+  });
+});
+
+describe('the background check', () => {
+  it('words a warning as the app does: the title cut with "…", never inside an emoji', async () => {
+    const place = { id: 'p', name: `${'x'.repeat(100)}🌪yyyy`, isLocal: false, rainUrl: null, alertsUrl: 'https://alerts.test/p' };
+    const watch = { rainSoon: false, severeWarnings: true, use24HourFormat: true, places: [place], shown: [] };
+    await (await caches.open(WATCH_CACHE)).put(WATCH_URL, new Response(JSON.stringify(watch)));
+    const ends = new Date(Date.now() + 3_600_000).toISOString().replace('Z', '+00:00');
+    const alert = { id: 'a', status: 'Actual', messageType: 'Alert', severity: 'Extreme', event: 'Tornado Warning', ends, senderName: 'NWS' };
+    network.mockResolvedValue(new Response(JSON.stringify({ features: [{ properties: alert }] })));
+    await extendable('periodicsync', { tag: PERIODIC_SYNC_TAG });
+    expect(notified).toHaveLength(1);
+    expect(notified[0].title).toBe(`Tornado Warning · ${'x'.repeat(100)}…`);
+    expect(notified[0].body).toMatch(/^Extreme warning until \d\d:\d\d · NWS$/);
   });
 });

@@ -56,6 +56,13 @@ describe('notifications of a bundle', () => {
     expect(notificationsFor({ ...input, severeWarnings: false, place: favourite, bundle: withRain([0], { warnings: report }) })).toEqual([]);
   });
 
+  it('cuts a long title with "…" and never inside an emoji', () => {
+    const long = new WeatherLocation({ name: `${'x'.repeat(100)}🌪yyyy`, latitude: 41.85, longitude: -87.65, countryCode: 'US' });
+    const report = warningsReport([warning({ id: 'a', event: 'Tornado Warning', severity: 'Extreme' })]);
+    const [found] = notificationsFor({ ...input, place: long, bundle: withRain([0], { warnings: report }) });
+    expect(found.title).toBe(`Tornado Warning · ${'x'.repeat(100)}…`);
+  });
+
   it('announces nothing from stale data', () => {
     const stale = withRain([0, 0, 0.3], { fetchedAt: new Date(NOW_MS - 21 * 60_000), warnings: warningsReport([warning()]) });
     expect(notificationsFor({ ...input, place: local, bundle: stale })).toEqual([]);

@@ -5,6 +5,7 @@
 import { LOCAL_LOCATION_ID, type WeatherLocation } from '../models/weatherLocation';
 import type { WeatherData } from '../models/weatherModels';
 import { warningsInForce } from '../models/weatherWarnings';
+import { cutText } from '../base/json';
 import { formatWallClockPattern, instantToWallClock, wallClockNow } from '../base/wallClock';
 
 /** A slot with at least this much, mm in its quarter hour, is wet. */
@@ -41,7 +42,7 @@ export function rainStartingSoon(data: WeatherData, nowMs: number): Date | null 
 }
 
 function clip(text: string, length: number): string {
-  return text.length > length ? `${text.slice(0, length - 1)}…` : text;
+  return text.length > length ? `${cutText(text, length - 1)}…` : text;
 }
 
 export interface NotificationInput {

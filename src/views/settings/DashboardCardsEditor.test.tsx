@@ -82,6 +82,21 @@ describe('DashboardCardsEditor', () => {
 });
 
 describe('dropIndex', () => {
+  it('Escape during a drag drops the drag and leaves the screen open', async () => {
+    const { app, view, names } = await openEditor();
+    const row = view.getAllByRole('listitem')[1];
+    const handle = row.querySelector('.cards-editor__handle') as HTMLElement;
+    fireEvent.pointerDown(handle, { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 10 });
+    fireEvent.pointerMove(handle, { pointerId: 1, pointerType: 'mouse', clientY: 400 });
+    expect(document.activeElement).toBe(row);
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+    await app.settle();
+    expect(document.querySelector('[data-route="editCards"]')).not.toBeNull();
+    fireEvent.pointerUp(handle, { pointerId: 1, pointerType: 'mouse', clientY: 400 });
+    await app.settle();
+    expect(names()).toEqual(DASHBOARD_CARD_NAMES);
+  });
+
   const centres = [20, 60, 100, 140];
   it.each([
     [1, 0, 1],

@@ -79,6 +79,8 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
     const from = cards.order.indexOf(card);
     (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
     event.preventDefault();
+    // The row takes the keys while it is carried, so Escape drops the drag rather than closing the screen.
+    (event.currentTarget as Element).closest<HTMLElement>('li')?.focus({ preventScroll: true });
     setDrag({ card, pointerId: event.pointerId, startY: event.clientY, centres, from, offset: 0, target: from });
   };
   const moveDrag = (event: PointerEvent) => {
@@ -94,6 +96,7 @@ export function DashboardCardsEditor({ headingLevel = 3 }: { headingLevel?: 2 | 
 
   const onRowKeyDown = (event: KeyboardEvent, card: DashboardCardName, index: number) => {
     if (event.key === 'Escape' && drag) {
+      event.preventDefault();
       setDrag(null);
       return;
     }

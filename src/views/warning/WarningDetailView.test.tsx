@@ -84,6 +84,15 @@ describe('official warnings on the dashboard', () => {
     expect(chip.querySelector('.warning-mark.warning-colour-minor')).not.toBeNull();
   });
 
+  it('opens a warning whose id the address carries unencoded', async () => {
+    const app = await mountWith(warningsReport([warning({ id: 'urn:oid:2.49.0.1.840.0.a b' })]));
+    act(() => app.router.push('/warning/urn:oid:2.49.0.1.840.0.a b'));
+    await app.settle();
+    await app.settle();
+    expect(screen.queryByText('This warning is no longer in force for London.')).toBeNull();
+    expect(within(document.querySelector('[data-route="warningDetail"]') as HTMLElement).getByText('NWS New York NY')).toBeTruthy();
+  });
+
   it('says so when the warning opened is no longer in force', async () => {
     const app = await mountWith(warningsReport([warning()]));
     act(() => app.router.push('/warning/unknown'));

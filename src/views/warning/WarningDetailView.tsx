@@ -21,6 +21,16 @@ export interface WarningDetailViewProps {
  * and instruction as plain text (a feed's markup is shown as the characters
  * it is, never run), its times in the place's time, area and sender.
  */
+/** The app writes the id encoded; a hand-typed or shared address may carry it as it is. */
+function namesWarning(fromAddress: string, id: string): boolean {
+  if (fromAddress === encodeURIComponent(id)) return true;
+  try {
+    return decodeURIComponent(fromAddress) === id;
+  } catch {
+    return false;
+  }
+}
+
 export function WarningDetailView({ warningId }: WarningDetailViewProps) {
   const use24HourFormat = useSettings((s) => s.use24HourFormat);
   const place = useLocations((s) => s.activeLocation);
@@ -28,7 +38,7 @@ export function WarningDetailView({ warningId }: WarningDetailViewProps) {
   const router = useRouter();
   const { isApple } = useAppTheme();
   const nowMs = deviceNow();
-  const warning = bundle === null ? undefined : warningsInForce(bundle.warnings, nowMs).find((w) => encodeURIComponent(w.id) === warningId);
+  const warning = bundle === null ? undefined : warningsInForce(bundle.warnings, nowMs).find((w) => namesWarning(warningId, w.id));
 
   const back = (
     <button type="button" class="app-icon-button" title="Back" aria-label="Back" onClick={() => router.pop()}>

@@ -28,6 +28,8 @@ export interface TideDayDetailsSectionProps {
   use24HourFormat: boolean;
   /** The place's present wall-clock time, given only for today. */
   now?: Date | null;
+  /** Given the curve's key handler, so the day rows (the card's tab stop) can move its time too. */
+  curveKeys?: { current: ((event: KeyboardEvent) => void) | null };
 }
 
 /** From this width the extreme tiles take one column per extreme. */
@@ -93,6 +95,7 @@ export function TideDayDetailsSection(props: TideDayDetailsSectionProps) {
     event.preventDefault();
     select(next);
   };
+  if (props.curveKeys) props.curveKeys.current = onKeyDown;
 
   const painter = new TideCurvePainter({
     day,
@@ -139,7 +142,8 @@ export function TideDayDetailsSection(props: TideDayDetailsSectionProps) {
       <div
         class="tide-day__curve"
         role="slider"
-        tabIndex={0}
+        // The day rows below are the card's tab stop and pass it their sideways arrows.
+        tabIndex={-1}
         aria-label={curveAccessibilityLabel(dayTitle, day, unit)}
         aria-valuemin={0}
         aria-valuemax={MINUTES_PER_DAY}

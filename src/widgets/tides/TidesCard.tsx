@@ -49,6 +49,7 @@ export function TidesCard(props: TidesCardProps) {
   const { tides, unit, use24HourFormat, now, locationId } = props;
   const animation = useRepeatingAnimation(WAVE_PERIOD_MS, REDUCED_MOTION_VALUE);
   const selection = useRef<DaySelection>({ index: 0, locationId });
+  const curveKeys = useRef<((event: KeyboardEvent) => void) | null>(null);
   const [, redraw] = useState(0);
   const dayCount = tides.days.length;
   // Another place, or a stored day no longer in the list, starts again at today.
@@ -86,11 +87,16 @@ export function TidesCard(props: TidesCardProps) {
           unit={unit}
           use24HourFormat={use24HourFormat}
           now={dayIndex === 0 ? now : null}
+          curveKeys={curveKeys}
         />
         <div
           class="tides-schedule"
-          // One tab stop for the days; up and down choose one, as a tap does.
-          onKeyDown={(event) => rovingKeyDown(event, '.tides-row', true)?.click()}
+          // One tab stop for the card: up and down choose the day, as a tap does;
+          // left and right (Escape to clear) move the time on the day's curve.
+          onKeyDown={(event) => {
+            if (event.key === 'ArrowLeft' || event.key === 'ArrowRight' || event.key === 'Escape') curveKeys.current?.(event);
+            else rovingKeyDown(event, '.tides-row', true)?.click();
+          }}
         >
           <div class="tides-schedule__header">
             <span class="tides-schedule__title">2-DAY TIDE SCHEDULE</span>
