@@ -1,25 +1,41 @@
-import { describe, expect, it } from 'vitest';
-import { drawOrder } from './drawnInParts';
+import { describe, expect, it, vi } from 'vitest';
+import { ItemsInView } from './drawnInParts';
 
-describe('drawOrder', () => {
-  it.each([
-    // count, in view → order
-    [6, { first: 0, last: 1 }, [0, 1, 2, 3, 4, 5]],
-    [7, { first: 3, last: 4 }, [3, 4, 5, 2, 6, 1, 0]],
-    [5, { first: 4, last: 4 }, [4, 3, 2, 1, 0]],
-    [3, { first: 5, last: 9 }, [2, 1, 0]],
-    [4, null, [0, 1, 2, 3]],
-    [0, { first: 0, last: 3 }, []],
-  ])('%s items with %j in view draw in the order %j', (count, inView, order) => {
-    expect(drawOrder(count, inView)).toEqual(order);
+const shown = (items: ItemsInView, count: number) => [...Array(count).keys()].filter((i) => items.isShown(i));
+
+describe('ItemsInView', () => {
+  it('keeps what has been in view, one item beyond each end, and tells its listeners only of news', () => {
+    const items = new ItemsInView();
+    const told = vi.fn();
+    items.subscribe(told);
+    expect(shown(items, 10)).toEqual([]);
+    items.show({ first: 0, last: 3 });
+    expect(shown(items, 10)).toEqual([0, 1, 2, 3, 4]);
+    items.show({ first: 7, last: 8 });
+    expect(shown(items, 10)).toEqual([0, 1, 2, 3, 4, 6, 7, 8, 9]);
+    expect(told).toHaveBeenCalledTimes(2);
+    items.show({ first: 1, last: 3 });
+    expect(told).toHaveBeenCalledTimes(2);
   });
 
-  it('names every item exactly once', () => {
-    for (let count = 1; count < 30; count++) {
-      for (let first = 0; first < count; first += 3) {
-        const order = drawOrder(count, { first, last: Math.min(count - 1, first + 4) });
-        expect([...order].sort((a, b) => a - b)).toEqual([...Array(count).keys()]);
-      }
-    }
+  it('shows every item, for good, when the row cannot tell what is in view', () => {
+    const items = new ItemsInView();
+    items.show({ first: 0, last: 1 });
+    items.show(null);
+    expect(items.all).toBe(true);
+    expect(shown(items, 30)).toHaveLength(30);
+    items.show({ first: 0, last: 0 });
+    expect(items.isShown(29)).toBe(true);
+  });
+});
+
+describe('ItemsInView.showNext', () => {
+  it('draws the first items not shown yet, a few at a time, and says when none are left', () => {
+    const items = new ItemsInView();
+    items.show({ first: 1, last: 1 });
+    expect(items.showNext(2, 6)).toBe(true);
+    expect(shown(items, 6)).toEqual([0, 1, 2, 3, 4]);
+    expect(items.showNext(2, 6)).toBe(false);
+    expect(shown(items, 6)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

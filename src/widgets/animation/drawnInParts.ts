@@ -1,12 +1,13 @@
 // A row of many small drawings (the hourly card's 24 pills, each with an icon
-// canvas) made in one go is one long task, during which the page cannot
-// answer a tap. The items in view draw with the row; the others follow a few
-// per task, nearest first, so the browser may paint and take input between
-// them. An item waiting for its turn keeps its box, so nothing moves when it
-// draws, and only the items whose turn comes are drawn again.
+// canvas) drawn in one go is one long task, during which the page cannot
+// answer a tap. The items in view draw with the row; the others keep their
+// box, empty, until the row is scrolled, resized or restyled so that they
+// come into view or next to it, and draw in the frame that shows them, or
+// until the page is idle, a couple at a time (so a first drag along the row
+// does not pay for them either).
 
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { globalTimers, type TimerFunctions } from '../../platform/timers';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { whenIdle } from '../../platform/idle';
 
 /** The first and last index of the items in view, both included. */
 export interface ItemRange {
@@ -14,85 +15,66 @@ export interface ItemRange {
   readonly last: number;
 }
 
-/** Items drawn in each later task. */
-export const ITEMS_PER_TASK = 3;
+/** Items drawn beyond each end of the range in view, so a short scroll never shows an empty box. */
+export const ITEMS_AHEAD = 1;
+/** Items drawn per idle callback, and the longest wait for one (ms). */
+export const ITEMS_PER_IDLE = 2;
+const IDLE_TIMEOUT_MS = 3000;
 
-/**
- * The order items of `count` draw in: the range in view, then outwards from
- * it, the item after the range before the one before it (rows are read
- * onwards), so what a scroll reaches first is drawn first.
- */
-export function drawOrder(count: number, inView: ItemRange | null): number[] {
-  if (count <= 0) return [];
-  const first = Math.max(0, Math.min(count - 1, inView?.first ?? 0));
-  const last = Math.max(first, Math.min(count - 1, inView?.last ?? first));
-  const order: number[] = [];
-  for (let i = first; i <= last; i++) order.push(i);
-  for (let step = 1; last + step < count || first - step >= 0; step++) {
-    if (last + step < count) order.push(last + step);
-    if (first - step >= 0) order.push(first - step);
-  }
-  return order;
-}
+export type IdleScheduler = (callback: () => void, timeoutMs: number) => () => void;
 
-/** Whose turn it is; items listen to it themselves, so a turn redraws only them. */
-export class DrawTurns {
-  /** Index → its turn; null until the row has been laid out. */
-  #turnOf: ReadonlyMap<number, number> | null = null;
-  #drawn = 0;
+/** Which items of a row have been in view (or next to it); items listen to it themselves. */
+export class ItemsInView {
+  readonly #shown = new Set<number>();
   #all = false;
   readonly #listeners = new Set<() => void>();
 
-  /** Every item draws, whatever comes later (a longer list, another place). */
+  /** Every item draws, whatever comes later. */
   get all(): boolean {
     return this.#all;
   }
 
-  get started(): boolean {
-    return this.#all || this.#turnOf !== null;
+  isShown(index: number): boolean {
+    return this.#all || this.#shown.has(index);
   }
 
-  isDrawn(index: number): boolean {
-    if (this.#all) return true;
-    const turn = this.#turnOf?.get(index);
-    return turn !== undefined && turn < this.#drawn;
-  }
-
-  /** The row has been laid out: what is in view draws now (everything, when that cannot be told). */
-  start(count: number, inView: ItemRange | null): void {
-    if (this.started) return;
-    if (inView === null || count <= 0) {
-      this.drawAll();
+  /**
+   * The items of `range` and `ITEMS_AHEAD` beyond each end draw from now on;
+   * null (a row that cannot tell what it shows) draws every item.
+   */
+  show(range: ItemRange | null): void {
+    if (this.#all) return;
+    if (range === null) {
+      this.#all = true;
+      this.#notify();
       return;
     }
-    const order = drawOrder(count, inView);
-    this.#turnOf = new Map(order.map((index, turn) => [index, turn]));
-    this.#drawn = inView.last - inView.first + 1;
-    this.#settle();
+    let added = false;
+    for (let i = Math.max(0, range.first - ITEMS_AHEAD); i <= range.last + ITEMS_AHEAD; i++) {
+      if (this.#shown.has(i)) continue;
+      this.#shown.add(i);
+      added = true;
+    }
+    if (added) this.#notify();
   }
 
-  /** The next `n` items draw; true while some still wait. */
-  next(n: number): boolean {
-    if (this.#all || this.#turnOf === null) return false;
-    this.#drawn += n;
-    this.#settle();
-    return !this.#all;
-  }
-
-  drawAll(): void {
-    if (this.#all) return;
-    this.#all = true;
-    this.#notify();
+  /** The first `n` items of `count` not shown yet draw; true while some still wait. */
+  showNext(n: number, count: number): boolean {
+    if (this.#all) return false;
+    let added = 0;
+    for (let i = 0; i < count && added < n; i++) {
+      if (this.#shown.has(i)) continue;
+      this.#shown.add(i);
+      added++;
+    }
+    if (added > 0) this.#notify();
+    for (let i = 0; i < count; i++) if (!this.#shown.has(i)) return true;
+    return false;
   }
 
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
-  }
-
-  #settle(): void {
-    if (this.#turnOf !== null && this.#drawn >= this.#turnOf.size) this.#all = true;
-    this.#notify();
   }
 
   #notify(): void {
@@ -101,42 +83,42 @@ export class DrawTurns {
 }
 
 /**
- * The turns of a row of `count` items. `inView` is read once after the row's
- * first layout (null when it cannot tell: everything then draws at once);
- * the rest follow `ITEMS_PER_TASK` per task. Call this after whatever sets
- * the row's first scroll position, so `inView` sees it.
+ * The items of a row that have been in view. `inView` is read after every
+ * layout in which one of `layoutKeys` changed (the row's width, its items'
+ * size): call this after whatever sets the row's first scroll position, so it
+ * sees that. A scroll of the row is the caller's to pass on (`show`).
  */
-export function useDrawTurns(count: number, inView: () => ItemRange | null, timers: TimerFunctions = globalTimers): DrawTurns {
-  const turns = useRef<DrawTurns | null>(null);
-  turns.current ??= new DrawTurns();
-  const current = turns.current;
+export function useItemsInView(
+  count: number,
+  inView: () => ItemRange | null,
+  layoutKeys: readonly unknown[],
+  idle: IdleScheduler = whenIdle,
+): ItemsInView {
+  const items = useRef<ItemsInView | null>(null);
+  items.current ??= new ItemsInView();
+  const current = items.current;
   const latest = useRef({ count, inView });
   latest.current = { count, inView };
-  useLayoutEffect(() => {
-    current.start(latest.current.count, latest.current.inView());
-    if (current.all) return;
-    let handle: unknown;
+  useLayoutEffect(() => current.show(latest.current.inView()), [current, ...layoutKeys]);
+  useEffect(() => {
+    let cancel: () => void = () => {};
     const step = () => {
-      if (current.next(ITEMS_PER_TASK)) handle = timers.setTimeout(step, 0);
+      if (current.showNext(ITEMS_PER_IDLE, latest.current.count)) cancel = idle(step, IDLE_TIMEOUT_MS);
     };
-    handle = timers.setTimeout(step, 0);
-    return () => timers.clearTimeout(handle);
-  }, [current, timers]);
+    cancel = idle(step, IDLE_TIMEOUT_MS);
+    return () => cancel();
+  }, [current, idle]);
   return current;
 }
 
-/** Whether item `index` of a row drawn in turns draws now; it is drawn again when its turn comes. */
-export function useDrawnTurn(turns: DrawTurns, index: number): boolean {
-  const [drawn, setDrawn] = useState(() => turns.isDrawn(index));
+/** Whether item `index` draws now; it is drawn again once it has come into view. */
+export function useShownItem(items: ItemsInView, index: number): boolean {
+  const [shown, setShown] = useState(() => items.isShown(index));
   // In layout, so the items in view draw before the row's first paint.
   useLayoutEffect(() => {
-    if (turns.all) {
-      setDrawn(true);
-      return;
-    }
-    const update = () => setDrawn(turns.isDrawn(index));
+    const update = () => setShown(items.isShown(index));
     update();
-    return turns.subscribe(update);
-  }, [turns, index]);
-  return drawn || turns.all;
+    return items.all ? undefined : items.subscribe(update);
+  }, [items, index]);
+  return shown || items.all;
 }

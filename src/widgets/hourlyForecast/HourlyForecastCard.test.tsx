@@ -210,9 +210,8 @@ describe('HourlyForecastCard', () => {
     expect(icons.slice(0, 2)).toEqual(['snowflake', 'waterDrop']);
   });
 
-  describe('drawing the pills in parts', () => {
+  describe('drawing the pill icons as they come into view', () => {
     afterEach(() => {
-      vi.useRealTimers();
       vi.restoreAllMocks();
     });
 
@@ -222,45 +221,48 @@ describe('HourlyForecastCard', () => {
         return this.classList.contains('hourly-pill-strip') ? 250 : 0;
       });
     }
-    const drawnPills = (container: Element) =>
-      [...container.querySelectorAll('.hourly-pill-strip > *')].flatMap((pill, i) =>
-        pill.matches('.hourly-pill') && pill.querySelector('canvas') ? [i] : [],
-      );
+    const drawnIcons = (container: Element) =>
+      [...container.querySelectorAll('.hourly-pill')].flatMap((pill, i) => (pill.querySelector('canvas') ? [i] : []));
 
-    it('draws the pills in view with the card and the rest nearest first, a few per task, each holding its box until then', () => {
+    it('draws the icons in view and the next one with the card; the others hold their box until scrolled to', () => {
+      layOutStrip();
+      const { container, strip } = setup();
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4]);
+      expect(container.querySelectorAll('.hourly-pill .hourly-pill__icon-held')).toHaveLength(19);
+      // Every pill is there to read and reach; only its picture waits.
+      expect(container.querySelectorAll('.hourly-pill')).toHaveLength(24);
+      expect(container.querySelectorAll('.hourly-pill')[23].getAttribute('aria-label')).toMatch(/percent chance of rain$/);
+      strip().scrollLeft = 82 * 10;
+      fireEvent.scroll(strip());
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4, 9, 10, 11, 12, 13, 14]);
+      strip().scrollLeft = 82 * 20;
+      fireEvent.scroll(strip());
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4, 9, 10, 11, 12, 13, 14, 19, 20, 21, 22, 23]);
+    });
+
+    it('draws the icons still held two at a time whenever the page is idle', () => {
       vi.useFakeTimers();
       layOutStrip();
       const { container } = setup();
-      expect(drawnPills(container)).toEqual([0, 1, 2, 3]);
-      expect(container.querySelectorAll('.hourly-pill-strip > .hourly-pill-held')).toHaveLength(20);
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4]);
+      // jsdom has no idle callbacks: the idle wait's time limit stands in.
       act(() => {
-        vi.advanceTimersToNextTimer();
+        vi.advanceTimersByTime(3000);
       });
-      expect(drawnPills(container)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-      let tasks = 1;
-      while (vi.getTimerCount() > 0) {
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      for (let i = 0; i < 12 && vi.getTimerCount() > 0; i++) {
         act(() => {
-          vi.advanceTimersToNextTimer();
+          vi.advanceTimersByTime(3000);
         });
-        tasks++;
       }
-      // The 20 pills out of view, three per task.
-      expect(tasks).toBe(7);
-      expect(drawnPills(container)).toHaveLength(24);
-      expect(container.querySelector('.hourly-pill-held')).toBeNull();
-      expect(container.querySelectorAll('.hourly-pill')[23].getAttribute('aria-label')).toMatch(/percent chance of rain$/);
+      expect(drawnIcons(container)).toHaveLength(24);
+      vi.useRealTimers();
     });
 
-    it('draws every pill at once when the strip is scrolled, and when it has no width to tell what is in view', () => {
-      vi.useFakeTimers();
-      layOutStrip();
-      const scrolled = setup();
-      fireEvent.scroll(scrolled.strip());
-      expect(drawnPills(scrolled.container)).toHaveLength(24);
-      scrolled.unmount();
-      vi.restoreAllMocks();
-      const unlaid = setup();
-      expect(drawnPills(unlaid.container)).toHaveLength(24);
+    it('draws every icon at once when the strip has no width to tell what is in view', () => {
+      const { container } = setup();
+      expect(drawnIcons(container)).toHaveLength(24);
+      expect(container.querySelector('.hourly-pill__icon-held')).toBeNull();
     });
   });
 });

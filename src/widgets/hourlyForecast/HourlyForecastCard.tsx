@@ -8,7 +8,7 @@ import { rovingKeyDown } from '../../theme/rovingFocus';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
 import { cssColor } from '../animation/color';
-import { type DrawTurns, useDrawnTurn, useDrawTurns } from '../animation/drawnInParts';
+import { type ItemsInView, useItemsInView, useShownItem } from '../animation/drawnInParts';
 import { clamp } from '../animation/painter';
 import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -111,13 +111,15 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
   }, [locationId, startIndex, pillWidth]);
   useEffect(() => () => scrollAnimation.current?.(), []);
 
-  // The pills in view draw with the card, the others a few per task after it,
-  // each holding its box meanwhile: 24 pills with their icon canvases at once
-  // made one long task.
-  const pillTurns = useDrawTurns(count, () => {
+  // The pills in view draw their icons with the card; the others hold the
+  // icon's box until a scroll or a wider strip brings them into view, or the
+  // page is idle: 24 icon canvases made at once were most of one long task.
+  const stripSize = useElementSize(stripRef);
+  const readPillsInView = () => {
     const strip = stripRef.current;
     return strip ? pillsInView(strip.scrollLeft, strip.clientWidth, pillWidth, count) : null;
-  });
+  };
+  const pillIcons = useItemsInView(count, readPillsInView, [stripSize?.width, pillWidth, count, locationId]);
 
   // Read by handlers that outlive a render.
   const latest = useRef({ index, count, locationId });
@@ -208,8 +210,8 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         aria-label="Hours"
         // One tab stop; the arrows choose the hour, as the chart's do.
         onKeyDown={(event) => rovingKeyDown(event, '.hourly-pill')?.click()}
-        // What a scroll brings into view is drawn at once.
-        onScroll={() => pillTurns.drawAll()}
+        // Drawn in the frame that scrolls them into view.
+        onScroll={() => pillIcons.show(readPillsInView())}
       >
         {hours.map((h, i) => (
           <HourPill
@@ -219,7 +221,7 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
             selected={i === index}
             topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
             unit={unit}
-            turns={pillTurns}
+            icons={pillIcons}
             onTap={onPillTap}
           />
         ))}
@@ -491,18 +493,13 @@ interface HourPillProps {
   selected: boolean;
   topLabel: string;
   unit: DisplayUnits;
-  /** Until its turn comes the pill holds its box, empty. */
-  turns: DrawTurns;
+  /** Until the pill has been in view its icon's box is held, empty. */
+  icons: ItemsInView;
   onTap: (index: number) => void;
 }
 
-/** A pill waiting for its turn: its box, empty (it is out of view). */
-const HELD_PILL = <span class="hourly-pill-held" aria-hidden="true" />;
-
-const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, turns, onTap }: HourPillProps) {
-  const drawn = useDrawnTurn(turns, index);
-  if (!drawn) return HELD_PILL;
-  const probability = hour.precipitationProbability;
+const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, icons, onTap }: HourPillProps) {
+  const iconShown = useShownItem(icons, index);  const probability = hour.precipitationProbability;
   const likely = probability >= 20;
   return (
     <button
@@ -515,7 +512,11 @@ const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit,
       onClick={() => onTap(index)}
     >
       <span class="hourly-pill__top">{topLabel}</span>
-      <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={28} />
+      {iconShown ? (
+        <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={28} />
+      ) : (
+        <span class="hourly-pill__icon-held" aria-hidden="true" />
+      )}
       <span class="hourly-pill__temp text-title-medium">{WeatherFormatters.formatTemp(unit, hour.temperatureC)}</span>
       <span class={likely ? 'hourly-pill__rain is-likely' : 'hourly-pill__rain'}>
         <Icon name={hour.snowfallCm > 0 ? 'snowflake' : 'waterDrop'} size={10} />
