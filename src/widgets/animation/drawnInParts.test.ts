@@ -28,14 +28,3 @@ describe('ItemsInView', () => {
     expect(items.isShown(29)).toBe(true);
   });
 });
-
-describe('ItemsInView.showNext', () => {
-  it('draws the first items not shown yet, a few at a time, and says when none are left', () => {
-    const items = new ItemsInView();
-    items.show({ first: 1, last: 1 });
-    expect(items.showNext(2, 6)).toBe(true);
-    expect(shown(items, 6)).toEqual([0, 1, 2, 3, 4]);
-    expect(items.showNext(2, 6)).toBe(false);
-    expect(shown(items, 6)).toEqual([0, 1, 2, 3, 4, 5]);
-  });
-});

@@ -2,12 +2,11 @@
 // canvas) drawn in one go is one long task, during which the page cannot
 // answer a tap. The items in view draw with the row; the others keep their
 // box, empty, until the row is scrolled, resized or restyled so that they
-// come into view or next to it, and draw in the frame that shows them, or
-// until the page is idle, a couple at a time (so a first drag along the row
-// does not pay for them either).
+// come into view or next to it, and draw in the frame that shows them.
+// (Drawing them later in tasks of their own, timed or idle, was more work in
+// all: every such task also lays out, paints and commits a frame.)
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { whenIdle } from '../../platform/idle';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** The first and last index of the items in view, both included. */
 export interface ItemRange {
@@ -17,11 +16,7 @@ export interface ItemRange {
 
 /** Items drawn beyond each end of the range in view, so a short scroll never shows an empty box. */
 export const ITEMS_AHEAD = 1;
-/** Items drawn per idle callback, and the longest wait for one (ms). */
-export const ITEMS_PER_IDLE = 2;
-const IDLE_TIMEOUT_MS = 3000;
 
-export type IdleScheduler = (callback: () => void, timeoutMs: number) => () => void;
 
 /** Which items of a row have been in view (or next to it); items listen to it themselves. */
 export class ItemsInView {
@@ -58,20 +53,6 @@ export class ItemsInView {
     if (added) this.#notify();
   }
 
-  /** The first `n` items of `count` not shown yet draw; true while some still wait. */
-  showNext(n: number, count: number): boolean {
-    if (this.#all) return false;
-    let added = 0;
-    for (let i = 0; i < count && added < n; i++) {
-      if (this.#shown.has(i)) continue;
-      this.#shown.add(i);
-      added++;
-    }
-    if (added > 0) this.#notify();
-    for (let i = 0; i < count; i++) if (!this.#shown.has(i)) return true;
-    return false;
-  }
-
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -88,26 +69,13 @@ export class ItemsInView {
  * size): call this after whatever sets the row's first scroll position, so it
  * sees that. A scroll of the row is the caller's to pass on (`show`).
  */
-export function useItemsInView(
-  count: number,
-  inView: () => ItemRange | null,
-  layoutKeys: readonly unknown[],
-  idle: IdleScheduler = whenIdle,
-): ItemsInView {
+export function useItemsInView(inView: () => ItemRange | null, layoutKeys: readonly unknown[]): ItemsInView {
   const items = useRef<ItemsInView | null>(null);
   items.current ??= new ItemsInView();
   const current = items.current;
-  const latest = useRef({ count, inView });
-  latest.current = { count, inView };
-  useLayoutEffect(() => current.show(latest.current.inView()), [current, ...layoutKeys]);
-  useEffect(() => {
-    let cancel: () => void = () => {};
-    const step = () => {
-      if (current.showNext(ITEMS_PER_IDLE, latest.current.count)) cancel = idle(step, IDLE_TIMEOUT_MS);
-    };
-    cancel = idle(step, IDLE_TIMEOUT_MS);
-    return () => cancel();
-  }, [current, idle]);
+  const latest = useRef(inView);
+  latest.current = inView;
+  useLayoutEffect(() => current.show(latest.current()), [current, ...layoutKeys]);
   return current;
 }
 

@@ -240,25 +240,6 @@ describe('HourlyForecastCard', () => {
       expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4, 9, 10, 11, 12, 13, 14, 19, 20, 21, 22, 23]);
     });
 
-    it('draws the icons still held two at a time whenever the page is idle', () => {
-      vi.useFakeTimers();
-      layOutStrip();
-      const { container } = setup();
-      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4]);
-      // jsdom has no idle callbacks: the idle wait's time limit stands in.
-      act(() => {
-        vi.advanceTimersByTime(3000);
-      });
-      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-      for (let i = 0; i < 12 && vi.getTimerCount() > 0; i++) {
-        act(() => {
-          vi.advanceTimersByTime(3000);
-        });
-      }
-      expect(drawnIcons(container)).toHaveLength(24);
-      vi.useRealTimers();
-    });
-
     it('draws every icon at once when the strip has no width to tell what is in view', () => {
       const { container } = setup();
       expect(drawnIcons(container)).toHaveLength(24);

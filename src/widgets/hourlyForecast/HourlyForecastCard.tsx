@@ -112,14 +112,14 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
   useEffect(() => () => scrollAnimation.current?.(), []);
 
   // The pills in view draw their icons with the card; the others hold the
-  // icon's box until a scroll or a wider strip brings them into view, or the
-  // page is idle: 24 icon canvases made at once were most of one long task.
+  // icon's box until a scroll or a wider strip brings them into view: 24
+  // icon canvases made at once were most of one long task.
   const stripSize = useElementSize(stripRef);
   const readPillsInView = () => {
     const strip = stripRef.current;
     return strip ? pillsInView(strip.scrollLeft, strip.clientWidth, pillWidth, count) : null;
   };
-  const pillIcons = useItemsInView(count, readPillsInView, [stripSize?.width, pillWidth, count, locationId]);
+  const pillIcons = useItemsInView(readPillsInView, [stripSize?.width, pillWidth, count, locationId]);
 
   // Read by handlers that outlive a render.
   const latest = useRef({ index, count, locationId });
