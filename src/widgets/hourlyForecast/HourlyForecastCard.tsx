@@ -499,7 +499,8 @@ interface HourPillProps {
 }
 
 const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, icons, onTap }: HourPillProps) {
-  const iconShown = useShownItem(icons, index);  const probability = hour.precipitationProbability;
+  const iconShown = useShownItem(icons, index);
+  const probability = hour.precipitationProbability;
   const likely = probability >= 20;
   return (
     <button
