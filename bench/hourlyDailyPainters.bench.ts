@@ -5,6 +5,10 @@
 //   for the drawing to be rasterised after each paint (software raster: the
 //   browser runs without a GPU), beside an existing painter of the app
 //   measured in the same page as the reference;
+// - the hourly card's first draw in a fresh page, at 1× and 4× CPU: the
+//   main thread's tasks from the mount on (the longest, how many over 50 ms,
+//   their sum), from a trace; with BENCH_BASELINE_ROOT, the same page built
+//   from another checkout alternates with this one's in the same run;
 // - a drag across the hourly chart, one pointer move per frame (dispatched
 //   in the page from the app's frame loop): main-thread
 //   scripting per frame from a performance trace, component renders by name
@@ -30,6 +34,11 @@ const SCRIPTING_TARGET_MS = 4;
 const SAMPLES = 60;
 const BATCH = 20;
 const DRAG_STEPS = 69;
+const MOUNT_SAMPLES = Number(process.env.BENCH_MOUNT_SAMPLES ?? 7);
+const MOUNT_THROTTLES = [1, 4];
+const LONG_TASK_MS = 50;
+/** Another checkout whose page is built and measured beside this one's (the card's first draw only). */
+const BASELINE_ROOT = process.env.BENCH_BASELINE_ROOT ?? '';
 
 interface BenchWindow {
   __bench: {
@@ -41,12 +50,12 @@ interface BenchWindow {
   };
 }
 
-function buildPage(root: string): Promise<void> {
+function buildPage(root: string, outDir = join(root, OUT_DIR)): Promise<void> {
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const config = join(root, 'bench', 'support', 'hourlyDailyPage', 'vite.config.ts');
-  const args = [vite, 'build', '--config', config, '--outDir', join(root, OUT_DIR)];
+  const args = [vite, 'build', '--config', config, '--outDir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -84,6 +93,13 @@ interface PainterResult {
   readonly ratioToReference: number;
 }
 
+interface MountSample {
+  readonly build: string;
+  readonly throttle: number;
+  /** Top-level tasks of 2 ms or more from the mount's task on, ms, in order. */
+  readonly tasksMs: readonly number[];
+}
+
 interface DragResult {
   /** The pill strip's scroll animated (220 ms per change), or jumping as with reduced motion. */
   readonly stripScroll: 'animated' | 'jumps';
@@ -100,6 +116,42 @@ describe.skipIf(executablePath === null)('hourly and daily cards in Chromium', (
   let page: Page;
   const painters: PainterResult[] = [];
   const drags: DragResult[] = [];
+  const mounts: MountSample[] = [];
+  let baselineServer: StaticServer | null = null;
+
+  /** A fresh page mounts the card in a task of its own; the trace gives every task from it on. */
+  async function measureMount(build: string, throttle: number): Promise<void> {
+    const served = build === 'baseline' && baselineServer ? baselineServer : server;
+    const context = await browser.newContext({ viewport: { width: 420, height: 900 }, deviceScaleFactor: 3, serviceWorkers: 'block' });
+    try {
+      const fresh = await context.newPage();
+      await fresh.goto(served.url('/index.html'));
+      await fresh.waitForFunction(() => '__bench' in window);
+      const cdp = await context.newCDPSession(fresh);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await fresh.waitForTimeout(300);
+      const stop = await startTracing(cdp, 'devtools.timeline,toplevel');
+      await fresh.evaluate(() => setTimeout(() => (window as unknown as BenchWindow).__bench.mountHourlyCard(), 50));
+      await fresh.waitForTimeout(1500 * throttle);
+      const events = await stop();
+      const timer = events.find((e) => e.name === 'TimerFire');
+      if (!timer) throw new Error('no timer in the mount trace');
+      const tasks: TraceEvent[] = [];
+      let until = -Infinity;
+      for (const e of events
+        .filter((e) => e.pid === timer.pid && e.tid === timer.tid && e.ph === 'X')
+        .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+        if ((e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.ts < until) continue;
+        tasks.push(e);
+        until = e.ts + (e.dur ?? 0);
+      }
+      const mountTask = tasks.findIndex((t) => t.ts <= timer.ts && t.ts + (t.dur ?? 0) >= timer.ts + (timer.dur ?? 0));
+      const from = mountTask >= 0 ? tasks.slice(mountTask) : tasks.filter((t) => t.ts >= timer.ts);
+      mounts.push({ build, throttle, tasksMs: from.map((t) => (t.dur ?? 0) / 1000).filter((ms) => ms >= 2).map(round3) });
+    } finally {
+      await context.close();
+    }
+  }
 
   async function measurePainters(): Promise<void> {
     const cases = [
@@ -167,12 +219,17 @@ describe.skipIf(executablePath === null)('hourly and daily cards in Chromium', (
     });
   }
 
-  measuredBench('hourly and daily painters, and a drag across the hourly chart', {
-    rounds: 3,
+  measuredBench('hourly and daily painters, the hourly card\'s first draw, and a drag across the hourly chart', {
+    rounds: 4,
     warmupRounds: 0,
     prepare: async () => {
       await buildPage(process.cwd());
       server = await serveStatic(join(process.cwd(), OUT_DIR));
+      if (BASELINE_ROOT !== '') {
+        const outDir = join(process.cwd(), `${OUT_DIR}-baseline`);
+        await buildPage(BASELINE_ROOT, outDir);
+        baselineServer = await serveStatic(outDir);
+      }
       browser = await launchBenchBrowser(executablePath as string);
       const context = await browser.newContext({
         viewport: { width: 420, height: 900 },
@@ -186,12 +243,20 @@ describe.skipIf(executablePath === null)('hourly and daily cards in Chromium', (
     },
     round: async (index) => {
       if (index === 0) await measurePainters();
-      else await measureDrag(index === 2);
+      else if (index === 3) {
+        const builds = baselineServer ? ['this', 'baseline'] : ['this'];
+        for (let r = 0; r < MOUNT_SAMPLES; r++) {
+          for (const throttle of MOUNT_THROTTLES) {
+            for (const build of r % 2 === 0 ? builds : [...builds].reverse()) await measureMount(build, throttle);
+          }
+        }
+      } else await measureDrag(index === 2);
     },
     finish: async () => report(),
     release: async () => {
       await browser?.close();
       await server?.close();
+      await baselineServer?.close();
     },
   });
 
@@ -203,6 +268,7 @@ describe.skipIf(executablePath === null)('hourly and daily cards in Chromium', (
       scriptingTargetMsPerFrame: SCRIPTING_TARGET_MS,
       painters,
       drags,
+      mounts,
     });
     const lines = [
       '',
@@ -223,6 +289,23 @@ describe.skipIf(executablePath === null)('hourly and daily cards in Chromium', (
           Object.entries(d.renders).sort((a, b) => b[1] - a[1]).map(([name, n]) => [name, n]),
         ),
         textTable(['canvas', 'paints'], d.paints.map((p) => [p.canvas, p.n])),
+      );
+    }
+    const mountRows = MOUNT_THROTTLES.flatMap((throttle) =>
+      [...new Set(mounts.map((m) => m.build))].map((build) => {
+        const of = mounts.filter((m) => m.build === build && m.throttle === throttle);
+        const longest = of.map((m) => Math.max(0, ...m.tasksMs));
+        const over = of.map((m) => m.tasksMs.filter((ms) => ms > LONG_TASK_MS).length);
+        const sum = of.map((m) => m.tasksMs.reduce((a, b) => a + b, 0));
+        const spread = (values: number[]) => `${round3(quantile(values, 0.1))}–${round3(quantile(values, 0.9))}`;
+        return [build, throttle, of.length, round3(median(longest)), spread(longest), median(over), round3(median(sum)), median(of.map((m) => m.tasksMs.length))];
+      }),
+    );
+    if (mountRows.length > 0) {
+      lines.push(
+        '',
+        `The hourly card's first draw in a fresh page, 420 px at a pixel ratio of 3 (tasks of 2 ms or more from the mount on, ms):`,
+        textTable(['build', 'CPU ×', 'samples', 'longest median', 'longest p10–p90', `tasks > ${LONG_TASK_MS} ms`, 'sum median', 'tasks'], mountRows),
       );
     }
     lines.push(`kept in ${path}`);

@@ -20,7 +20,8 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { EMPTY_PAGE_PATH, startAppBench } from './support/appBench';
+import { EMPTY_PAGE_PATH, serveWithEmptyPage, startAppBench } from './support/appBench';
+import { buildBenchApp } from './support/benchBuild';
 import { chromiumPath, median, quantile, round1 } from './support/browser';
 import type { SeededStore } from './support/firstScreenSeed';
 import { HERO_TEMPERATURE_SELECTOR, openSeededContext, PHONE_VIEWPORT } from './support/firstScreenPage';
@@ -32,6 +33,8 @@ const ROUNDS = 9;
 const TYPED = ['Ro', 'me, Lazio', 'Par', 'is'];
 const KEY_DELAY_MS = 60;
 const SEARCH_PAUSE_MS = 450;
+/** Another checkout (the commit before a change, say) typed into side by side, in the same rounds. */
+const BASELINE_ROOT = process.env.BENCH_BASELINE_ROOT ?? '';
 
 type Screen = 'search' | 'settings' | 'locations';
 const OPENERS: Record<Screen, RegExp> = {
@@ -109,9 +112,10 @@ function armTapProbe(page: Page, selector: string): Promise<void> {
 
 describe.skipIf(executablePath === null)('search and settings screens', () => {
   let server: StaticServer;
+  let baselineServer: StaticServer | null = null;
   let browser: Browser;
   let seed: SeededStore;
-  const keys = { app: [] as number[], bare: [] as number[] };
+  const keys = { app: [] as number[], bare: [] as number[], baseline: [] as number[] };
   const taps: Record<Screen, number[]> = { search: [], settings: [], locations: [] };
   let answered = 0;
 
@@ -137,8 +141,8 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
     }
   }
 
-  async function appRound(): Promise<{ keys: number[]; taps: Record<Screen, number> }> {
-    const { context, page } = await openSeededContext(browser, server, seed, { viewport: PHONE_VIEWPORT, reducedMotion: 'reduce' });
+  async function appRound(served: StaticServer = server): Promise<{ keys: number[]; taps: Record<Screen, number> }> {
+    const { context, page } = await openSeededContext(browser, served, seed, { viewport: PHONE_VIEWPORT, reducedMotion: 'reduce' });
     try {
       await context.route(
         (url) => url.pathname === '/v1/search',
@@ -154,7 +158,7 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
         if (/SearchLocationView|SettingsView|LocationsView/.test(name)) chunks.add(name);
       });
       await addKeyProbe(page);
-      await page.goto(server.url('/'));
+      await page.goto(served.url('/'));
       await page.locator(HERO_TEMPERATURE_SELECTOR).waitFor();
       const deadline = Date.now() + 15_000;
       while (chunks.size < 3 && Date.now() < deadline) await page.waitForTimeout(100);
@@ -190,11 +194,16 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
     warmupRounds: 1,
     prepare: async () => {
       ({ server, browser, seed } = await startAppBench(executablePath as string));
+      if (BASELINE_ROOT !== '') baselineServer = await serveWithEmptyPage((await buildBenchApp(BASELINE_ROOT)).outDir);
     },
     round: async (index, recorded) => {
-      const order = index % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+      const kinds = baselineServer ? (['bare', 'app', 'baseline'] as const) : (['bare', 'app'] as const);
+      const order = index % 2 === 0 ? kinds : [...kinds].reverse();
       for (const kind of order) {
-        if (kind === 'bare') {
+        if (kind === 'baseline' && baselineServer) {
+          const round = await appRound(baselineServer);
+          if (recorded) keys.baseline.push(...round.keys);
+        } else if (kind === 'bare') {
           const times = await typeInBareField();
           if (recorded) keys.bare.push(...times);
         } else {
@@ -210,6 +219,7 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
     release: async () => {
       await browser?.close();
       await server?.close();
+      await baselineServer?.close();
     },
   });
 
@@ -223,6 +233,7 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
     const figures = {
       keystrokeSearchField: stats(keys.app),
       keystrokeBareField: stats(keys.bare),
+      ...(keys.baseline.length > 0 ? { keystrokeSearchFieldBaseline: stats(keys.baseline) } : {}),
       tapToSearchFirstFrame: stats(taps.search),
       tapToSettingsFirstFrame: stats(taps.settings),
       tapToLocationsFirstFrame: stats(taps.locations),
@@ -236,6 +247,7 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
       figuresMs: figures,
       ratios: {
         keystrokeSearchToBare: ratio(keys.app, keys.bare),
+        ...(keys.baseline.length > 0 ? { keystrokeBaselineSearchToBare: ratio(keys.baseline, keys.bare) } : {}),
         searchOpenToLocationsOpen: ratio(taps.search, taps.locations),
         settingsOpenToLocationsOpen: ratio(taps.settings, taps.locations),
       },
@@ -250,7 +262,9 @@ describe.skipIf(executablePath === null)('search and settings screens', () => {
           ['measure', 'median', 'p95', 'max', 'n'],
           Object.entries(figures).map(([name, s]) => [name, s.median, s.p95, s.max, s.n]),
         ),
-        `keystroke, search field / bare field (medians): ${results.ratios.keystrokeSearchToBare}`,
+        `keystroke, search field / bare field (medians): ${results.ratios.keystrokeSearchToBare}${
+          keys.baseline.length > 0 ? `; the baseline checkout's: ${results.ratios.keystrokeBaselineSearchToBare}` : ''
+        }`,
         `first frame, search / locations: ${results.ratios.searchOpenToLocationsOpen}; settings / locations: ${results.ratios.settingsOpenToLocationsOpen}`,
         '',
       ].join('\n'),

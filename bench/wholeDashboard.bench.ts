@@ -41,6 +41,11 @@ const PARTS = (process.env.BENCH_PARTS ?? 'start,memory,scroll').split(',');
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 200);
 const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const DRAG_RUNS = Number(process.env.BENCH_DRAG_RUNS ?? 3);
+/** CPU slow-down during the drag (the settling before it runs at full speed). */
+const DRAG_THROTTLE = Number(process.env.BENCH_DRAG_THROTTLE ?? 1);
+/** Mouse moves across the hourly chart in one drag, about one per frame. */
+const DRAG_STEPS = 69;
 /** "reduce" scrolls with reduced motion (no moving sky), to tell the sky's share of the frames from the page's. */
 const SCROLL_MOTION = process.env.BENCH_SCROLL_MOTION === 'reduce' ? 'reduce' : 'no-preference';
 /**
@@ -48,11 +53,16 @@ const SCROLL_MOTION = process.env.BENCH_SCROLL_MOTION === 'reduce' ? 'reduce' : 
  * ("will-change: scroll-position"). Set through the CSSOM: the app's security policy refuses style elements.
  */
 const SCROLL_EXTRA_CSS = process.env.BENCH_SCROLL_CSS ?? '';
+/**
+ * Another checkout (the commit before a change, say) built and started side by side with this one, in
+ * alternating starts of the same run, so the two sets of start figures compare like with like.
+ */
+const BASELINE_ROOT = process.env.BENCH_BASELINE_ROOT ?? '';
 /** Never started: the build's services point here and every such request is refused anyway. */
 const UNUSED_SERVICE_PORT = 8810;
 const OUT_DIR = 'dist-bench/dashboard';
-/** The span traced for the longest task: navigation start → this. */
-const START_TRACE_MS = 3000;
+/** The span whose tasks are counted: navigation start → this. */
+const START_TRACE_MS = Number(process.env.BENCH_START_WINDOW_MS ?? 5000);
 /** After the temperature: the refused refresh of the live fix and its retries are over well within this. */
 const SETTLE_MS = 4000;
 const SCROLL_MS = 4000;
@@ -63,11 +73,20 @@ const SCRIPTING_TARGET_MS = 4;
 const NARROW = { width: 412, height: 900 } as const;
 const WIDE = { width: 1280, height: 900 } as const;
 const SCROLL_NARROW = { width: 420, height: 900 } as const;
-const THROTTLES = [1, 4] as const;
+const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 
 const START_TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'].join(',');
 
+/** A task over 50 ms and the cards whose DOM it changed ("shell" for what lies outside every card slot). */
+interface LongTask {
+  readonly atMs: number;
+  readonly ms: number;
+  readonly cards: readonly string[];
+}
+
 interface StartSample {
+  /** "this" checkout, or "baseline" (BENCH_BASELINE_ROOT). */
+  readonly build: string;
   readonly width: number;
   readonly throttle: number;
   readonly temperatureMs: number;
@@ -82,6 +101,8 @@ interface StartSample {
   readonly tasksOver50: number;
   /** What the longest task spent its time on (self time by trace event, ms). */
   readonly longestTaskBreakdown: Record<string, number>;
+  /** Untraced starts: every task over 50 ms with what it drew. */
+  readonly longTasks: readonly LongTask[];
 }
 
 interface MemoryRun {
@@ -114,6 +135,8 @@ declare global {
   interface Window {
     __benchFirstScreen?: { doneMs: number | null; slots: string[]; done: Promise<void> };
     __benchLongTasks?: Array<{ startTime: number; duration: number }>;
+    /** When each task's DOM changes were delivered (at its end), and the card slots they lay in. */
+    __benchMutations?: Array<{ at: number; cards: string[] }>;
   }
 }
 
@@ -153,10 +176,26 @@ function installFirstScreenProbe(temperatureSelector: string): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-/** Runs in the page before its scripts: keeps the browser's long-task entries. */
+/**
+ * Runs in the page before its scripts: keeps the browser's long-task entries,
+ * and which card slots each task's DOM changes lay in (a mutation observer's
+ * callback runs at the end of the task that made the changes, so its time
+ * falls inside that task).
+ */
 function installLongTaskProbe(): void {
   const tasks: Array<{ startTime: number; duration: number }> = [];
   window.__benchLongTasks = tasks;
+  const mutations: Array<{ at: number; cards: string[] }> = [];
+  window.__benchMutations = mutations;
+  new MutationObserver((records) => {
+    const cards = new Set<string>();
+    for (const record of records) {
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      const slot = target?.closest('.dash-card-slot');
+      cards.add(slot ? (slot.getAttribute('data-card') ?? '?') : 'shell');
+    }
+    mutations.push({ at: performance.now(), cards: [...cards] });
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push({ startTime: entry.startTime, duration: entry.duration });
@@ -318,6 +357,32 @@ function scrollFrames(onThread: readonly TraceEvent[]) {
   return { frames, scripting, busy, busyThread, overBudget, tasks, starts };
 }
 
+interface DragRun {
+  readonly build: string;
+  readonly width: number;
+  readonly frames: number;
+  readonly selectionChanges: number;
+  readonly scriptingMs: readonly number[];
+  /** Style and layout run from inside script over the drag (a read or a scroll after a change), ms. */
+  readonly forcedLayoutMs: number;
+  readonly wholeBreakdown: Record<string, number>;
+}
+
+/** Style and layout nested in script events (forced by a read or a scroll after a change), ms. */
+function startupForcedLayout(onThread: readonly TraceEvent[]): number {
+  let total = 0;
+  let scriptUntil = -Infinity;
+  for (const e of onThread) {
+    const end = e.ts + (e.dur ?? 0);
+    if (SCRIPT_EVENTS.has(e.name)) {
+      scriptUntil = Math.max(scriptUntil, end);
+      continue;
+    }
+    if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ts < scriptUntil) total += (e.dur ?? 0) / 1000;
+  }
+  return total;
+}
+
 interface Favourite {
   readonly place: WeatherLocation;
   readonly coastal: boolean;
@@ -394,16 +459,26 @@ const executablePath = chromiumPath();
 
 describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
   let server: StaticServer;
+  let baselineServer: StaticServer | null = null;
   let browser: Browser;
   let seed: SeededStore;
   let places: ReturnType<typeof seedNinePlaces>;
   const starts: StartSample[] = [];
   const memory: MemoryRun[] = [];
   const scrolls: ScrollRun[] = [];
+  const drags: DragRun[] = [];
   const startConfigs = THROTTLES.flatMap((throttle) => [NARROW, WIDE].map((viewport) => ({ viewport, throttle })));
 
-  async function measureStart(viewport: { width: number; height: number }, throttle: number, traced: boolean): Promise<StartSample> {
-    const { context, page } = await openSeededContext(browser, server, seed, { viewport });
+  const builds = () => (baselineServer ? ['this', 'baseline'] : ['this']);
+
+  async function measureStart(
+    viewport: { width: number; height: number },
+    throttle: number,
+    traced: boolean,
+    build = 'this',
+  ): Promise<StartSample> {
+    const served = build === 'baseline' && baselineServer ? baselineServer : server;
+    const { context, page } = await openSeededContext(browser, served, seed, { viewport });
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -411,7 +486,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
       await page.addInitScript(installFirstScreenProbe, HERO_TEMPERATURE_SELECTOR);
       await page.addInitScript(installLongTaskProbe);
       const stop = traced ? await startTracing(cdp, START_TRACE_CATEGORIES) : null;
-      const url = server.url('/');
+      const url = served.url('/');
       await page.goto(url, { waitUntil: 'commit' });
       const temperature = await readPaintProbe(page, 30_000);
       const firstScreen = await page.evaluate(async () => {
@@ -426,7 +501,17 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
         // The browser's own long-task entries: every task over 50 ms, without a trace's overhead.
         const long = await page.evaluate((until) => (window.__benchLongTasks ?? []).filter((t) => t.startTime < until), START_TRACE_MS);
         const longest = long.reduce((a, b) => (b.duration > a.duration ? b : a), { startTime: 0, duration: 0 });
+        const mutations = await page.evaluate(() => window.__benchMutations ?? []);
+        const longTasks = long.map((t) => ({
+          atMs: round1(t.startTime),
+          ms: round1(t.duration),
+          cards: [
+            ...new Set(mutations.filter((m) => m.at >= t.startTime && m.at <= t.startTime + t.duration).flatMap((m) => m.cards)),
+          ].sort(),
+        }));
         return {
+          build,
+          longTasks,
           width: viewport.width,
           throttle,
           temperatureMs: temperature.committedMs,
@@ -447,6 +532,8 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
       if (tasks.length === 0) throw new Error('the trace holds no top-level tasks');
       const longest = tasks.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a));
       return {
+        build,
+        longTasks: [],
         width: viewport.width,
         throttle,
         temperatureMs: temperature.committedMs,
@@ -600,16 +687,81 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
     }
   }
 
+  /**
+   * A mouse dragged across the hourly chart of the settled dashboard, real
+   * input events about one per frame (the browser aligns them to frames):
+   * main-thread scripting per frame over the drag, from a trace.
+   */
+  async function dragRun(viewport: { width: number; height: number }, build: string): Promise<DragRun> {
+    const served = build === 'baseline' && baselineServer ? baselineServer : server;
+    const { context, page } = await openSeededContext(browser, served, seed, {
+      viewport,
+      deviceScaleFactor: viewport.width < 960 ? 2 : 1,
+      reducedMotion: SCROLL_MOTION,
+    });
+    try {
+      await page.addInitScript(installFrameTicker);
+      await page.goto(served.url('/'));
+      await page.locator(HERO_TEMPERATURE_SELECTOR).first().waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      const chart = page.locator('.hourly-chart').first();
+      await chart.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      const box = (await chart.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const before = Number(await chart.getAttribute('aria-valuenow'));
+      await page.mouse.move(box.x + 14, y);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: DRAG_THROTTLE });
+      const stop = await startTracing(cdp, TIMELINE_CATEGORIES + ',toplevel');
+      await page.mouse.down();
+      for (let step = 1; step <= DRAG_STEPS; step++) {
+        await page.mouse.move(box.x + 14 + ((box.width - 28) * step) / DRAG_STEPS, y);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+      const events = await stop();
+      const after = Number(await chart.getAttribute('aria-valuenow'));
+      const pointer = events.filter(
+        (e) => e.name === 'EventDispatch' && /^(pointer|mouse)(down|move|up)$/.test(String((e.args?.data as { type?: string })?.type)),
+      );
+      if (pointer.length === 0) throw new Error('no pointer events in the drag trace');
+      const from = Math.min(...pointer.map((e) => e.ts)) - 20_000;
+      const to = Math.max(...pointer.map((e) => e.ts)) + 20_000;
+      const main = pointer[0];
+      const onThread = threadEvents(events, main.pid, main.tid).filter((e) => e.ts >= from && e.ts <= to);
+      const frames = scrollFrames(onThread);
+      const forced = startupForcedLayout(onThread);
+      return {
+        build,
+        width: viewport.width,
+        frames: frames.frames,
+        selectionChanges: after - before,
+        scriptingMs: frames.scripting.map(round2),
+        forcedLayoutMs: round1(forced),
+        wholeBreakdown: selfTimeByName(onThread, frames.tasks),
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
   const startRounds = PARTS.includes('start') ? SAMPLES : 0;
   const memoryRounds = PARTS.includes('memory') ? MEMORY_RUNS : 0;
   const scrollRounds = PARTS.includes('scroll') ? SCROLL_RUNS : 0;
+  const dragRounds = PARTS.includes('drag') ? DRAG_RUNS : 0;
 
   measuredBench('whole dashboard: first screen completed, longest start task, heap over place switches, scrolling', {
-    rounds: startRounds + memoryRounds + scrollRounds,
+    rounds: startRounds + memoryRounds + scrollRounds + dragRounds,
     warmupRounds: 1,
     prepare: async () => {
       await buildBenchApp(process.cwd(), { outDir: OUT_DIR, serviceBase: `http://127.0.0.1:${UNUSED_SERVICE_PORT}` });
       server = await serveStatic(`${process.cwd()}/${OUT_DIR}`);
+      if (BASELINE_ROOT !== '') {
+        await buildBenchApp(BASELINE_ROOT, { outDir: OUT_DIR, serviceBase: `http://127.0.0.1:${UNUSED_SERVICE_PORT}` });
+        baselineServer = await serveStatic(`${BASELINE_ROOT}/${OUT_DIR}`);
+      }
       browser = await chromium.launch({ executablePath: executablePath as string, headless: true, args: CHROMIUM_LAUNCH_ARGS });
       seed = seedFirstScreen(BenchScene.rain);
       places = seedNinePlaces();
@@ -628,13 +780,21 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
           const { viewport, throttle } = startConfigs[(i + round) % startConfigs.length];
           // An untraced start for the times and the browser's long tasks, a traced one for the longest task's make-up.
           const tracedFirst = (i + round) % 2 === 0;
-          starts.push(await measureStart(viewport, throttle, tracedFirst));
-          starts.push(await measureStart(viewport, throttle, !tracedFirst));
+          const order = round % 2 === 0 ? builds() : builds().reverse();
+          for (const build of order) {
+            starts.push(await measureStart(viewport, throttle, tracedFirst, build));
+            starts.push(await measureStart(viewport, throttle, !tracedFirst, build));
+          }
         }
         return;
       }
       if (index < startRounds + memoryRounds + 1) {
         memory.push(await memoryRun());
+        return;
+      }
+      if (index >= startRounds + memoryRounds + scrollRounds + 1) {
+        const round = index - 1 - startRounds - memoryRounds - scrollRounds;
+        for (const build of round % 2 === 0 ? builds() : builds().reverse()) drags.push(await dragRun(NARROW, build));
         return;
       }
       const round = index - 1 - startRounds - memoryRounds;
@@ -645,6 +805,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
     release: async () => {
       await browser?.close();
       await server?.close();
+      await baselineServer?.close();
     },
   });
 
@@ -653,15 +814,17 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
     const figures: Record<string, unknown> = {};
     if (starts.length > 0) {
       const rows = startConfigs.flatMap(({ viewport, throttle }) =>
-        [false, true].map((traced) => {
-          const of = starts.filter((s) => s.width === viewport.width && s.throttle === throttle && s.traced === traced);
+        builds().flatMap((build) => [false, true].map((traced) => {
+          const of = starts.filter(
+            (s) => s.build === build && s.width === viewport.width && s.throttle === throttle && s.traced === traced,
+          );
           const span = stats(of.map((s) => s.firstScreenMs - s.temperatureMs));
           const temperature = stats(of.map((s) => s.temperatureMs));
           const whole = stats(of.map((s) => s.firstScreenMs));
           const longest = stats(of.map((s) => s.longestTaskMs));
           const at = stats(of.map((s) => s.longestTaskAtMs));
           const over = of.map((s) => s.tasksOver50);
-          figures[`start@${viewport.width}/${throttle}x/${traced ? 'traced' : 'untraced'}`] = {
+          figures[`start@${viewport.width}/${throttle}x/${traced ? 'traced' : 'untraced'}${build === 'this' ? '' : `/${build}`}`] = {
             temperature,
             firstScreen: whole,
             span,
@@ -670,6 +833,7 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
             tasksOver50: stats(over),
           };
           return [
+            build,
             `${viewport.width}×${viewport.height}`,
             throttle,
             traced ? 'trace' : 'long-task API',
@@ -683,12 +847,13 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
             median(over),
             of[0]?.slots.join(' ') ?? '',
           ];
-        }),
+        })),
       );
       lines.push(
         `First screen of the detailed dashboard, ${SAMPLES} untraced and ${SAMPLES} traced starts each (ms from navigation start; committed frames):`,
         textTable(
           [
+            'build',
             'viewport',
             'CPU ×',
             'tasks from',
@@ -704,7 +869,33 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
           ],
           rows,
         ),
-        `target: no task over ${LONG_TASK_MS} ms during start at 4× CPU`,
+        `target: no task over ${LONG_TASK_MS} ms during the first ${START_TRACE_MS} ms at 4× CPU`,
+        '',
+        `Tasks over ${LONG_TASK_MS} ms in the untraced starts, by the cards whose DOM they changed (per start: count; ms: median and max):`,
+        textTable(
+          ['build', 'viewport', 'CPU ×', 'drew', 'per start', 'median ms', 'max ms'],
+          startConfigs.flatMap(({ viewport, throttle }) =>
+            builds().flatMap((build) => {
+              const of = starts.filter((s) => !s.traced && s.build === build && s.width === viewport.width && s.throttle === throttle);
+              const byCards = new Map<string, number[]>();
+              for (const task of of.flatMap((s) => s.longTasks)) {
+                const key = task.cards.join(' ') || '(no DOM change)';
+                byCards.set(key, [...(byCards.get(key) ?? []), task.ms]);
+              }
+              return [...byCards]
+                .sort((a, b) => Math.max(...b[1]) - Math.max(...a[1]))
+                .map(([cards, ms]) => [
+                  build,
+                  `${viewport.width}×${viewport.height}`,
+                  throttle,
+                  cards,
+                  round1(ms.length / Math.max(1, of.length)),
+                  round1(median(ms)),
+                  round1(Math.max(...ms)),
+                ]);
+            }),
+          ),
+        ),
         '',
       );
     }
@@ -786,6 +977,41 @@ describe.skipIf(executablePath === null)('the whole detailed dashboard', () => {
           rows,
         ),
         `targets: scripting p95 ≤ ${SCRIPTING_TARGET_MS} ms, no frame over ${FRAME_BUDGET_MS} ms of main-thread work`,
+      );
+    }
+    if (drags.length > 0) {
+      const rows = builds().map((build) => {
+        const of = drags.filter((d) => d.build === build);
+        const scripting = of.flatMap((d) => d.scriptingMs);
+        figures[`drag@${NARROW.width}${build === 'this' ? '' : `/${build}`}`] = {
+          runs: of.length,
+          frames: scripting.length,
+          selectionChanges: of.map((d) => d.selectionChanges),
+          scriptingMedian: round2(median(scripting)),
+          scriptingP95: round2(quantile(scripting, 0.95)),
+          scriptingP95PerRun: of.map((d) => round2(quantile(d.scriptingMs, 0.95))),
+          forcedLayoutMs: of.map((d) => d.forcedLayoutMs),
+          wholeBreakdown: of.map((d) => d.wholeBreakdown),
+        };
+        return [
+          build,
+          scripting.length,
+          of.map((d) => d.selectionChanges).join(' '),
+          round2(median(scripting)),
+          round2(quantile(scripting, 0.95)),
+          of.map((d) => round2(quantile(d.scriptingMs, 0.95))).join(' '),
+          round1(Math.max(...scripting)),
+          of.map((d) => d.forcedLayoutMs).join(' '),
+        ];
+      });
+      lines.push(
+        '',
+        `A mouse drag across the hourly chart of the settled dashboard, ${NARROW.width} px, ${DRAG_STEPS} moves, ${DRAG_RUNS} runs per build, ${DRAG_THROTTLE}× CPU, motion ${SCROLL_MOTION} (ms per frame):`,
+        textTable(
+          ['build', 'frames', 'selection changes', 'scripting median', 'scripting p95', 'p95 per run', 'max', 'forced layout per run'],
+          rows,
+        ),
+        `target: scripting p95 ≤ ${SCRIPTING_TARGET_MS} ms`,
       );
     }
     const variant = `${SCROLL_MOTION === 'reduce' ? '-reducedMotion' : ''}${SCROLL_EXTRA_CSS ? '-extraCss' : ''}`;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TemperatureUnit } from '../../models/settingsModels';
 import { HourlyWeather } from '../../models/weatherModels';
 import { fixedReducedMotion } from '../../platform/reducedMotion';
@@ -208,5 +208,42 @@ describe('HourlyForecastCard', () => {
     expect(container.querySelector('.hourly-mini-readout:last-child')!.textContent).toBe('1.2 cm');
     const icons = [...container.querySelectorAll('.hourly-pill__rain svg')].map((s) => s.getAttribute('data-icon'));
     expect(icons.slice(0, 2)).toEqual(['snowflake', 'waterDrop']);
+  });
+
+  describe('drawing the pill icons as they come into view', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    /** A strip 250 px wide shows pills 0–3 (82 px apart); every other element has no width. */
+    function layOutStrip() {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('hourly-pill-strip') ? 250 : 0;
+      });
+    }
+    const drawnIcons = (container: Element) =>
+      [...container.querySelectorAll('.hourly-pill')].flatMap((pill, i) => (pill.querySelector('canvas') ? [i] : []));
+
+    it('draws the icons in view and the next one with the card; the others hold their box until scrolled to', () => {
+      layOutStrip();
+      const { container, strip } = setup();
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4]);
+      expect(container.querySelectorAll('.hourly-pill .hourly-pill__icon-held')).toHaveLength(19);
+      // Every pill is there to read and reach; only its picture waits.
+      expect(container.querySelectorAll('.hourly-pill')).toHaveLength(24);
+      expect(container.querySelectorAll('.hourly-pill')[23].getAttribute('aria-label')).toMatch(/percent chance of rain$/);
+      strip().scrollLeft = 82 * 10;
+      fireEvent.scroll(strip());
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4, 9, 10, 11, 12, 13, 14]);
+      strip().scrollLeft = 82 * 20;
+      fireEvent.scroll(strip());
+      expect(drawnIcons(container)).toEqual([0, 1, 2, 3, 4, 9, 10, 11, 12, 13, 14, 19, 20, 21, 22, 23]);
+    });
+
+    it('draws every icon at once when the strip has no width to tell what is in view', () => {
+      const { container } = setup();
+      expect(drawnIcons(container)).toHaveLength(24);
+      expect(container.querySelector('.hourly-pill__icon-held')).toBeNull();
+    });
   });
 });

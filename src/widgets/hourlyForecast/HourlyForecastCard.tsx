@@ -8,6 +8,7 @@ import { rovingKeyDown } from '../../theme/rovingFocus';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
 import { useAnimationEnvironment, useAnimationsDisabled } from '../animation/AnimationEnvironment';
 import { cssColor } from '../animation/color';
+import { type ItemsInView, useItemsInView, useShownItem } from '../animation/drawnInParts';
 import { clamp } from '../animation/painter';
 import { useElementSize } from '../animation/useElementSize';
 import { useTextScaleFactor } from '../animation/useTextScaleFactor';
@@ -25,6 +26,7 @@ import {
   PILL_HEIGHT,
   PILL_WIDTH,
   pillScrollOffset,
+  pillsInView,
 } from './hourlyChartGeometry';
 import {
   HOURLY_CHART_METRICS,
@@ -108,6 +110,16 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
     if (strip) strip.scrollLeft = pillScrollOffset(startIndex, pillWidth, strip.clientWidth, strip.scrollWidth - strip.clientWidth);
   }, [locationId, startIndex, pillWidth]);
   useEffect(() => () => scrollAnimation.current?.(), []);
+
+  // The pills in view draw their icons with the card; the others hold the
+  // icon's box until a scroll or a wider strip brings them into view: 24
+  // icon canvases made at once were most of one long task.
+  const stripSize = useElementSize(stripRef);
+  const readPillsInView = () => {
+    const strip = stripRef.current;
+    return strip ? pillsInView(strip.scrollLeft, strip.clientWidth, pillWidth, count) : null;
+  };
+  const pillIcons = useItemsInView(readPillsInView, [stripSize?.width, pillWidth, count, locationId]);
 
   // Read by handlers that outlive a render.
   const latest = useRef({ index, count, locationId });
@@ -198,6 +210,8 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
         aria-label="Hours"
         // One tab stop; the arrows choose the hour, as the chart's do.
         onKeyDown={(event) => rovingKeyDown(event, '.hourly-pill')?.click()}
+        // Drawn in the frame that scrolls them into view.
+        onScroll={() => pillIcons.show(readPillsInView())}
       >
         {hours.map((h, i) => (
           <HourPill
@@ -207,6 +221,7 @@ export function HourlyForecastCard(props: HourlyForecastCardProps) {
             selected={i === index}
             topLabel={pillTopLabel(h, i, nowIndex, use24HourFormat)}
             unit={unit}
+            icons={pillIcons}
             onTap={onPillTap}
           />
         ))}
@@ -478,10 +493,13 @@ interface HourPillProps {
   selected: boolean;
   topLabel: string;
   unit: DisplayUnits;
+  /** Until the pill has been in view its icon's box is held, empty. */
+  icons: ItemsInView;
   onTap: (index: number) => void;
 }
 
-const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, onTap }: HourPillProps) {
+const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit, icons, onTap }: HourPillProps) {
+  const iconShown = useShownItem(icons, index);
   const probability = hour.precipitationProbability;
   const likely = probability >= 20;
   return (
@@ -495,7 +513,11 @@ const HourPill = memo(function HourPill({ hour, index, selected, topLabel, unit,
       onClick={() => onTap(index)}
     >
       <span class="hourly-pill__top">{topLabel}</span>
-      <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={28} />
+      {iconShown ? (
+        <WeatherConditionIcon weatherCode={hour.weatherCode} isDay={hour.isDay} size={28} />
+      ) : (
+        <span class="hourly-pill__icon-held" aria-hidden="true" />
+      )}
       <span class="hourly-pill__temp text-title-medium">{WeatherFormatters.formatTemp(unit, hour.temperatureC)}</span>
       <span class={likely ? 'hourly-pill__rain is-likely' : 'hourly-pill__rain'}>
         <Icon name={hour.snowfallCm > 0 ? 'snowflake' : 'waterDrop'} size={10} />

@@ -123,3 +123,21 @@ export function easeOutCubic(t: number): number {
   const u = 1 - clamp(t, 0, 1);
   return 1 - u * u * u;
 }
+
+/**
+ * The pills of `count` that a strip `stripWidth` wide scrolled to
+ * `scrollLeft` shows, even in part; null when the strip has no width yet.
+ */
+export function pillsInView(
+  scrollLeft: number,
+  stripWidth: number,
+  pillWidth: number,
+  count: number,
+): { first: number; last: number } | null {
+  if (!(stripWidth > 0) || !(pillWidth > 0) || count <= 0) return null;
+  const pitch = pillWidth + PILL_GAP;
+  const left = Math.max(0, scrollLeft);
+  const first = clamp(Math.floor(left / pitch), 0, count - 1);
+  const last = clamp(Math.ceil((left + stripWidth) / pitch) - 1, first, count - 1);
+  return { first, last };
+}

@@ -10,6 +10,7 @@ import {
   hourX,
   indexFromDx,
   pillScrollOffset,
+  pillsInView,
   rainBarWidth,
   valueFraction,
   valueScale,
@@ -98,6 +99,23 @@ describe('hourly chart geometry', () => {
     [23, 300, 1583, 1583],
   ])('brings pill %s to the middle of a %s px strip', (index, strip, max, offset) => {
     expect(pillScrollOffset(index, 74, strip, max)).toBe(offset);
+  });
+
+  it.each([
+    // scroll, strip width, pill width, count → pills in view
+    [0, 250, 74, 24, { first: 0, last: 3 }],
+    [0, 246, 74, 24, { first: 0, last: 2 }],
+    [0, 247, 74, 24, { first: 0, last: 3 }],
+    [800, 300, 74, 24, { first: 9, last: 13 }],
+    [1583, 300, 74, 24, { first: 19, last: 22 }],
+    [1660, 300, 74, 24, { first: 20, last: 23 }],
+    [0, 1000, 74, 5, { first: 0, last: 4 }],
+    [-40, 250, 74, 24, { first: 0, last: 3 }],
+    [0, 250, 133.2, 24, { first: 0, last: 1 }],
+    [0, 0, 74, 24, null],
+    [0, 250, 74, 0, null],
+  ])('a strip scrolled %s, %s px wide with pills %s wide, of %s, shows %j', (scroll, strip, pill, count, range) => {
+    expect(pillsInView(scroll, strip, pill, count)).toEqual(range);
   });
 });
 
