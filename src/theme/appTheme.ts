@@ -88,8 +88,11 @@ export interface AppThemeData {
 
 export const APPLE_FONT_FAMILY =
   '".AppleSystemUIFont", "SF Pro Text", "SF Pro Display", -apple-system, "Helvetica Neue", system-ui, sans-serif';
+// The system's own interface font first (Roboto on Android and ChromeOS, Segoe
+// UI on Windows): a named family the device lacks costs a font lookup in the
+// first layout, for every weight and size the first screen uses.
 export const DEFAULT_FONT_FAMILY =
-  'Roboto, "Segoe UI", system-ui, "Noto Sans", Ubuntu, Cantarell, "Helvetica Neue", Arial, sans-serif';
+  'system-ui, Roboto, "Segoe UI", "Noto Sans", Ubuntu, Cantarell, "Helvetica Neue", Arial, sans-serif';
 
 interface StyleSpec {
   size: number;
