@@ -75,10 +75,8 @@ export interface WeatherAppProps {
   /** Where a picture of the first screen is kept for the next start to paint; none is kept without it. */
   firstScreenStore?: FirstScreenStore;
   /** The root made beforehand by `prepareWeatherApp`; made at the first render without it. */
-  prepared?: PreparedRoot;
+  prepared?: WeatherAppRoot;
 }
-
-type PreparedRoot = WeatherAppRoot;
 
 /**
  * The living state of the root. Every member is set once, in start-up order,

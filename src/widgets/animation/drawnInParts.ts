@@ -17,7 +17,6 @@ export interface ItemRange {
 /** Items drawn beyond each end of the range in view, so a short scroll never shows an empty box. */
 export const ITEMS_AHEAD = 1;
 
-
 /** Which items of a row have been in view (or next to it); items listen to it themselves. */
 export class ItemsInView {
   readonly #shown = new Set<number>();

@@ -4,6 +4,7 @@
 // and where the pill strip scrolls to bring a pill to its middle.
 
 import { clamp } from '../animation/painter';
+import type { ItemRange } from '../animation/drawnInParts';
 
 /** Inner margin left and right of the plot, CSS px. */
 export const CHART_SIDE = 14;
@@ -133,7 +134,7 @@ export function pillsInView(
   stripWidth: number,
   pillWidth: number,
   count: number,
-): { first: number; last: number } | null {
+): ItemRange | null {
   if (!(stripWidth > 0) || !(pillWidth > 0) || count <= 0) return null;
   const pitch = pillWidth + PILL_GAP;
   const left = Math.max(0, scrollLeft);
