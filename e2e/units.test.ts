@@ -92,8 +92,9 @@ async function expectMixedUnits(page: Page, bundle: StoredBundle): Promise<void>
     .poll(() => dashboard(page).locator('.weather-hero-card__metrics').innerText())
     .toContain(`${knots(current.windSpeedKmh)} kn`);
 
+  // The hourly card may still be on its way after a reload.
+  await expect.poll(async () => (await pillTemperatures(page)).length).toBeGreaterThan(6);
   const pills = await pillTemperatures(page);
-  expect(pills.length).toBeGreaterThan(6);
   expect(`,${bundle.hourly.map((hour) => fahrenheit(hour.temperatureC)).join(',')},`).toContain(`,${pills.join(',')},`);
 
   await untilCardsDrawn(page);
