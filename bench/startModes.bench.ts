@@ -6,8 +6,11 @@
 //   first, as it is after the app has been away a while); and the same with
 //   the browser itself started afresh on that profile;
 // - no worker: the worker blocked, a stored bundle, an empty HTTP cache;
-// - after an update: the worker blocked, a stored bundle, and a picture of the
-//   first screen drawn by another build (so none is painted);
+// - after an update: a stored bundle and a picture of the first screen drawn
+//   by another build (so none is painted), with the worker blocked and an
+//   empty HTTP cache (a browser tab after a release), and installed (the new
+//   build's worker active with its files in its cache, as after the worker
+//   updated in the background);
 // - first visit: no worker, no storage, the stand-in services answering at
 //   once: navigation → first UI (first contentful paint) and → the first
 //   weather painted.
@@ -52,8 +55,9 @@ const OUT_DIR = 'dist-bench/starts';
 const BASELINE_DIRS = (process.env.BENCH_BASELINE ?? '').split(',').filter((dir) => dir !== '');
 const PORTS = (process.env.BENCH_PORTS ?? '0,0').split(',').map(Number);
 
-type Mode = 'installed' | 'installedFreshBrowser' | 'noWorker' | 'afterUpdate' | 'firstVisit';
-const ALL_MODES: readonly Mode[] = ['installed', 'installedFreshBrowser', 'noWorker', 'afterUpdate', 'firstVisit'];
+type Mode = 'installed' | 'installedFreshBrowser' | 'noWorker' | 'afterUpdate' | 'afterUpdateInstalled' | 'firstVisit';
+const ALL_MODES: readonly Mode[] = ['installed', 'installedFreshBrowser', 'noWorker', 'afterUpdate', 'afterUpdateInstalled', 'firstVisit'];
+const OLDER_BUILD = 'an-older-build';
 const PICTURE_KEY = 'weather_first_screen_v1';
 const MODES = ALL_MODES.filter((mode) => !process.env.BENCH_MODES || process.env.BENCH_MODES.split(',').includes(mode));
 
@@ -68,6 +72,9 @@ interface Pair {
 const EMPTY_TARGET: ProbeTarget = { selector: '#probe', text: 'Empty page' };
 
 const executablePath = chromiumPath();
+
+const withVersion = (picture: string, version: string) => picture.replace(/"version":"[^"]*"/, `"version":"${version}"`);
+const pictureVersion = (picture: string) => /"version":"([^"]*)"/.exec(picture)?.[1];
 
 /** One build under measurement, on its own origin with its own profile. */
 interface Served {
@@ -100,7 +107,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
   };
   const storedEntries = (mode: Mode) => [
     ...seed.entries,
-    { name: PICTURE_KEY, value: mode === 'afterUpdate' ? picture.replace(/"version":"[^"]*"/, '"version":"an-older-build"') : picture },
+    { name: PICTURE_KEY, value: mode === 'afterUpdate' ? withVersion(picture, OLDER_BUILD) : picture },
   ];
   const contextOptions = (storage: boolean, worker: boolean, mode: Mode = 'noWorker') => ({
     serviceWorkers: worker ? ('allow' as const) : ('block' as const),
@@ -127,14 +134,23 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     }
   }
 
-  async function timed(page: Page, url: string, target: ProbeTarget, throttle: number): Promise<ProbeTimes> {
+  /**
+   * `version` is the build the stored picture is said to come from: another build's
+   * after an update, this one's otherwise (an installed profile is shared by the starts).
+   */
+  async function timed(page: Page, url: string, target: ProbeTarget, throttle: number, version?: string): Promise<ProbeTimes> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     // The run outlasts the stale limit: the stored picture is kept as young as when it was saved.
-    await page.addInitScript((key) => {
-      const text = localStorage.getItem(key);
-      if (text) localStorage.setItem(key, text.replace(/"fetchedAt":\d+/, `"fetchedAt":${Date.now() - 60_000}`));
-    }, PICTURE_KEY);
+    await page.addInitScript(
+      ({ key, version }) => {
+        const text = localStorage.getItem(key);
+        if (!text) return;
+        const young = text.replace(/"fetchedAt":\d+/, `"fetchedAt":${Date.now() - 60_000}`);
+        localStorage.setItem(key, version ? young.replace(/"version":"[^"]*"/, `"version":"${version}"`) : young);
+      },
+      { key: PICTURE_KEY, version: version ?? pictureVersion(picture) },
+    );
     await addPaintProbe(page, target);
     await page.goto(url, { waitUntil: 'commit' });
     return readPaintProbe(page, 30_000);
@@ -181,11 +197,11 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     // Any temperature: with the stand-in answering, a start's live fix refetches and the
     // store may hold the stand-in's answer; the first painted number is the stored one all the same.
     const temperature: ProbeTarget = { selector: HERO_TEMPERATURE_SELECTOR, text: null };
-    if (mode === 'installed') {
+    if (mode === 'installed' || mode === 'afterUpdateInstalled') {
       await stopWorkers(installedContext);
       const page = await installedContext.newPage();
       try {
-        return await timed(page, app.url('/'), temperature, throttle);
+        return await timed(page, app.url('/'), temperature, throttle, mode === 'afterUpdateInstalled' ? OLDER_BUILD : undefined);
       } finally {
         await page.close();
       }
@@ -207,7 +223,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     const context = await browser.newContext(contextOptions(mode !== 'firstVisit', false, mode));
     try {
       const page = await context.newPage();
-      return await timed(page, app.url('/'), temperature, throttle);
+      return await timed(page, app.url('/'), temperature, throttle, mode === 'afterUpdate' ? OLDER_BUILD : undefined);
     } finally {
       await context.close();
     }
@@ -230,7 +246,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
         rmSync(dir, { recursive: true, force: true });
       }
     }
-    const context = mode === 'installed' ? installedContext : await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const context = mode === 'installed' || mode === 'afterUpdateInstalled' ? installedContext : await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     try {
       return await timed(page, emptyServer.url(EMPTY_PAGE_PATH), EMPTY_TARGET, throttle);
@@ -306,7 +322,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
     });
     const rows: Array<Array<string | number>> = [];
     const figures: Record<string, unknown> = {};
-    const targets: Record<Mode, number> = { installed: 2.0, installedFreshBrowser: 2.0, noWorker: 2.0, afterUpdate: 3.0, firstVisit: NaN };
+    const targets: Record<Mode, number> = { installed: 2.0, installedFreshBrowser: 2.0, noWorker: 2.0, afterUpdate: 3.0, afterUpdateInstalled: 3.0, firstVisit: NaN };
     const at = (times: ProbeTimes) => times.frameEndMs ?? times.renderedMs ?? times.committedMs;
     for (const throttle of THROTTLES) {
       for (const mode of MODES) {
