@@ -7,6 +7,8 @@ import { afterNextFrame, holdsFirstScreenPicture, takeOverFirstScreen } from './
 import { whenIdle } from './platform/idle';
 import { catchInstallOffer } from './platform/installPrompt';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { holdFirstPaints } from './widgets/animation/firstPaintHold';
+import { sharedFrameLoop } from './widgets/animation/frameLoop';
 import './theme/global.css';
 
 const TIDE_SOLVER_IDLE_LIMIT_MS = 3000;
@@ -14,8 +16,9 @@ const TIDE_SOLVER_IDLE_LIMIT_MS = 3000;
 /** Opens the store before anything else: every container reads it synchronously when created. */
 export async function main(): Promise<void> {
   const storageService = await StorageService.create();
-  // Its code loads with the start's detection, just after the first screen.
-  const locationService = new DeferredLocationService();
+  // Its code loads with the start's detection, once the first screen is on
+  // screen: asking for a chunk costs the frame that shows the stored weather.
+  const locationService = new DeferredLocationService({}, () => afterNextFrame().then(() => import('./services/locationService')));
   // Its requests and parser load on the first fetch: a stored bundle needs neither.
   const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');
@@ -32,6 +35,8 @@ export async function main(): Promise<void> {
   // The picture goes in the task that renders the app, so the frame after
   // shows the live first screen in its place.
   takeOverFirstScreen(host);
+  // The stored weather's frame carries the markup alone; the canvases draw in the next.
+  holdFirstPaints(sharedFrameLoop());
   render(<WeatherApp {...prepared} />, host);
 }
 

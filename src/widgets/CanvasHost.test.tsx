@@ -10,6 +10,7 @@ import type { PaintSize, Painter } from './animation/painter';
 import { recordingCanvasBackend } from '../test-support/recordingContext';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
+import { holdFirstPaints } from './animation/firstPaintHold';
 
 class ValuePainter implements Painter {
   static painted: { value: number; size: PaintSize }[] = [];
@@ -151,5 +152,32 @@ describe('CanvasHost', () => {
     );
     expect(frames.pending).toBe(0);
     expect(ValuePainter.painted.map((p) => p.value)).toEqual([0.5]);
+  });
+
+  it('draws the first screen in the frame after its markup: held first paints come together, with the newest inputs', () => {
+    const { value, frames } = environment();
+    holdFirstPaints(value.frameLoop);
+    const view = (n: number, withGone = true) => (
+      <AnimationEnvironmentProvider value={value}>
+        <CanvasHost painter={new ValuePainter(n)} width={30} height={12} />
+        <CanvasHost painter={new ValuePainter(n + 100)} />
+        {withGone && <CanvasHost painter={new ValuePainter(-1)} width={5} height={5} />}
+      </AnimationEnvironmentProvider>
+    );
+    const { rerender } = render(view(1));
+    // The fluid canvas learns its size in the first frame's layout; the removed one never paints.
+    act(() => frames.tick(16));
+    act(() => observers.resize(200, 80));
+    rerender(view(2, false));
+    expect(ValuePainter.painted).toEqual([]);
+    act(() => frames.tick(16));
+    expect(ValuePainter.painted.map((p) => [p.value, p.size.width])).toEqual([
+      [2, 30],
+      [102, 200],
+    ]);
+    // Once the start is drawn, a canvas paints in its own frame again.
+    rerender(view(3, false));
+    expect(ValuePainter.painted.map((p) => p.value)).toEqual([2, 102, 3, 103]);
+    expect(frames.pending).toBe(0);
   });
 });
