@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WeatherLocation } from '../models/weatherLocation';
 import { MemoryWebStorage } from '../platform/keyValueStore';
 import type { UserRecord } from '../services/storageService';
@@ -9,6 +9,7 @@ import { flushMicrotasks } from '../test-support/blocFakes';
 import { appSnackBarChannel } from '../platform/appSnackBar';
 import { followStorageFull, STORAGE_FULL_MESSAGE } from './storageFullNotice';
 import { useScreenTests } from '../test-support/screenTests';
+import { loadSnackBarHost } from '../views/dashboard/WeatherDashboardView';
 
 /** A store filled by another site: every write is refused for room, reads still work. */
 class FullStorage extends MemoryWebStorage {
@@ -60,6 +61,8 @@ describe('followStorageFull', () => {
 
 describe('the app on a full store', () => {
   useScreenTests();
+  // The host's code loads after the first screen; here it is there from the start.
+  beforeAll(() => loadSnackBarHost());
   beforeEach(() => appSnackBarChannel.hide());
 
   const PARIS = new WeatherLocation({ name: 'Paris', latitude: 48.8566, longitude: 2.3522, timezone: 'UTC' });

@@ -158,8 +158,14 @@ function placesOf(event: WeatherEvent): readonly WeatherLocation[] {
   return event instanceof WeatherPrefetchAllRequested ? event.locations : [(event as WeatherRefreshRequested).location];
 }
 
-/** Thrown for the answer of a fetch whose place id has been asked for at other coordinates since: it is dropped. */
-const SUPERSEDED = new Error('superseded');
+/**
+ * Thrown for the answer of a fetch whose place id has been asked for at other
+ * coordinates since: it is dropped. Made when thrown, never while the module
+ * loads: an error made then holds the module's own frame, and where stack
+ * traces are kept in detail (a page under an inspector) that costs the start
+ * a second parse of the whole module.
+ */
+class Superseded extends Error {}
 
 interface PlaceFetch {
   readonly key: string;
@@ -299,7 +305,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
    * only for the same id at the same coordinates. A fetch for new
    * coordinates of an id supersedes the one running: the older answer is
    * dropped, never stored nor shown, and whoever waited for it gets the
-   * newer one's (or `SUPERSEDED` when the newer one has not started).
+   * newer one's (or `Superseded` when the newer one has not started).
    * A bundle that is kept is stored here, once per fetch.
    */
   #fetch(location: WeatherLocation): Promise<WeatherData> {
@@ -312,7 +318,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       entry.settled = true;
       const latest = this.#fetches.get(id);
       if (latest !== undefined && latest !== entry) return latest.answer;
-      if ((this.#askedKeys.get(id) ?? key) !== key) throw SUPERSEDED;
+      if ((this.#askedKeys.get(id) ?? key) !== key) throw new Superseded('superseded');
       return settle();
     };
     entry.answer = this.#client.fetchWeather(location).then(
@@ -386,7 +392,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
           isLoading: false,
           isRefreshing: false,
           // A superseded answer is no failure: whoever asked for the new coordinates shows theirs.
-          ...(error === SUPERSEDED ? {} : { errorMessage: failureSentence(error) }),
+          ...(error instanceof Superseded ? {} : { errorMessage: failureSentence(error) }),
         }),
       );
     }
@@ -415,7 +421,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
           this.state.copyWith({
             isLoading: false,
             isRefreshing: false,
-            ...(error === SUPERSEDED ? {} : { errorMessage: failureSentence(error) }),
+            ...(error instanceof Superseded ? {} : { errorMessage: failureSentence(error) }),
           }),
         );
       }

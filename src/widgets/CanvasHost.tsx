@@ -5,7 +5,7 @@ import { useAnimationEnvironment } from './animation/AnimationEnvironment';
 import { CanvasPaintSession } from './animation/canvasSession';
 import type { Painter } from './animation/painter';
 import { useElementSize } from './animation/useElementSize';
-import { whenFirstPaintAllowed } from './animation/firstPaintHold';
+import { firstPaintHeld } from './animation/firstPaintHold';
 
 export type { PaintSize, Painter } from './animation/painter';
 
@@ -58,17 +58,15 @@ export function CanvasHost(props: CanvasHostProps) {
   const painterAtRef = useRef(props.painterAt);
   painterAtRef.current = props.painterAt;
   const visible = useOnScreen(canvasRef, props.animation !== undefined);
-  const inputsRef = useRef({ width, height, props });
-  inputsRef.current = { width, height, props };
-  // Set while the canvas waits for its first paint (the start holds it a frame).
-  const waitingRef = useRef<(() => void) | null>(null);
 
-  const paintNow = () => {
+  // A first paint the start holds comes with a render once it lets go.
+  const [, redraw] = useState(0);
+  useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const { width, height, props } = inputsRef.current;
     let session = sessionRef.current;
     if (session === null) {
+      if (firstPaintHeld(redraw)) return;
       const ctx = backend.getContext(canvas);
       if (ctx === null) return;
       session = new CanvasPaintSession(canvas, ctx);
@@ -78,19 +76,7 @@ export function CanvasHost(props: CanvasHostProps) {
     session.resize(width, height, props.maxPixelRatio ? Math.min(ratio, props.maxPixelRatio) : ratio);
     const painter = props.animation ? painterAtRef.current!(props.animation.value) : props.painter;
     if (painter) session.paint(painter);
-  };
-
-  useLayoutEffect(() => {
-    if (sessionRef.current !== null) paintNow();
-    // A held first paint takes the newest inputs when it comes.
-    else if (waitingRef.current === null) {
-      waitingRef.current = whenFirstPaintAllowed(() => {
-        waitingRef.current = null;
-        paintNow();
-      });
-    }
   });
-  useLayoutEffect(() => () => waitingRef.current?.(), []);
 
   const animation = props.animation;
   // Subscribed and released with the layout, so no frame paints a removed canvas.

@@ -1,7 +1,6 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useWeather, useWeatherBloc } from '../../blocs/scope';
 import { type ElementSize, useElementSize } from '../../widgets/animation/useElementSize';
-import { SnackBarHost } from '../../widgets/SnackBarHost';
 import { CompactDashboardShell, WideDashboardShell } from './DashboardShells';
 import { SkipToWeather } from './SkipToWeather';
 import { DashboardWeatherSync } from './weatherSync';
@@ -49,7 +48,36 @@ export function WeatherDashboardView() {
     <div ref={screenRef} class="dash-screen" tabIndex={-1}>
       <SkipToWeather />
       <Shell settings={settings} locations={locations} weather={weather} />
-      <SnackBarHost />
+      <LaterSnackBarHost />
     </div>
   );
+}
+
+type SnackBarHostComponent = typeof import('../../widgets/SnackBarHost').SnackBarHost;
+let snackBarHost: SnackBarHostComponent | null = null;
+
+/** Loads the snack bar's code (once; again after a failure). */
+export function loadSnackBarHost(): Promise<SnackBarHostComponent> {
+  return import('../../widgets/SnackBarHost').then((module) => (snackBarHost = module.SnackBarHost));
+}
+
+/**
+ * The snack bar, whose code loads as soon as the first screen is up: no first
+ * frame shows a message, and one posted meanwhile waits in its channel.
+ */
+function LaterSnackBarHost() {
+  const [Host, setHost] = useState(() => snackBarHost);
+  useEffect(() => {
+    if (Host !== null) return;
+    let live = true;
+    loadSnackBarHost().then(
+      (loaded) => live && setHost(() => loaded),
+      // Tried again when the dashboard is next drawn afresh.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [Host]);
+  return Host === null ? null : <Host />;
 }

@@ -6,13 +6,16 @@
 
 import type { FrameLoop } from './frameLoop';
 
-const waiting = new Set<() => void>();
+type Redraw = (bump: (count: number) => number) => void;
+
+const waiting = new Set<Redraw>();
 let holds = 0;
 
 /**
  * Holds the first paint of every canvas mounted from now until the frame
- * after the next one on `frameLoop`; they paint together at the start of that
- * frame. A page that shows no frames (opened hidden) paints them when it does.
+ * after the next one on `frameLoop`; they are drawn afresh together at the
+ * start of that frame. A page that shows no frames (opened hidden) draws them
+ * when it does.
  */
 export function holdFirstPaints(frameLoop: FrameLoop): void {
   holds++;
@@ -21,25 +24,15 @@ export function holdFirstPaints(frameLoop: FrameLoop): void {
     // The first frame shows the markup; the next one the drawings.
     if (++frames < 2) return;
     stop();
-    holds--;
-    if (holds > 0) return;
-    const due = [...waiting];
+    if (--holds > 0) return;
+    for (const redraw of waiting) redraw((count) => count + 1);
     waiting.clear();
-    for (const paint of due) paint();
   });
 }
 
-/**
- * Runs `paint` at once, unless first paints are held; then once the hold
- * ends. Null when it ran at once, else the function that gives up the wait.
- */
-export function whenFirstPaintAllowed(paint: () => void): (() => void) | null {
-  if (holds === 0) {
-    paint();
-    return null;
-  }
-  waiting.add(paint);
-  return () => {
-    waiting.delete(paint);
-  };
+/** Whether a canvas is to wait with its first paint; `redraw` renders it again when the hold ends. */
+export function firstPaintHeld(redraw: Redraw): boolean {
+  if (holds === 0) return false;
+  waiting.add(redraw);
+  return true;
 }
