@@ -23,6 +23,7 @@ import { FrameLoop } from './animation/frameLoop';
 import { manualFrames } from '../test-support/manualFrames';
 import { recordingCanvasBackend } from '../test-support/recordingContext';
 import { HERO_SKY_PARTICLES } from './hero/heroSkyParticlesPainter';
+import { WeatherFormatters } from '../utils/weatherFormatters';
 import { WeatherHeroCard, type WeatherHeroCardProps } from './WeatherHeroCard';
 
 // The fixture's place keeps UTC, so its wall clock is the device's UTC time.
@@ -111,6 +112,20 @@ function setup({ props = {}, dark = false, apple = false, reduced = false }: Set
 const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((n) => n.textContent);
 
 describe('WeatherHeroCard', () => {
+  it('is built once for the first frame: its first size redraws nothing, a later change of size does', () => {
+    const builds = vi.spyOn(WeatherFormatters, 'uvInfo');
+    try {
+      const { resizeCard } = setup();
+      expect(builds).toHaveBeenCalledTimes(1);
+      resizeCard(380);
+      expect(builds).toHaveBeenCalledTimes(1);
+      resizeCard(360);
+      expect(builds).toHaveBeenCalledTimes(2);
+    } finally {
+      builds.mockRestore();
+    }
+  });
+
   it('shows the place, its local time, the temperature and the day', () => {
     const data = bundle({
       current: { temperatureC: 21.4, feelsLikeC: 18.6, weatherCode: 1, uvIndex: 4.5, windSpeedKmh: 20, windDirectionDeg: 349 },

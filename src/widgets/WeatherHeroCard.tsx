@@ -240,7 +240,17 @@ const NO_BOXES: readonly SkyKeepOut[] = Object.freeze([]);
  */
 function useTextBoxes(cardRef: { current: HTMLElement | null }): readonly SkyKeepOut[] {
   const [boxes, setBoxes] = useState<readonly SkyKeepOut[]>(NO_BOXES);
-  const size = useElementSize(cardRef, 'border');
+  // The first size redraws nothing: the boxes are measured after the first
+  // paint in any case, and a redraw then would build the whole card again
+  // inside the first frame. Every later change of size measures them anew.
+  const sized = useRef(false);
+  const size = useElementSize(cardRef, 'border', true, (previous, next) => {
+    if (!sized.current) {
+      sized.current = true;
+      return false;
+    }
+    return previous === null || previous.width !== next.width || previous.height !== next.height;
+  });
   const measured = useRef<string | null>(null);
   useEffect(() => {
     const card = cardRef.current;
