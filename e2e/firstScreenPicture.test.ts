@@ -139,6 +139,55 @@ describe('a start with a saved picture', () => {
   });
 });
 
+describe('a start without a picture', () => {
+  test('the frame that first shows the stored temperature carries no drawing; every canvas of the first screen is drawn two frames on, and nothing moves', async () => {
+    const { app } = await openSaved();
+    const page = await app.context.newPage();
+    // Per frame from the one that first shows the temperature: which canvases of the app hold pixels.
+    await page.addInitScript((key) => {
+      localStorage.removeItem(key);
+      const frames: boolean[][] = [];
+      const shifts: number[] = [];
+      Object.assign(window, { canvasFrames: frames, shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      const scratch = document.createElement('canvas');
+      const drawn = (canvas: HTMLCanvasElement) => {
+        if (canvas.width === 0 || canvas.height === 0) return false;
+        scratch.width = canvas.width;
+        scratch.height = canvas.height;
+        const ctx = scratch.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(canvas, 0, 0);
+        const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+        return false;
+      };
+      const record = () => {
+        frames.push([...document.querySelectorAll<HTMLCanvasElement>('#app canvas')].map(drawn));
+        if (frames.length < 4) requestAnimationFrame(record);
+      };
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('#app .weather-hero-card__temp') === null) return;
+        watch.disconnect();
+        requestAnimationFrame(record);
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    }, PICTURE_KEY);
+    await page.goto(appUrl());
+    const frames = () => page.evaluate(() => (window as unknown as { canvasFrames: boolean[][] }).canvasFrames);
+    await expect.poll(async () => (await frames()).length).toBe(4);
+    const [first, , third] = await frames();
+    // The hero's sky and its condition icon at least.
+    expect(first.length).toBeGreaterThanOrEqual(2);
+    expect(first.every((hasPixels) => !hasPixels)).toBe(true);
+    expect(third).toEqual(first.map(() => true));
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
+  });
+});
+
 describe('nothing is painted from a picture that does not fit', () => {
   type Change = (entry: Entry) => string;
   const json = (change: (entry: Entry) => void): Change => (entry) => {
