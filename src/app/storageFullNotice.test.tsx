@@ -62,7 +62,9 @@ describe('followStorageFull', () => {
 describe('the app on a full store', () => {
   useScreenTests();
   // The host's code loads after the first screen; here it is there from the start.
-  beforeAll(() => loadSnackBarHost());
+  beforeAll(async () => {
+    await loadSnackBarHost();
+  });
   beforeEach(() => appSnackBarChannel.hide());
 
   const PARIS = new WeatherLocation({ name: 'Paris', latitude: 48.8566, longitude: 2.3522, timezone: 'UTC' });
