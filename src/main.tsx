@@ -6,12 +6,12 @@ import { DeferredWeatherApiService } from './services/deferredWeatherApiService'
 import { afterNextFrame, holdsFirstScreenPicture, takeOverFirstScreen } from './platform/firstScreenPicture';
 import { whenIdle } from './platform/idle';
 import { catchInstallOffer } from './platform/installPrompt';
-import { registerServiceWorker } from './platform/serviceWorker';
 import { holdFirstPaints } from './widgets/animation/firstPaintHold';
 import { sharedFrameLoop } from './widgets/animation/frameLoop';
 import './theme/global.css';
 
 const TIDE_SOLVER_IDLE_LIMIT_MS = 3000;
+const SERVICE_WORKER_IDLE_LIMIT_MS = 3000;
 
 /** Opens the store before anything else: every container reads it synchronously when created. */
 export async function main(): Promise<void> {
@@ -43,6 +43,12 @@ export async function main(): Promise<void> {
 // The browser offers installation once, often before any screen asks: keep the offer from the start.
 catchInstallOffer();
 void main();
-registerServiceWorker();
+// The worker registers after the page has loaded in any case: its code comes
+// when the page is idle, not with the first screen. Without it the app still
+// runs from the network, as when a registration fails.
+whenIdle(
+  () => void import('./platform/serviceWorker').then((module) => module.registerServiceWorker(), () => {}),
+  SERVICE_WORKER_IDLE_LIMIT_MS,
+);
 // The tide solver is not needed to show a stored bundle; it loads once the start has settled.
 whenIdle(() => void import('./utils/tideUtils'), TIDE_SOLVER_IDLE_LIMIT_MS);
