@@ -126,6 +126,35 @@ export class WeatherPrefetchAllRequested extends WeatherEvent {
   }
 }
 
+/** A stored bundle proved unreadable once its rest was decoded; it counts as never stored. */
+class StoredBundleUnreadable extends WeatherEvent {
+  readonly id: string;
+
+  constructor(id: string) {
+    super();
+    this.id = id;
+  }
+}
+
+/** How long the check of a stored bundle's rest waits for a frame where none comes (a page opened hidden). */
+const FRAME_WAIT_LIMIT_MS = 100;
+
+/** Calls back in a task after the next frame, or after a short wait where frames do not come. */
+function afterNextFrame(timers: AppTimers, callback: () => void): void {
+  let called = false;
+  const call = () => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+  const limit = timers.setTimeout(call, FRAME_WAIT_LIMIT_MS);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    timers.clearTimeout(limit);
+    timers.setTimeout(call, 0);
+  });
+}
+
 export type WeatherClient = Pick<WeatherApiService, 'fetchWeather'>;
 export type WeatherStore = Pick<StorageService, 'loadCachedWeather' | 'saveCachedWeather'>;
 
@@ -184,6 +213,10 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly #fetches = new Map<string, PlaceFetch>();
   /** The fetch key each place id was last asked for, by any event, whether or not a fetch has started for it yet. */
   readonly #askedKeys = new Map<string, string>();
+  /** Places whose stored entry proved unreadable: the store is not asked again for them. */
+  readonly #unreadableIds = new Set<string>();
+  /** Stored bundles that proved unreadable; one still held counts as none. */
+  readonly #unreadable = new WeakSet<WeatherData>();
 
   constructor(client: WeatherClient, storage: WeatherStore, options: WeatherBlocOptions = {}) {
     super(new WeatherState());
@@ -203,6 +236,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       queuedDroppingRepeats((event: WeatherRefreshRequested) => fetchKey(event.location)),
     );
     this.on(WeatherPrefetchAllRequested, (event, emit) => this.#onPrefetchAll(event, emit), droppable);
+    this.on(StoredBundleUnreadable, (event, emit) => this.#onUnreadable(event, emit));
 
     // Ticks regardless of staleness and of the app being in the background.
     this.#autoRefreshTimer = this.#timers.setInterval(() => {
@@ -288,10 +322,43 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   /** The bundle in `map`, else the stored one, which is then put into `map`. */
   #bundleFor(id: string, map: Map<string, WeatherData>): WeatherData | null {
     const held = map.get(id);
-    if (held !== undefined) return held;
-    const stored = this.#storage.loadCachedWeather(id);
-    if (stored !== null) map.set(id, stored);
+    if (held !== undefined && !this.#unreadable.has(held)) return held;
+    map.delete(id);
+    const stored = this.#unreadableIds.has(id) ? null : this.#storage.loadCachedWeather(id);
+    if (stored !== null) {
+      map.set(id, stored);
+      if (stored.hasPartsToRead) this.#readRestAfterFrame(id, stored);
+    }
     return stored;
+  }
+
+  /**
+   * A stored bundle is read for the first screen with its hourly list and
+   * tides left to be decoded on use. The rest is decoded after the frame
+   * that shows it; if a part is unreadable the bundle goes, and the place
+   * is loaded as one with no stored bundle (an entry that fails to read).
+   */
+  #readRestAfterFrame(id: string, stored: WeatherData): void {
+    afterNextFrame(this.#timers, () => {
+      if (this.isClosed || stored.readRest()) return;
+      this.#unreadableIds.add(id);
+      this.#unreadable.add(stored);
+      if (this.state.weatherFor(id) === stored) this.add(new StoredBundleUnreadable(id));
+    });
+  }
+
+  #onUnreadable(event: StoredBundleUnreadable, emit: (state: WeatherState) => void): void {
+    const { id } = event;
+    const held = this.state.weatherFor(id);
+    if (held === null || !this.#unreadable.has(held)) return;
+    const place = this.#lastRequestedLocation;
+    if (this.state.activeLocationId === id && place !== null && place.id === id) {
+      this.add(new WeatherLoadRequested({ location: place }));
+      return;
+    }
+    const map = new Map(this.state.weatherByLocationId);
+    map.delete(id);
+    emit(this.state.copyWith({ weatherByLocationId: map }));
   }
 
   /**

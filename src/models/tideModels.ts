@@ -391,6 +391,32 @@ export interface CoastalTidesDataProps {
   days: readonly TideDayForecast[];
 }
 
+/** Every member of a `CoastalTidesData`; a deferred record answers each of them. */
+const COASTAL_TIDES_MEMBERS = [
+  'distanceToCoastMiles',
+  'currentHeightMeters',
+  'tidePercentage',
+  'isRising',
+  'statusTitle',
+  'statusSubtitle',
+  'verticalRateMetersPerHour',
+  'stationName',
+  'stationLatitude',
+  'stationLongitude',
+  'previousExtreme',
+  'nextExtreme',
+  'currentWaveHeightMeters',
+  'currentWavePeriodSeconds',
+  'currentWaveDirectionDegrees',
+  'currentSeaSurfaceTempC',
+  'dataSourceLabel',
+  'isFromLiveMarineApi',
+  'days',
+] as const satisfies ReadonlyArray<keyof CoastalTidesData>;
+
+/** The maker of each deferred record not yet made; a made one answers from its own members. */
+const pending = new WeakMap<CoastalTidesData, () => CoastalTidesData>();
+
 /** The tide bundle of a coastal place: seven days of tides and the state at the reference instant. */
 export class CoastalTidesData {
   /** Statute miles to the nearest coast point; at most 50 for a built record. */
@@ -437,6 +463,34 @@ export class CoastalTidesData {
     this.dataSourceLabel = props.dataSourceLabel ?? DEFAULT_TIDE_DATA_SOURCE_LABEL;
     this.isFromLiveMarineApi = props.isFromLiveMarineApi ?? false;
     this.days = frozen(props.days);
+  }
+
+  /**
+   * A record whose members are made by `make` when one of them is first
+   * read, then kept: a stored bundle's tides (some thousand samples) are
+   * read only once something looks at them. `make` (which must not return
+   * a deferred record) runs until it has succeeded once.
+   */
+  static deferred(make: () => CoastalTidesData): CoastalTidesData {
+    const record = Object.create(CoastalTidesData.prototype) as CoastalTidesData;
+    const fill = (): CoastalTidesData => {
+      const made = make();
+      pending.delete(record);
+      for (const key of COASTAL_TIDES_MEMBERS) {
+        Object.defineProperty(record, key, { value: made[key], enumerable: true, writable: false, configurable: false });
+      }
+      return made;
+    };
+    for (const key of COASTAL_TIDES_MEMBERS) {
+      Object.defineProperty(record, key, { get: () => fill()[key], enumerable: true, configurable: true });
+    }
+    pending.set(record, fill);
+    return record;
+  }
+
+  /** Whether this is a deferred record whose members are not made yet. */
+  get isDeferred(): boolean {
+    return pending.has(this);
   }
 
   /** The first forecast day (the day of the reference instant). */
@@ -501,6 +555,9 @@ export class CoastalTidesData {
    * record when there is nothing to interpolate.
    */
   atTime(time: Date): CoastalTidesData {
+    // Brought to the time when first read; until then nothing is made.
+    const fill = pending.get(this);
+    if (fill !== undefined) return CoastalTidesData.deferred(() => fill().atTime(time));
     if (this.days.length === 0) return this;
     const t = truncateToSecond(time);
     const samples: TideSample[] = [];

@@ -323,7 +323,8 @@ export class StorageService {
     if (decoded === null) return null;
     this.#touchCache(id);
     try {
-      return WeatherData.fromJson(decoded, { nowMs: this.#now() });
+      // The hourly list and the tides are decoded on use (the weather state decodes the rest after the first frame).
+      return WeatherData.fromJson(decoded, { nowMs: this.#now(), readHeavyPartsOnUse: true });
     } catch {
       return null;
     }
