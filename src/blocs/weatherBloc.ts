@@ -184,6 +184,7 @@ function fetchKey(location: WeatherLocation): string {
 }
 
 function placesOf(event: WeatherEvent): readonly WeatherLocation[] {
+  if (event instanceof StoredBundleUnreadable) return [];
   return event instanceof WeatherPrefetchAllRequested ? event.locations : [(event as WeatherRefreshRequested).location];
 }
 

@@ -179,7 +179,13 @@ export class WeatherData {
     let tides: CoastalTidesData | null;
     let tidesChecked = storedChecked === true;
     if (tidesJson !== undefined && tidesJson !== null) {
-      tides = later ? CoastalTidesData.deferred(() => bundle.#readTides(tidesJson)) : CoastalTidesData.fromJson(tidesJson);
+      if (later) {
+        // Tides that are not a record at all fail the entry at once, as a whole read would.
+        const json = asMap(tidesJson, 'tides');
+        tides = CoastalTidesData.deferred(() => bundle.#readTides(json));
+      } else {
+        tides = CoastalTidesData.fromJson(tidesJson);
+      }
       tidesChecked = true;
     } else {
       const nowAtPlace = wallClockNow(utcOffsetSeconds, options.nowMs ?? Date.now());

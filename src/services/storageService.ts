@@ -317,7 +317,11 @@ export class StorageService {
     });
   }
 
-  /** An entry of an older or damaged form reads as none, so the weather is fetched again. */
+  /**
+   * An entry of an older or damaged form reads as none, so the weather is
+   * fetched again; its hourly list and tides are checked when decoded, after
+   * the first frame (`WeatherData.readRest`, called by the weather state).
+   */
   loadCachedWeather(id: string): WeatherData | null {
     const decoded = decode(this.#store.get(StorageService.cacheKey(id)));
     if (decoded === null) return null;
