@@ -12,6 +12,7 @@ import {
   buildVersion,
   contentSecurityPolicy,
   firstScreenPaintConfig,
+  withFirstScreenPaint,
   renderFirstScreenPaint,
   renderServiceWorker,
   SERVICE_WORKER_FILE,
@@ -41,7 +42,7 @@ export function pwaPlugin(): Plugin {
     transformIndexHtml: {
       // After the bundle is written, so the version can be the hash of what it holds.
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const serviceBase: unknown = config.env.VITE_SERVICE_BASE;
         const files: ShellFile[] = Object.values(context.bundle ?? {}).map((item) => ({
           fileName: item.fileName,
@@ -49,19 +50,19 @@ export function pwaPlugin(): Plugin {
         }));
         const version = buildVersion(files);
         const paint = firstScreenPaintScript(config.root, version);
-        return [
-          {
-            tag: 'meta',
-            attrs: {
-              'http-equiv': 'Content-Security-Policy',
-              content: contentSecurityPolicy(typeof serviceBase === 'string' ? serviceBase : null, [paint]),
-            },
-            injectTo: 'head-prepend',
+        const policy = {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(typeof serviceBase === 'string' ? serviceBase : null, [paint]),
           },
-          { tag: 'meta', attrs: { name: BUILD_VERSION_META, content: version }, injectTo: 'head' },
-          // After the root, before the modules run (they wait for the whole document).
-          { tag: 'script', children: paint, injectTo: 'body' },
-        ];
+          injectTo: 'head-prepend',
+        } as const;
+        const versionMeta = { tag: 'meta', attrs: { name: BUILD_VERSION_META, content: version }, injectTo: 'head' } as const;
+        const placed = withFirstScreenPaint(html, paint);
+        // No sheet to overlap: after the root, before the modules run (they wait for the whole document).
+        if (placed === null) return [policy, versionMeta, { tag: 'script', children: paint, injectTo: 'body' }];
+        return { html: placed, tags: [policy, versionMeta] };
       },
     },
     generateBundle: {

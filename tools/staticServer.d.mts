@@ -15,3 +15,6 @@ export function securityHeaders(policy: string | null): Record<string, string>;
 
 /** The Content-Security-Policy of a built index.html, or null. */
 export function policyOfIndex(html: string): string | null;
+
+/** The Cache-Control a host sends for a path: hashed build files are kept, the rest asked for again. */
+export function cacheControl(pathname: string): string;

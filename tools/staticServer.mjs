@@ -40,6 +40,28 @@ export function policyOfIndex(html) {
   return found ? found[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
 }
 
+/** A file the build names by its content's hash (`assets/index-B8z_1e6N.css`). */
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
+
+/**
+ * As a host of the build should answer: hashed files never change under their
+ * name, so a returning browser keeps them; everything else is asked for again,
+ * so a new build (its page, its worker) is picked up.
+ * @param {string} pathname
+ */
+export function cacheControl(pathname) {
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** @param {import('node:http').IncomingMessage} req */
+function pathOf(req) {
+  try {
+    return new URL(req.url ?? '/', 'http://app').pathname;
+  } catch {
+    return '/';
+  }
+}
+
 /**
  * Serves `root` on 127.0.0.1 (`port` 0 picks a free one); `extraFiles` (URL
  * path → file path) take precedence. Rejects with the listen error (EADDRINUSE).
@@ -72,12 +94,12 @@ export async function serveStatic(root, { port = 0, extraFiles = {} } = {}) {
     }
     try {
       const body = await readFile(file);
-      res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl(pathOf(req)) });
       res.end(body);
     } catch {
       try {
         const body = await readFile(index);
-        res.writeHead(200, { ...headers, 'content-type': TYPES['.html'] });
+        res.writeHead(200, { ...headers, 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
         res.end(body);
       } catch {
         res.writeHead(404, headers).end();

@@ -59,9 +59,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Runs the script as the page's head does, then lets the document turn interactive. */
 function run(script: string, stored: string | null): HTMLElement {
   if (stored !== null) localStorage.setItem(FIRST_SCREEN_STORE_KEY, stored);
   (0, eval)(script);
+  document.dispatchEvent(new Event('readystatechange'));
   return document.getElementById('app') as HTMLElement;
 }
 
@@ -102,6 +104,18 @@ describe.each([
     expect(localStorage.getItem(FIRST_SCREEN_STORE_KEY)).toBe(text);
   });
 
+  it('waits in the head for the root, and paints once the document turns interactive', () => {
+    document.body.innerHTML = '';
+    localStorage.setItem(FIRST_SCREEN_STORE_KEY, JSON.stringify(entry()));
+    (0, eval)(script);
+    document.body.innerHTML = '<div id="app"></div>';
+    const root = document.getElementById('app') as HTMLElement;
+    expect(root.childElementCount).toBe(0);
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(painted(root)).toBe('9°');
+    expect(root.inert).toBe(true);
+  });
+
   it('paints a light-mode picture whatever the system says', () => {
     systemDark = false;
     expect(painted(run(script, JSON.stringify(entry({ themeMode: 'dark' }))))).toBe('9°');
@@ -116,6 +130,7 @@ describe.each([
     ['with an onclick', JSON.stringify(entry({ markup: '<div onclick="window.ran = 1">9°</div>' }))],
     ['with an SVG event handler', JSON.stringify(entry({ markup: '<svg onload="window.ran = 1"></svg>' }))],
     ['with a javascript: URL', JSON.stringify(entry({ markup: '<a href="JaVa&#10;Script:window.ran=1">x</a>' }))],
+    ['with a javascript: URL whose colon is a character reference', JSON.stringify(entry({ markup: '<a href="javascript&#58;window.ran=1">x</a>' }))],
     ['with an iframe', JSON.stringify(entry({ markup: '<iframe src="/"></iframe>' }))],
     ['with a style element', JSON.stringify(entry({ markup: '<style>body{}</style>' }))],
     ['with a template', JSON.stringify(entry({ markup: '<template><img src=x onerror="window.ran=1"></template>' }))],

@@ -13,6 +13,7 @@ import {
   shellBuild,
   shellBuildHash,
   type ShellFile,
+  withFirstScreenPaint,
 } from './shellBuild';
 
 const BUILD_FILES: ShellFile[] = [
@@ -143,6 +144,19 @@ describe('the page’s inline script', () => {
     expect(contentSecurityPolicy(null, [script])).not.toContain('unsafe');
     // Without inline scripts, scripts fall back to default-src 'self' as before.
     expect(directives(contentSecurityPolicy()).has('script-src')).toBe(false);
+  });
+
+  it('stands ahead of the style sheet, whose download a preload starts first', () => {
+    const script = 'paint("$&")';
+    const html =
+      '<head>\n    <script type="module" crossorigin src="/assets/index-a.js"></script>\n' +
+      '    <link rel="stylesheet" crossorigin href="/assets/index-b.css">\n  </head><body><div id="app"></div></body>';
+    const placed = withFirstScreenPaint(html, script) as string;
+    const order = ['type="module"', 'rel="preload" as="style" crossorigin href="/assets/index-b.css"', `<script>${script}</script>`, 'rel="stylesheet"', 'id="app"'];
+    const at = order.map((text) => placed.indexOf(text));
+    expect(at.every((index) => index >= 0)).toBe(true);
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+    expect(withFirstScreenPaint('<head></head><body></body>', script)).toBeNull();
   });
 
   it('is told the build’s version: the same files give the same one, any change another, the page itself none', () => {

@@ -99,7 +99,7 @@ export function renderServiceWorker(template: string, build: ShellBuild): string
   return `const BUILD = ${JSON.stringify(build, null, 2)};\n\n${template}`;
 }
 
-/** What the first-screen paint script is given; it reads these as `FIRST_SCREEN`. */
+/** What the first-screen paint script is given; it reads each as a constant of its own (`staleLimitMs` as `STALE_LIMIT_MS`). */
 export interface FirstScreenPaintConfig {
   /** The store key of the picture. */
   key: string;
@@ -130,7 +130,25 @@ export function firstScreenPaintConfig(version: string, key: string, staleLimitM
 
 /** The paint script, its settings ahead of the template, in a scope of its own (it is a classic script). */
 export function renderFirstScreenPaint(template: string, config: FirstScreenPaintConfig): string {
-  return `(() => {\nconst FIRST_SCREEN = ${JSON.stringify(config)};\n${template}\n})();`;
+  const settings = Object.entries(config).map(
+    ([name, value]) => `const ${name.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()} = ${JSON.stringify(value)};`,
+  );
+  return `(() => {\n${settings.join('\n')}\n${template}\n})();`;
+}
+
+/** The page's style sheet as the bundler writes it into index.html. */
+const STYLE_SHEET_LINK = /<link rel="stylesheet" crossorigin href="([^"]+)">/;
+
+/**
+ * The page with the paint script ahead of its style sheet, which a script
+ * after it would wait for; a preload ahead of the script starts the sheet's
+ * download all the same. Null for a page without the sheet.
+ */
+export function withFirstScreenPaint(html: string, script: string): string | null {
+  const sheet = STYLE_SHEET_LINK.exec(html);
+  if (!sheet) return null;
+  const ahead = `<link rel="preload" as="style" crossorigin href="${sheet[1]}">\n    <script>${script}</script>\n    `;
+  return html.replace(sheet[0], () => ahead + sheet[0]);
 }
 
 /** The policy's source for one inline script: its text exactly as it stands between the tags. */
