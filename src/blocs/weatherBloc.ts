@@ -341,10 +341,11 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
    */
   #readRestAfterFrame(id: string, stored: WeatherData): void {
     afterNextFrame(this.#timers, () => {
-      if (this.isClosed || stored.readRest()) return;
+      // One replaced meanwhile (a fetch came in) is shown nowhere: its rest is not worth decoding.
+      if (this.isClosed || this.state.weatherFor(id) !== stored || stored.readRest()) return;
       this.#unreadableIds.add(id);
       this.#unreadable.add(stored);
-      if (this.state.weatherFor(id) === stored) this.add(new StoredBundleUnreadable(id));
+      this.add(new StoredBundleUnreadable(id));
     });
   }
 

@@ -103,6 +103,17 @@ describe('a stored bundle read on use', () => {
     expect(client.calls).toHaveLength(0);
   });
 
+  it('is left undecoded once a fetched bundle has taken its place', async () => {
+    const stored = storedAs(MADRID, { ageMs: 20 * MINUTE });
+    store.bundles.set(MADRID.id, stored);
+    bloc.add(new WeatherLoadRequested({ location: MADRID }));
+    client.call(0).answer.resolve(buildWeatherData({ location: MADRID, tides: null, tidesChecked: true }));
+    await flushMicrotasks();
+    vi.advanceTimersByTime(AFTER_FRAME_MS);
+    expect(stored.hasPartsToRead).toBe(true);
+    expect(client.calls).toHaveLength(1);
+  });
+
   it('is not read after the state has closed', () => {
     const stored = storedAs(MADRID);
     store.bundles.set(MADRID.id, stored);
