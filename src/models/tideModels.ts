@@ -473,8 +473,12 @@ export class CoastalTidesData {
    */
   static deferred(make: () => CoastalTidesData): CoastalTidesData {
     const record = Object.create(CoastalTidesData.prototype) as CoastalTidesData;
+    let kept: CoastalTidesData | null = null;
+    // Also called by the records brought to a time from this one, before or after this one is made.
     const fill = (): CoastalTidesData => {
+      if (kept !== null) return kept;
       const made = make();
+      kept = made;
       pending.delete(record);
       for (const key of COASTAL_TIDES_MEMBERS) {
         Object.defineProperty(record, key, { value: made[key], enumerable: true, writable: false, configurable: false });

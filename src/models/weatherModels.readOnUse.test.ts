@@ -35,8 +35,9 @@ function answers(data: WeatherData, nowMs: number) {
     rainNext120Mins: insights.rainNext120Mins(data, nowMs),
     rainProbabilityNext60Mins: insights.rainProbabilityNext60Mins(data, nowMs),
     hasTides: effectiveTides !== null,
-    liveTides: liveTides?.toJson() ?? null,
+    // The bundle's own tides first (as the rest's decoding after the first frame does), then those brought to now.
     effectiveTides: effectiveTides?.toJson() ?? null,
+    liveTides: liveTides?.toJson() ?? null,
     hourlyForDay: insights.hourlyForDay(data, FIXTURE_NOW).map((hour) => hour.toJson()),
     json: data.toJson(),
   };
@@ -195,6 +196,19 @@ describe('CoastalTidesData.deferred', () => {
     const live = CoastalTidesData.deferred(make).atTime(later);
     expect(make).not.toHaveBeenCalled();
     expect(live.toJson()).toEqual(eager.atTime(later).toJson());
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes its record once, whichever of it and the records brought to a time from it is read first', () => {
+    const make = vi.fn(() => CoastalTidesData.fromJson(stored['tides']));
+    const later = new Date(FIXTURE_NOW.getTime() + 5 * 3_600_000);
+    const source = CoastalTidesData.deferred(make);
+    const first = source.atTime(later);
+    const second = source.atTime(FIXTURE_NOW);
+    expect(first.currentHeightMeters).toBe(eager.atTime(later).currentHeightMeters);
+    expect(source.days).toHaveLength(eager.days.length);
+    expect(second.toJson()).toEqual(eager.atTime(FIXTURE_NOW).toJson());
+    expect(source.atTime(later).toJson()).toEqual(first.toJson());
     expect(make).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,9 +9,8 @@
 // import path and holds the bundle.
 
 import { coastalTidesBuilder } from './coastalTidesSolver';
-import { wallClockNow } from '../base/wallClock';
+import { parseIsoDateTimeFast, wallClockNow } from '../base/wallClock';
 import { asList, asMap, isJsonMap, type JsonMap, optBool, optList, optCappedString, reqTime, optTrunc } from '../base/json';
-import { parseIsoDateTimeFast } from '../base/wallClock';
 import { sameList, sameTime } from '../base/equality';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
