@@ -8,6 +8,7 @@ import type { StorageService } from '../services/storageService';
 import { FORECAST_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
 import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
+import { whenIdle } from '../platform/idle';
 import { coastCheck, whenCoastCheck } from '../utils/coastCheck';
 import { toFixedHalfAway } from '../base/rounding';
 import { type AppTimers, globalTimers } from '../platform/timers';
@@ -126,34 +127,8 @@ export class WeatherPrefetchAllRequested extends WeatherEvent {
   }
 }
 
-/** A stored bundle proved unreadable once its rest was decoded; it counts as never stored. */
-class StoredBundleUnreadable extends WeatherEvent {
-  readonly id: string;
-
-  constructor(id: string) {
-    super();
-    this.id = id;
-  }
-}
-
-/** How long the check of a stored bundle's rest waits for a frame where none comes (a page opened hidden). */
-const FRAME_WAIT_LIMIT_MS = 100;
-
-/** Calls back in a task after the next frame, or after a short wait where frames do not come. */
-function afterNextFrame(timers: AppTimers, callback: () => void): void {
-  let called = false;
-  const call = () => {
-    if (called) return;
-    called = true;
-    callback();
-  };
-  const limit = timers.setTimeout(call, FRAME_WAIT_LIMIT_MS);
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => {
-    timers.clearTimeout(limit);
-    timers.setTimeout(call, 0);
-  });
-}
+/** The rest of a stored bundle is decoded when the page is next idle (after the frame that shows it), or after this long. */
+const READ_REST_IDLE_LIMIT_MS = 500;
 
 export type WeatherClient = Pick<WeatherApiService, 'fetchWeather'>;
 export type WeatherStore = Pick<StorageService, 'loadCachedWeather' | 'saveCachedWeather'>;
@@ -184,7 +159,6 @@ function fetchKey(location: WeatherLocation): string {
 }
 
 function placesOf(event: WeatherEvent): readonly WeatherLocation[] {
-  if (event instanceof StoredBundleUnreadable) return [];
   return event instanceof WeatherPrefetchAllRequested ? event.locations : [(event as WeatherRefreshRequested).location];
 }
 
@@ -237,7 +211,6 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       queuedDroppingRepeats((event: WeatherRefreshRequested) => fetchKey(event.location)),
     );
     this.on(WeatherPrefetchAllRequested, (event, emit) => this.#onPrefetchAll(event, emit), droppable);
-    this.on(StoredBundleUnreadable, (event, emit) => this.#onUnreadable(event, emit));
 
     // Ticks regardless of staleness and of the app being in the background.
     this.#autoRefreshTimer = this.#timers.setInterval(() => {
@@ -334,33 +307,21 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   }
 
   /**
-   * A stored bundle is read for the first screen with its hourly list and
-   * tides left to be decoded on use. The rest is decoded after the frame
-   * that shows it; if a part is unreadable the bundle goes, and the place
-   * is loaded as one with no stored bundle (an entry that fails to read).
+   * A stored bundle is read for the first screen with its tides left to be
+   * decoded on use. They are decoded once the page is idle after the frame
+   * that shows it; if they are unreadable the bundle goes, and the place is
+   * loaded as one with no stored bundle (an entry that fails to read).
    */
   #readRestAfterFrame(id: string, stored: WeatherData): void {
-    afterNextFrame(this.#timers, () => {
+    whenIdle(() => {
       // One replaced meanwhile (a fetch came in) is shown nowhere: its rest is not worth decoding.
       if (this.isClosed || this.state.weatherFor(id) !== stored || stored.readRest()) return;
       this.#unreadableIds.add(id);
       this.#unreadable.add(stored);
-      this.add(new StoredBundleUnreadable(id));
-    });
-  }
-
-  #onUnreadable(event: StoredBundleUnreadable, emit: (state: WeatherState) => void): void {
-    const { id } = event;
-    const held = this.state.weatherFor(id);
-    if (held === null || !this.#unreadable.has(held)) return;
-    const place = this.#lastRequestedLocation;
-    if (this.state.activeLocationId === id && place !== null && place.id === id) {
-      this.add(new WeatherLoadRequested({ location: place }));
-      return;
-    }
-    const map = new Map(this.state.weatherByLocationId);
-    map.delete(id);
-    emit(this.state.copyWith({ weatherByLocationId: map }));
+      // The place on show loads again without it; another goes when it is next asked for.
+      const place = this.#lastRequestedLocation;
+      if (this.state.activeLocationId === id && place !== null && place.id === id) this.add(new WeatherLoadRequested({ location: place }));
+    }, READ_REST_IDLE_LIMIT_MS);
   }
 
   /**

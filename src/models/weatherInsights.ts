@@ -48,23 +48,6 @@ function hourKey(time: Date): number {
   return Math.floor(time.getTime() / HOUR_MS);
 }
 
-/**
- * The first index whose time is at or after `ms` (strictly after with
- * `after`), or the length: the times ascend. A bundle whose hours are known
- * in order is looked at in the stretch that matters, so a stored one decodes
- * a day of hours for the first screen rather than all of them.
- */
-function firstHourFrom(times: Float64Array, ms: number, after = false): number {
-  let low = 0;
-  let high = times.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (after ? times[middle] <= ms : times[middle] < ms) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
 // ---- records -----------------------------------------------------------------
 
 /** In rising order of severity. */
@@ -339,13 +322,6 @@ export function today(data: WeatherData): DailyWeather | null {
  * present hour (an old bundle) the slice starts at the first entry.
  */
 export function next24Hours(data: WeatherData, nowMs: number = Date.now()): readonly HourlyWeather[] {
-  const times = data.orderedHourTimes();
-  if (times !== null) {
-    if (times.length === 0) return [];
-    let from = firstHourFrom(times, hourKey(locationNow(data, nowMs)) * HOUR_MS);
-    if (from === times.length) from = 0;
-    return data.hoursBetween(from, from + 24);
-  }
   const hourly = data.hourly;
   if (hourly.length === 0) return [];
   const presentHour = hourKey(locationNow(data, nowMs)) * HOUR_MS;
@@ -416,16 +392,7 @@ function outlookSlots(data: WeatherData, now: Date): RainSlot[] {
   }
   if (slots.length === 0) {
     const rainByHour = new Map<number, number>();
-    const times = data.orderedHourTimes();
-    // The slots fall in the hours from now's to the last slot's.
-    const hours =
-      times === null
-        ? data.hourly
-        : data.hoursBetween(
-            firstHourFrom(times, hourKey(now) * HOUR_MS),
-            firstHourFrom(times, (hourKey(addMinutesTo(now, (SLOT_COUNT - 1) * SLOT_MINUTES)) + 1) * HOUR_MS),
-          );
-    for (const hour of hours) {
+    for (const hour of data.hourly) {
       const key = hourKey(hour.time);
       if (!rainByHour.has(key)) rainByHour.set(key, hour.rainMm);
     }
@@ -472,11 +439,7 @@ function estimateRainDuration(data: WeatherData, start: Date): RainDuration {
   }
 
   const horizon = start.getTime() + DURATION_HORIZON_MS;
-  // Hours that end by `reach` are passed over and the first after the horizon ends the look.
-  const times = data.orderedHourTimes();
-  const hours =
-    times === null ? data.hourly : data.hoursBetween(firstHourFrom(times, reach - HOUR_MS, true), firstHourFrom(times, horizon, true));
-  for (const hour of hours) {
+  for (const hour of data.hourly) {
     const t = hour.time.getTime();
     const end = t + HOUR_MS;
     if (end <= reach) continue;
@@ -552,10 +515,7 @@ export function rainProbabilityNext60Mins(data: WeatherData, nowMs: number = Dat
 
   const hourEnd = now + HOUR_MS;
   let probability: number | null = null;
-  const times = data.orderedHourTimes();
-  // The hours that overlap the coming hour.
-  const hours = times === null ? data.hourly : data.hoursBetween(firstHourFrom(times, now - HOUR_MS, true), firstHourFrom(times, hourEnd));
-  for (const hour of hours) {
+  for (const hour of data.hourly) {
     const t = hour.time.getTime();
     if (t < hourEnd && t + HOUR_MS > now) {
       const p = hour.precipitationProbability;
@@ -564,7 +524,7 @@ export function rainProbabilityNext60Mins(data: WeatherData, nowMs: number = Dat
   }
   probability ??=
     next24Hours(data, nowMs)[0]?.precipitationProbability ??
-    (times === null ? data.hourly : data.hoursBetween(0, 1))[0]?.precipitationProbability ??
+    data.hourly[0]?.precipitationProbability ??
     today(data)?.precipitationProbabilityMax ??
     0;
 

@@ -2,13 +2,13 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError, type JsonMap } from '../base/json';
 import { buildWeatherData, FIXTURE_NOW } from '../test-support/weatherFixtures';
-import { CoastalTidesData, HourlyWeather, WeatherData } from './weatherModels';
+import { CoastalTidesData, WeatherData } from './weatherModels';
 import * as insights from './weatherInsights';
 
-// A stored bundle read for the first screen leaves its hourly list and tides
-// undecoded until used: whatever is asked of it must answer as the bundle
-// read whole would, and an unreadable part must still make the entry count
-// as unreadable.
+// A stored bundle read for the first screen leaves its tides (near half of
+// the entry) undecoded until used: whatever is asked of it must answer as
+// the bundle read whole would, and unreadable tides must still make the
+// entry count as unreadable.
 
 const stored = buildWeatherData().toJson();
 const storedHours = stored['hourly'] as JsonMap[];
@@ -26,7 +26,7 @@ function readWhole(json: unknown, nowMs = FIXTURE_NOW.getTime()): WeatherData {
   return WeatherData.fromJson(JSON.parse(JSON.stringify(json)), { nowMs });
 }
 
-/** What the first screen and the cards ask of a bundle, in that order, with the hourly list left alone until the end. */
+/** What the first screen and the cards ask of a bundle, in that order. */
 function answers(data: WeatherData, nowMs: number) {
   const liveTides = insights.liveTides(data, nowMs);
   const effectiveTides = insights.effectiveTides(data, nowMs);
@@ -103,25 +103,21 @@ describe('a stored bundle read on use', () => {
     );
   });
 
-  it('decodes a day of hours and no tides for what the first screen asks', () => {
-    const read = vi.spyOn(HourlyWeather, 'fromJson');
+  it('decodes no tides for what the first screen asks, and then decodes them once', () => {
     const tides = vi.spyOn(CoastalTidesData, 'fromJson');
     const nowMs = FIXTURE_NOW.getTime() + 20 * 60_000;
     const data = readOnUse({ ...stored, current: { ...(stored['current'] as JsonMap), weatherCode: 61 } }, nowMs);
-    const hours = insights.next24Hours(data, nowMs);
+    insights.next24Hours(data, nowMs);
     insights.rainNext120Mins(data, nowMs);
     insights.rainProbabilityNext60Mins(data, nowMs);
     const live = insights.liveTides(data, nowMs);
     expect(insights.effectiveTides(data, nowMs)).not.toBeNull();
-    expect(hours).toHaveLength(24);
-    expect(read.mock.calls.length).toBeLessThanOrEqual(24 + 13);
     expect(tides).not.toHaveBeenCalled();
     expect(data.hasPartsToRead).toBe(true);
 
-    // The hours read for a window are the very records of the whole list, and the tides are read once.
-    expect(data.hourly[15]).toBe(hours[0]);
+    expect(data.readRest()).toBe(true);
     expect(live?.stationName).toBe('Southend');
-    void data.tides?.days;
+    expect(data.tides?.days).toHaveLength(7);
     expect(tides).toHaveBeenCalledTimes(1);
     expect(data.hasPartsToRead).toBe(false);
   });
@@ -142,10 +138,6 @@ describe('a stored bundle with an unreadable part', () => {
   const tides = stored['tides'] as JsonMap;
   const days = tides['days'] as JsonMap[];
   const cases: Array<[string, JsonMap]> = [
-    ['an hour of the first screen without its temperature', withHour(present, { ...storedHours[present], temperatureC: undefined })],
-    ['an hour days ahead without its temperature', withHour(160, { ...storedHours[160], temperatureC: 'warm' })],
-    ['an hour that is not an object', withHour(100, 7)],
-    ['an hour with an unreadable time', withHour(3, { ...storedHours[3], time: 'soon' })],
     ['tides without their height', { ...stored, tides: { ...tides, currentHeightMeters: null } }],
     ['a tide day with a damaged sample', { ...stored, tides: { ...tides, days: [days[0], { ...days[1], samples: [{ time: 'x' }] }, ...days.slice(2)] } }],
   ];
@@ -159,14 +151,9 @@ describe('a stored bundle with an unreadable part', () => {
     expect(data.readRest()).toBe(false);
   });
 
-  it('shows its hours as none once one of them proved unreadable', () => {
-    const data = readOnUse(withHour(present, { ...storedHours[present], isDay: 'yes' }));
-    expect(insights.next24Hours(data, nowMs)).toEqual([]);
-    expect(data.hourly).toEqual([]);
-    expect(data.readRest()).toBe(false);
-  });
-
-  it('still fails at once where the top of the entry is wrong', () => {
+  it('still fails at once where anything but the tides is unreadable, or the tides are no record at all', () => {
+    expect(() => readOnUse(withHour(present, { ...storedHours[present], temperatureC: 'warm' }))).toThrow(JsonFormatError);
+    expect(() => readOnUse(withHour(160, 7))).toThrow(JsonFormatError);
     expect(() => readOnUse({ ...stored, hourly: {} })).toThrow(JsonFormatError);
     expect(() => readOnUse({ ...stored, current: null })).toThrow(JsonFormatError);
     expect(() => readOnUse({ ...stored, tides: [] })).toThrow(JsonFormatError);

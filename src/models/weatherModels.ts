@@ -9,8 +9,8 @@
 // import path and holds the bundle.
 
 import { coastalTidesBuilder } from './coastalTidesSolver';
-import { parseIsoDateTimeFast, wallClockNow } from '../base/wallClock';
-import { asList, asMap, isJsonMap, type JsonMap, optBool, optList, optCappedString, reqTime, optTrunc } from '../base/json';
+import { wallClockNow } from '../base/wallClock';
+import { asList, asMap, type JsonMap, optBool, optList, optCappedString, reqTime, optTrunc } from '../base/json';
 import { sameList, sameTime } from '../base/equality';
 import { CoastalTidesData } from './tideModels';
 import * as insights from './weatherInsights';
@@ -55,38 +55,19 @@ export interface WeatherDataReadOptions {
   /** Device clock (ms since the epoch) used when tides must be worked out afresh; defaults to now. */
   nowMs?: number;
   /**
-   * Leave the hourly list and the tides (most of a stored entry) undecoded
-   * until something reads them: the first screen needs a day of hours at
-   * most. Such a bundle reads as the eager one would, and `readRest` tells
-   * whether those parts were readable after all.
+   * Leave the tides (near half of a stored entry) undecoded until something
+   * reads them: the first screen only asks whether there are any. Such a
+   * bundle reads as the eager one would, and `readRest` tells whether they
+   * were readable after all.
    */
   readHeavyPartsOnUse?: boolean;
 }
-
-/** Times of the hourly list not yet worked out. */
-const TIMES_UNKNOWN = new Float64Array(0);
 
 /** Reads every element of a list with one reader; a plain loop, the lists are long. */
 function readList<T>(list: unknown[], read: (json: unknown) => T): T[] {
   const result = new Array<T>(list.length);
   for (let i = 0; i < list.length; i++) result[i] = read(list[i]);
   return result;
-}
-
-/** The hours' times in ms, or null when one does not read or they do not ascend. */
-function readHourTimes(list: unknown[]): Float64Array | null {
-  const times = new Float64Array(list.length);
-  let previous = -Infinity;
-  for (let i = 0; i < list.length; i++) {
-    const element = list[i];
-    const text = isJsonMap(element) ? element['time'] : undefined;
-    const time = typeof text === 'string' ? parseIsoDateTimeFast(text) : null;
-    if (time === null) return null;
-    const ms = time.getTime();
-    if (!(ms >= previous)) return null;
-    times[i] = previous = ms;
-  }
-  return times;
 }
 
 function writeList(list: readonly { toJson(): JsonMap }[]): JsonMap[] {
@@ -110,13 +91,8 @@ export class WeatherData {
   readonly utcOffsetSeconds: number;
   readonly current: CurrentWeather;
   /** Ascending time, as many hours as delivered. */
-  declare readonly hourly: readonly HourlyWeather[];
-  #hourly: readonly HourlyWeather[] | null;
-  /** The stored hourly list while it is read on use, with the hours decoded so far. */
-  #hourlyJson: unknown[] | null = null;
-  #hoursRead: Array<HourlyWeather | undefined> = [];
-  #hourTimes: Float64Array | null = TIMES_UNKNOWN;
-  /** A part read on use turned out unreadable. */
+  readonly hourly: readonly HourlyWeather[];
+  /** The tides, read on use, turned out unreadable. */
   #unreadable = false;
   /** Ascending date. */
   readonly daily: readonly DailyWeather[];
@@ -138,9 +114,7 @@ export class WeatherData {
     this.timezone = props.timezone ?? 'UTC';
     this.utcOffsetSeconds = props.utcOffsetSeconds ?? 0;
     this.current = props.current;
-    this.#hourly = props.hourly;
-    // An own member as the others are (a copy spread from a bundle keeps it), read when first asked for.
-    Object.defineProperty(this, 'hourly', { get: () => this.#readHourly(), enumerable: true });
+    this.hourly = props.hourly;
     this.daily = props.daily;
     this.airQuality = props.airQuality ?? new AirQualityData();
     this.pollen = props.pollen ?? new PollenData();
@@ -162,9 +136,7 @@ export class WeatherData {
     const timezone = optCappedString(map, 'timezone') ?? 'UTC';
     const utcOffsetSeconds = optTrunc(map, 'utcOffsetSeconds') ?? 0;
     const current = CurrentWeather.fromJson(map['current']);
-    const later = options.readHeavyPartsOnUse === true;
-    const hourlyJson = asList(map['hourly'], '"hourly"');
-    const hourly = later ? null : readList(hourlyJson, HourlyWeather.fromJson);
+    const hourly = readList(asList(map['hourly'], '"hourly"'), HourlyWeather.fromJson);
     const daily = readList(asList(map['daily'], '"daily"'), DailyWeather.fromJson);
     const airQuality = AirQualityData.fromJson(map['airQuality']);
     const pollen = PollenData.fromJson(map['pollen']);
@@ -178,7 +150,7 @@ export class WeatherData {
     let tides: CoastalTidesData | null;
     let tidesChecked = storedChecked === true;
     if (tidesJson !== undefined && tidesJson !== null) {
-      if (later) {
+      if (options.readHeavyPartsOnUse === true) {
         // Tides that are not a record at all fail the entry at once, as a whole read would.
         const json = asMap(tidesJson, 'tides');
         tides = CoastalTidesData.deferred(() => bundle.#readTides(json));
@@ -208,7 +180,7 @@ export class WeatherData {
       timezone,
       utcOffsetSeconds,
       current,
-      hourly: hourly ?? [],
+      hourly,
       daily,
       airQuality,
       pollen,
@@ -218,60 +190,12 @@ export class WeatherData {
       tidesChecked,
       warnings: warningsReportFromJson(map['warnings']),
     });
-    if (hourly === null) {
-      bundle.#hourly = null;
-      bundle.#hourlyJson = hourlyJson;
-    }
     return bundle;
-  }
-
-  #readHourly(): readonly HourlyWeather[] {
-    if (this.#hourly === null) {
-      const list = this.#hourlyJson as unknown[];
-      const read = this.#hoursRead;
-      try {
-        const hours = new Array<HourlyWeather>(list.length);
-        for (let i = 0; i < list.length; i++) hours[i] = read[i] ?? HourlyWeather.fromJson(list[i]);
-        this.#hourly = hours;
-      } catch {
-        this.#hourly = this.#markUnreadable();
-      }
-      this.#hourlyJson = null;
-      this.#hoursRead = [];
-    }
-    return this.#hourly;
-  }
-
-  /**
-   * The start time (ms) of every hour, when they are known to be in
-   * ascending order without decoding the hours: a stored bundle read on use
-   * whose times all read and ascend. Null otherwise, and whoever asks looks
-   * through `hourly` as a whole.
-   */
-  orderedHourTimes(): Float64Array | null {
-    if (this.#hourTimes === TIMES_UNKNOWN) this.#hourTimes = this.#hourlyJson === null ? null : readHourTimes(this.#hourlyJson);
-    return this.#unreadable ? null : this.#hourTimes;
-  }
-
-  /** `hourly.slice(start, end)`, decoding only those hours when the list is still read on use. */
-  hoursBetween(start: number, end: number): readonly HourlyWeather[] {
-    const list = this.#hourlyJson;
-    if (list === null) return this.hourly.slice(start, end);
-    const stop = Math.min(end, list.length);
-    const hours: HourlyWeather[] = [];
-    try {
-      for (let i = Math.max(start, 0); i < stop; i++) hours.push((this.#hoursRead[i] ??= HourlyWeather.fromJson(list[i])));
-    } catch {
-      this.#hourly = this.#markUnreadable();
-      this.#hourlyJson = null;
-      return [];
-    }
-    return hours;
   }
 
   /** Whether a part is still to be decoded on use. */
   get hasPartsToRead(): boolean {
-    return this.#hourlyJson !== null || (this.tides !== null && this.tides.isDeferred);
+    return this.tides !== null && this.tides.isDeferred;
   }
 
   /**
@@ -280,8 +204,7 @@ export class WeatherData {
    * counts as no stored bundle at all, as an entry that fails to read does.
    */
   readRest(): boolean {
-    void this.hourly;
-    if (this.tides !== null && this.tides.isDeferred) void this.tides.days;
+    if (this.hasPartsToRead) void this.tides?.days;
     return !this.#unreadable;
   }
 
@@ -289,7 +212,7 @@ export class WeatherData {
     try {
       return CoastalTidesData.fromJson(json);
     } catch {
-      this.#markUnreadable();
+      this.#unreadable = true;
       return new CoastalTidesData({
         distanceToCoastMiles: 0,
         currentHeightMeters: 0,
@@ -301,11 +224,6 @@ export class WeatherData {
         days: [],
       });
     }
-  }
-
-  #markUnreadable(): HourlyWeather[] {
-    this.#unreadable = true;
-    return [];
   }
 
   /** The cache form; `fetchedAt` is an instant and is written with its "Z". */
