@@ -17,6 +17,7 @@ export const STORE_KEYS = {
   favourites: 'weather_favourites_v1',
   localLocation: 'weather_local_location_v1',
   cachePrefix: 'weather_cache_v2_',
+  firstScreen: 'weather_first_screen_v1',
 } as const;
 
 export interface StoredPlace {

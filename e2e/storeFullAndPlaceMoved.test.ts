@@ -16,9 +16,14 @@ const heroName = (page: Page) => page.locator('[data-route="dashboard"] .weather
 const snackBar = (page: Page) => page.locator('.snack-bar-region');
 const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key);
 
-/** Fills what room the origin store has left with another site's entry, to the last character it takes. */
+/**
+ * Fills what room the origin store has left with another site's entry, to the last character it takes.
+ * The picture of the first screen would give way before any bundle, and whether the app has saved it by
+ * now depends on when the page was idle: it goes first, in the same task as the fill.
+ */
 async function fillStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((picture) => {
+    localStorage.removeItem(picture);
     const key = 'another-app-data';
     const taken = (localStorage.getItem(key) ?? '').length;
     localStorage.removeItem(key);
@@ -34,7 +39,7 @@ async function fillStore(page: Page): Promise<void> {
       }
     }
     localStorage.setItem(key, 'x'.repeat(Math.max(fits, taken)));
-  });
+  }, STORE_KEYS.firstScreen);
 }
 
 describe('a store filled by another key of the origin', () => {
