@@ -94,6 +94,33 @@ describe('tides card', () => {
     expect(await page.locator('.weather-hero-card__name').textContent()).toBe(place);
   });
 
+  test('a start from the stored bundle draws the card as the fetch drew it', async () => {
+    const app = await openReady({ geolocation: BRIGHTON });
+    const { page } = app;
+    await expect.poll(() => card(page).count(), { timeout: 20_000 }).toBe(1);
+    const drawn = async () => ({
+      station: await card(page).locator('.tides-station__name').textContent(),
+      distance: await card(page).locator('.tides-card__distance').textContent(),
+      rows: await card(page).locator('.tides-row__name').allTextContents(),
+      hours: await page.locator('.hourly-forecast-card, [data-card="hourlyForecast"]').count(),
+    });
+    const fetched = await drawn();
+    await app.settled();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    // Offline, the card can come only from the stored bundle, whose hours and
+    // tides are read on use and the rest after its first frame.
+    await app.breakServices();
+    await page.reload();
+    await untilCardsDrawn(page);
+    await expect.poll(() => card(page).count(), { timeout: 20_000 }).toBe(1);
+    await card(page).scrollIntoViewIfNeeded();
+    await untilIdle(page);
+    expect(await drawn()).toEqual(fetched);
+    expect(errors).toEqual([]);
+  });
+
   test('an inland place (Madrid) shows no tides card', async () => {
     const { page } = await openReady({ favourites: [MADRID] });
     await expect.poll(() => page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe('Madrid');

@@ -8,6 +8,7 @@ import type { StorageService } from '../services/storageService';
 import { FORECAST_FAILURE_TEXT, WeatherApiException } from '../services/weatherApiFailures';
 import type { WeatherApiService } from '../services/weatherApiService';
 import { deviceNow } from '../platform/timers';
+import { whenIdle } from '../platform/idle';
 import { coastCheck, whenCoastCheck } from '../utils/coastCheck';
 import { toFixedHalfAway } from '../base/rounding';
 import { type AppTimers, globalTimers } from '../platform/timers';
@@ -126,6 +127,9 @@ export class WeatherPrefetchAllRequested extends WeatherEvent {
   }
 }
 
+/** The rest of a stored bundle is decoded when the page is next idle (after the frame that shows it), or after this long. */
+const READ_REST_IDLE_LIMIT_MS = 500;
+
 export type WeatherClient = Pick<WeatherApiService, 'fetchWeather'>;
 export type WeatherStore = Pick<StorageService, 'loadCachedWeather' | 'saveCachedWeather'>;
 
@@ -190,6 +194,10 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly #fetches = new Map<string, PlaceFetch>();
   /** The fetch key each place id was last asked for, by any event, whether or not a fetch has started for it yet. */
   readonly #askedKeys = new Map<string, string>();
+  /** Places whose stored entry proved unreadable: the store is not asked again for them. */
+  readonly #unreadableIds = new Set<string>();
+  /** Stored bundles that proved unreadable; one still held counts as none. */
+  readonly #unreadable = new WeakSet<WeatherData>();
 
   constructor(client: WeatherClient, storage: WeatherStore, options: WeatherBlocOptions = {}) {
     super(new WeatherState());
@@ -294,10 +302,32 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   /** The bundle in `map`, else the stored one, which is then put into `map`. */
   #bundleFor(id: string, map: Map<string, WeatherData>): WeatherData | null {
     const held = map.get(id);
-    if (held !== undefined) return held;
-    const stored = this.#storage.loadCachedWeather(id);
-    if (stored !== null) map.set(id, stored);
+    if (held !== undefined && !this.#unreadable.has(held)) return held;
+    map.delete(id);
+    const stored = this.#unreadableIds.has(id) ? null : this.#storage.loadCachedWeather(id);
+    if (stored !== null) {
+      map.set(id, stored);
+      if (stored.hasPartsToRead) this.#readRestAfterFrame(id, stored);
+    }
     return stored;
+  }
+
+  /**
+   * A stored bundle is read for the first screen with its tides left to be
+   * decoded on use. They are decoded once the page is idle after the frame
+   * that shows it; if they are unreadable the bundle goes, and the place is
+   * loaded as one with no stored bundle (an entry that fails to read).
+   */
+  #readRestAfterFrame(id: string, stored: WeatherData): void {
+    whenIdle(() => {
+      // One replaced meanwhile (a fetch came in) is shown nowhere: its rest is not worth decoding.
+      if (this.isClosed || this.state.weatherFor(id) !== stored || stored.readRest()) return;
+      this.#unreadableIds.add(id);
+      this.#unreadable.add(stored);
+      // The place on show loads again without it; another goes when it is next asked for.
+      const place = this.#lastRequestedLocation;
+      if (this.state.activeLocationId === id && place !== null && place.id === id) this.add(new WeatherLoadRequested({ location: place }));
+    }, READ_REST_IDLE_LIMIT_MS);
   }
 
   /**

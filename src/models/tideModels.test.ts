@@ -8,8 +8,8 @@ import {
   TideExtreme,
   TideSample,
   type TideSampleProps,
-  deriveTideStatus,
 } from './tideModels';
+import { deriveTideStatus } from './tideNow';
 import { addMinutes, wallClock } from '../base/wallClock';
 
 // A triangular tide with linear flanks (so interpolation is exact): low 1.0 m

@@ -20,13 +20,10 @@ import {
   reqTime,
 } from '../base/json';
 import { sameList, sameTime } from '../base/equality';
-import { roundInt } from '../base/rounding';
-import { DURATION, formatWallClockIsoFast, isSameWallDay } from '../base/wallClock';
+import { formatWallClockIsoFast } from '../base/wallClock';
 
 export const DEFAULT_TIDE_STATION_NAME = 'Coastal Tide Gauge';
 export const DEFAULT_TIDE_DATA_SOURCE_LABEL = 'Harmonic Lunar-Solar Tide Solver';
-
-const RATE_HALF_WINDOW_MS = 20 * DURATION.MINUTE_MS;
 
 function sameNumber(a: number | null, b: number | null): boolean {
   // NaN marks an hour without sea level in the solver's marine samples.
@@ -242,133 +239,6 @@ export class TideDayForecast {
   }
 }
 
-export interface TideStatusInput {
-  /** Reference instant, wall clock. */
-  time: Date;
-  heightMeters: number;
-  /** Levels 20 minutes before and after the reference instant. */
-  levelBeforeMeters: number;
-  levelAfterMeters: number;
-  previousExtreme: TideExtreme | null;
-  nextExtreme: TideExtreme | null;
-  /** The day whose range stands in when an extreme is missing. */
-  referenceDay: TideDayForecast;
-}
-
-export interface TideStatus {
-  verticalRateMetersPerHour: number;
-  isRising: boolean;
-  tidePercentage: number;
-  statusTitle: string;
-  statusSubtitle: string;
-}
-
-function clampPercent(value: number): number {
-  return Math.min(100, Math.max(0, value));
-}
-
-function tidePercentage(input: TideStatusInput): number {
-  const { heightMeters: h, previousExtreme: prev, nextExtreme: next, referenceDay } = input;
-  if (prev !== null && next !== null) {
-    const lo = Math.min(prev.heightMeters, next.heightMeters);
-    const range = Math.max(prev.heightMeters, next.heightMeters) - lo;
-    return range > 0.05 ? clampPercent(((h - lo) / range) * 100) : 50;
-  }
-  const range = referenceDay.tidalRangeMeters;
-  return range > 0.05 ? clampPercent(((h - referenceDay.minHeightMeters) / range) * 100) : 50;
-}
-
-function timeUntilText(from: Date, extreme: TideExtreme): string {
-  const ms = extreme.time.getTime() - from.getTime();
-  const hours = Math.trunc(ms / DURATION.HOUR_MS);
-  const minutes = Math.abs(Math.trunc(ms / DURATION.MINUTE_MS) - 60 * hours);
-  const span = hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
-  return `${span} until ${extreme.isHigh ? 'High Tide' : 'Low Tide'}`;
-}
-
-/**
- * The status fields shared by the solver and `CoastalTidesData.atTime`: rate
- * (m/h, from levels 20 minutes either side), percentage of the range, title
- * and subtitle.
- */
-export function deriveTideStatus(input: TideStatusInput): TideStatus {
-  const rate = (input.levelAfterMeters - input.levelBeforeMeters) * 1.5;
-  const isRising = rate >= 0;
-  const percentage = tidePercentage(input);
-  let title: string;
-  if (Math.abs(rate) < 0.04) title = percentage >= 50 ? 'Slack High Water' : 'Slack Low Water';
-  else title = isRising ? 'Rising Tide (Flooding)' : 'Falling Tide (Ebbing)';
-  const subtitle =
-    input.nextExtreme === null
-      ? isRising
-        ? 'Water level rising'
-        : 'Water level falling'
-      : timeUntilText(input.time, input.nextExtreme);
-  return {
-    verticalRateMetersPerHour: rate,
-    isRising,
-    tidePercentage: percentage,
-    statusTitle: title,
-    statusSubtitle: subtitle,
-  };
-}
-
-/** Index of the first extreme after `time` in a time-ordered list, or the list length. */
-export function indexOfNextExtreme(extremes: readonly TideExtreme[], time: Date): number {
-  const t = time.getTime();
-  for (let i = 0; i < extremes.length; i++) if (extremes[i].time.getTime() > t) return i;
-  return extremes.length;
-}
-
-type SeaStateKey = 'waveHeightMeters' | 'wavePeriodSeconds' | 'waveDirectionDegrees' | 'seaSurfaceTempC';
-
-/** Whole seconds from a to b, truncated. */
-function wholeSeconds(a: Date, b: Date): number {
-  return Math.trunc((b.getTime() - a.getTime()) / 1000);
-}
-
-function levelAt(samples: readonly TideSample[], x: number, fallback: number): number {
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  if (x <= first.time.getTime()) return first.heightMeters;
-  if (x >= last.time.getTime()) return last.heightMeters;
-  for (let i = 0; i + 1 < samples.length; i++) {
-    const a = samples[i];
-    const b = samples[i + 1];
-    const at = a.time.getTime();
-    const bt = b.time.getTime();
-    if (at <= x && x <= bt) {
-      const g = wholeSeconds(a.time, b.time);
-      if (bt - at < 1000) return a.heightMeters;
-      const s = Math.trunc((x - at) / 1000);
-      return a.heightMeters + ((b.heightMeters - a.heightMeters) * s) / g;
-    }
-  }
-  return fallback;
-}
-
-function seaStateAt(samples: readonly TideSample[], key: SeaStateKey, x: number, fallback: number | null): number | null {
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  if (x <= first.time.getTime()) return first[key] ?? fallback;
-  if (x >= last.time.getTime()) return last[key] ?? fallback;
-  for (let i = 0; i + 1 < samples.length; i++) {
-    const a = samples[i];
-    const b = samples[i + 1];
-    const at = a.time.getTime();
-    const bt = b.time.getTime();
-    if (at <= x && x <= bt) {
-      const va = a[key];
-      const vb = b[key];
-      if (va === null || vb === null) return va ?? vb ?? fallback;
-      if (bt - at < 1000) return va;
-      const s = Math.trunc((x - at) / 1000);
-      return va + ((vb - va) * s) / wholeSeconds(a.time, b.time);
-    }
-  }
-  return fallback;
-}
-
 export interface CoastalTidesDataProps {
   distanceToCoastMiles: number;
   currentHeightMeters: number;
@@ -390,6 +260,39 @@ export interface CoastalTidesDataProps {
   isFromLiveMarineApi?: boolean;
   days: readonly TideDayForecast[];
 }
+
+/** Every member of a `CoastalTidesData`; a deferred record answers each of them. */
+const COASTAL_TIDES_MEMBERS = [
+  'distanceToCoastMiles',
+  'currentHeightMeters',
+  'tidePercentage',
+  'isRising',
+  'statusTitle',
+  'statusSubtitle',
+  'verticalRateMetersPerHour',
+  'stationName',
+  'stationLatitude',
+  'stationLongitude',
+  'previousExtreme',
+  'nextExtreme',
+  'currentWaveHeightMeters',
+  'currentWavePeriodSeconds',
+  'currentWaveDirectionDegrees',
+  'currentSeaSurfaceTempC',
+  'dataSourceLabel',
+  'isFromLiveMarineApi',
+  'days',
+] as const satisfies ReadonlyArray<keyof CoastalTidesData>;
+
+/** `CoastalTidesData.atTime` proper, from `tideNow.ts` once it has loaded. */
+let bringToTime: ((tides: CoastalTidesData, time: Date) => CoastalTidesData) | null = null;
+
+export function installTideReckoning(atTime: (tides: CoastalTidesData, time: Date) => CoastalTidesData): void {
+  bringToTime = atTime;
+}
+
+/** The maker of each deferred record not yet made; a made one answers from its own members. */
+const pending = new WeakMap<CoastalTidesData, () => CoastalTidesData>();
 
 /** The tide bundle of a coastal place: seven days of tides and the state at the reference instant. */
 export class CoastalTidesData {
@@ -437,6 +340,38 @@ export class CoastalTidesData {
     this.dataSourceLabel = props.dataSourceLabel ?? DEFAULT_TIDE_DATA_SOURCE_LABEL;
     this.isFromLiveMarineApi = props.isFromLiveMarineApi ?? false;
     this.days = frozen(props.days);
+  }
+
+  /**
+   * A record whose members are made by `make` when one of them is first
+   * read, then kept: a stored bundle's tides (some thousand samples) are
+   * read only once something looks at them. `make` (which must not return
+   * a deferred record) runs until it has succeeded once.
+   */
+  static deferred(make: () => CoastalTidesData): CoastalTidesData {
+    const record = Object.create(CoastalTidesData.prototype) as CoastalTidesData;
+    let kept: CoastalTidesData | null = null;
+    // Also called by the records brought to a time from this one, before or after this one is made.
+    const fill = (): CoastalTidesData => {
+      if (kept !== null) return kept;
+      const made = make();
+      kept = made;
+      pending.delete(record);
+      for (const key of COASTAL_TIDES_MEMBERS) {
+        Object.defineProperty(record, key, { value: made[key], enumerable: true, writable: false, configurable: false });
+      }
+      return made;
+    };
+    for (const key of COASTAL_TIDES_MEMBERS) {
+      Object.defineProperty(record, key, { get: () => fill()[key], enumerable: true, configurable: true });
+    }
+    pending.set(record, fill);
+    return record;
+  }
+
+  /** Whether this is a deferred record whose members are not made yet. */
+  get isDeferred(): boolean {
+    return pending.has(this);
   }
 
   /** The first forecast day (the day of the reference instant). */
@@ -501,60 +436,12 @@ export class CoastalTidesData {
    * record when there is nothing to interpolate.
    */
   atTime(time: Date): CoastalTidesData {
-    if (this.days.length === 0) return this;
-    const t = truncateToSecond(time);
-    const samples: TideSample[] = [];
-    const extremes: TideExtreme[] = [];
-    for (const day of this.days) {
-      // Midnight appears twice (24:00 of one day, 00:00 of the next); the
-      // pair between them is under a second apart and yields the earlier one.
-      samples.push(...day.samples);
-      extremes.push(...day.extremes);
-    }
-    if (samples.length < 2) return this;
-
-    const x = t.getTime();
-    const height = levelAt(samples, x, this.currentHeightMeters);
-    const before = levelAt(samples, x - RATE_HALF_WINDOW_MS, this.currentHeightMeters);
-    const after = levelAt(samples, x + RATE_HALF_WINDOW_MS, this.currentHeightMeters);
-    // Directions are blended as plain numbers (350° and 10° meet at 180°), as stored data always was.
-    const direction = seaStateAt(samples, 'waveDirectionDegrees', x, this.currentWaveDirectionDegrees);
-
-    const nextIndex = indexOfNextExtreme(extremes, t);
-    const nextExtreme = nextIndex < extremes.length ? extremes[nextIndex] : null;
-    const previousExtreme = nextIndex > 0 ? extremes[nextIndex - 1] : null;
-    const referenceDay = this.days.find((day) => isSameWallDay(day.date, t)) ?? this.days[0];
-
-    const status = deriveTideStatus({
-      time: t,
-      heightMeters: height,
-      levelBeforeMeters: before,
-      levelAfterMeters: after,
-      previousExtreme,
-      nextExtreme,
-      referenceDay,
-    });
-    return new CoastalTidesData({
-      distanceToCoastMiles: this.distanceToCoastMiles,
-      currentHeightMeters: height,
-      tidePercentage: status.tidePercentage,
-      isRising: status.isRising,
-      statusTitle: status.statusTitle,
-      statusSubtitle: status.statusSubtitle,
-      verticalRateMetersPerHour: status.verticalRateMetersPerHour,
-      stationName: this.stationName,
-      stationLatitude: this.stationLatitude,
-      stationLongitude: this.stationLongitude,
-      previousExtreme,
-      nextExtreme,
-      currentWaveHeightMeters: seaStateAt(samples, 'waveHeightMeters', x, this.currentWaveHeightMeters),
-      currentWavePeriodSeconds: seaStateAt(samples, 'wavePeriodSeconds', x, this.currentWavePeriodSeconds),
-      currentWaveDirectionDegrees: direction === null ? null : roundInt(direction),
-      currentSeaSurfaceTempC: seaStateAt(samples, 'seaSurfaceTempC', x, this.currentSeaSurfaceTempC),
-      dataSourceLabel: this.dataSourceLabel,
-      isFromLiveMarineApi: this.isFromLiveMarineApi,
-      days: this.days,
-    });
+    // Brought to the time when first read; until then nothing is made.
+    const fill = pending.get(this);
+    if (fill !== undefined) return CoastalTidesData.deferred(() => fill().atTime(time));
+    // The reckoning loads with the solver and with the code that shows tides,
+    // after the first screen; nothing reads a record brought to a time before.
+    return bringToTime === null ? this : bringToTime(this, time);
   }
 
   equals(other: CoastalTidesData): boolean {

@@ -54,6 +54,13 @@ export interface WeatherDataProps {
 export interface WeatherDataReadOptions {
   /** Device clock (ms since the epoch) used when tides must be worked out afresh; defaults to now. */
   nowMs?: number;
+  /**
+   * Leave the tides (near half of a stored entry) undecoded until something
+   * reads them: the first screen only asks whether there are any. Such a
+   * bundle reads as the eager one would, and `readRest` tells whether they
+   * were readable after all.
+   */
+  readHeavyPartsOnUse?: boolean;
 }
 
 /** Reads every element of a list with one reader; a plain loop, the lists are long. */
@@ -85,6 +92,8 @@ export class WeatherData {
   readonly current: CurrentWeather;
   /** Ascending time, as many hours as delivered. */
   readonly hourly: readonly HourlyWeather[];
+  /** The tides, read on use, turned out unreadable. */
+  #unreadable = false;
   /** Ascending date. */
   readonly daily: readonly DailyWeather[];
   readonly airQuality: AirQualityData;
@@ -141,7 +150,13 @@ export class WeatherData {
     let tides: CoastalTidesData | null;
     let tidesChecked = storedChecked === true;
     if (tidesJson !== undefined && tidesJson !== null) {
-      tides = CoastalTidesData.fromJson(tidesJson);
+      if (options.readHeavyPartsOnUse === true) {
+        // Tides that are not a record at all fail the entry at once, as a whole read would.
+        const json = asMap(tidesJson, 'tides');
+        tides = CoastalTidesData.deferred(() => bundle.#readTides(json));
+      } else {
+        tides = CoastalTidesData.fromJson(tidesJson);
+      }
       tidesChecked = true;
     } else {
       const nowAtPlace = wallClockNow(utcOffsetSeconds, options.nowMs ?? Date.now());
@@ -159,7 +174,7 @@ export class WeatherData {
       if (tides !== null) tidesChecked = true;
     }
 
-    return new WeatherData({
+    const bundle = new WeatherData({
       location,
       fetchedAt,
       timezone,
@@ -175,6 +190,40 @@ export class WeatherData {
       tidesChecked,
       warnings: warningsReportFromJson(map['warnings']),
     });
+    return bundle;
+  }
+
+  /** Whether a part is still to be decoded on use. */
+  get hasPartsToRead(): boolean {
+    return this.tides !== null && this.tides.isDeferred;
+  }
+
+  /**
+   * Decodes whatever is still read on use; false when a part was
+   * unreadable. Such a bundle was shown with that part empty meanwhile and
+   * counts as no stored bundle at all, as an entry that fails to read does.
+   */
+  readRest(): boolean {
+    if (this.hasPartsToRead) void this.tides?.days;
+    return !this.#unreadable;
+  }
+
+  #readTides(json: unknown): CoastalTidesData {
+    try {
+      return CoastalTidesData.fromJson(json);
+    } catch {
+      this.#unreadable = true;
+      return new CoastalTidesData({
+        distanceToCoastMiles: 0,
+        currentHeightMeters: 0,
+        tidePercentage: 0,
+        isRising: false,
+        statusTitle: '',
+        statusSubtitle: '',
+        verticalRateMetersPerHour: 0,
+        days: [],
+      });
+    }
   }
 
   /** The cache form; `fetchedAt` is an instant and is written with its "Z". */

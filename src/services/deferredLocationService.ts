@@ -3,12 +3,16 @@
 // loads with its first use — the start's detection, a moment after the first
 // screen — instead of with the first screen itself.
 
+import { afterNextFrame } from '../platform/firstScreenPicture';
 import { loadedOnce } from './loadedOnce';
 import type { LocationService, LocationServiceOptions } from './locationService';
 
 export type LocationServiceLoader = () => Promise<{ LocationService: typeof LocationService }>;
 
-const loadLocationService: LocationServiceLoader = () => import('./locationService');
+// Asking for the chunk costs a few milliseconds of its own (the loader adds
+// the chunk's preload links to the page): the start's detection asks while
+// the first screen is being made, so the asking waits for its frame.
+const loadLocationService: LocationServiceLoader = () => afterNextFrame().then(() => import('./locationService'));
 
 /** What the root's containers ask of the location service (add here what they come to need). */
 export type DeferredLocationOperations = Pick<

@@ -479,6 +479,15 @@ describe('weather cache', () => {
     expect(storage.loadCachedWeather('never-stored')).toBeNull();
     expect(WeatherData.fromJson(bundle)).toBeInstanceOf(WeatherData);
   });
+
+  it('hands over an entry with its hours and tides left to read on use, equal to the entry read whole', async () => {
+    const bundle = buildWeatherData({ location: FIXTURE_COASTAL_LOCATION });
+    const { storage } = await serviceOver({ weather_cache_v2_local: JSON.stringify(bundle.toJson()) });
+    const read = storage.loadCachedWeather('local');
+    expect(read?.hasPartsToRead).toBe(true);
+    expect(read?.equals(bundle)).toBe(true);
+    expect(read?.readRest()).toBe(true);
+  });
 });
 
 describe('the first-screen picture in a store that runs out of room', () => {

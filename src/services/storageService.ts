@@ -317,13 +317,18 @@ export class StorageService {
     });
   }
 
-  /** An entry of an older or damaged form reads as none, so the weather is fetched again. */
+  /**
+   * An entry of an older or damaged form reads as none, so the weather is
+   * fetched again; its tides are checked when decoded, after the first
+   * frame (`WeatherData.readRest`, called by the weather state).
+   */
   loadCachedWeather(id: string): WeatherData | null {
     const decoded = decode(this.#store.get(StorageService.cacheKey(id)));
     if (decoded === null) return null;
     this.#touchCache(id);
     try {
-      return WeatherData.fromJson(decoded, { nowMs: this.#now() });
+      // The tides are decoded on use (the weather state decodes them after the first frame).
+      return WeatherData.fromJson(decoded, { nowMs: this.#now(), readHeavyPartsOnUse: true });
     } catch {
       return null;
     }

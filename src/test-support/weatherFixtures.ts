@@ -20,6 +20,8 @@ import {
   WeatherData,
 } from '../models/weatherModels';
 import { WeatherLocation } from '../models/weatherLocation';
+// The tides fixture is brought to its time, which needs the code the app loads after the first screen.
+import '../models/tideNow';
 import { addDays, addMinutes, DURATION, startOfWallDay, wallClock, wallClockToInstant } from '../base/wallClock';
 
 /** 15:00 on 14 March 2025 at the place. */

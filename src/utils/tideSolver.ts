@@ -11,10 +11,9 @@ import {
   TideDayForecast,
   TideExtreme,
   TideSample,
-  deriveTideStatus,
-  indexOfNextExtreme,
   truncateToSecond,
 } from '../models/tideModels';
+import { deriveTideStatus, indexOfNextExtreme } from '../models/tideNow';
 import type { WeatherLocation } from '../models/weatherLocation';
 import { AstronomyUtils } from './astronomyUtils';
 import { COASTAL_RADIUS_MILES, type LatLon, findCoastProximity, haversineMiles } from './coastProximity';

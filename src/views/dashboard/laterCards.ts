@@ -1,6 +1,8 @@
 // The cards that load after the first paint (see LaterCard.tsx), in one chunk,
 // with the glyphs they draw.
 import '../../widgets/icons/laterGlyphs';
+// And how a stored tide record stands now, which the tides card reads.
+import '../../models/tideNow';
 
 export { AirQualityCard } from '../../widgets/airQuality/AirQualityCard';
 export { AllergyPollenCard } from '../../widgets/airQuality/AllergyPollenCard';

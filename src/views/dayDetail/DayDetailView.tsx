@@ -21,6 +21,8 @@ import { SHARE_LOAD_FAILED } from '../share/ShareWeatherButton';
 import { dayAt, dayStatBoxes, type DayStatBox, presentHourIndex, sunMoonTimeFor, thermalComparison, tideDayFor } from './dayDetailRules';
 import { HourlyWindGustStripCard } from './HourlyWindGustStripCard';
 import './dayDetail.css';
+// The day's tides are brought to the present time here.
+import '../../models/tideNow';
 
 export interface DayDetailViewProps {
   /** The row of the daily forecast, 0 being today; any integer (the route does not check it). */
