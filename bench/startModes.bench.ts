@@ -56,6 +56,13 @@ const STAND_IN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8891);
 const OUT_DIR = 'dist-bench/starts';
 const BASELINE_DIRS = (process.env.BENCH_BASELINE ?? '').split(',').filter((dir) => dir !== '');
 const PORTS = (process.env.BENCH_PORTS ?? '0,0').split(',').map(Number);
+// BENCH_VIEWPORT ("1280x900") runs every start, the empty page's too, in a window of that size; a phone's by default.
+const VIEWPORT = viewportFrom(process.env.BENCH_VIEWPORT) ?? PHONE_VIEWPORT;
+
+function viewportFrom(text: string | undefined): { width: number; height: number } | null {
+  const match = /^(\d+)x(\d+)$/.exec(text ?? '');
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+}
 
 type Mode = 'installed' | 'installedFreshBrowser' | 'noWorker' | 'noWorkerEmptyCache' | 'afterUpdate' | 'afterUpdateInstalled' | 'firstVisit';
 const ALL_MODES: readonly Mode[] = ['installed', 'installedFreshBrowser', 'noWorker', 'noWorkerEmptyCache', 'afterUpdate', 'afterUpdateInstalled', 'firstVisit'];
@@ -113,7 +120,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
   ];
   const contextOptions = (storage: boolean, worker: boolean, mode: Mode = 'noWorker') => ({
     serviceWorkers: worker ? ('allow' as const) : ('block' as const),
-    viewport: PHONE_VIEWPORT,
+    viewport: VIEWPORT,
     locale: 'en-US',
     colorScheme: 'light' as const,
     permissions: ['geolocation'],
@@ -251,7 +258,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
         executablePath: executablePath as string,
         headless: true,
         args: CHROMIUM_LAUNCH_ARGS,
-        viewport: PHONE_VIEWPORT,
+        viewport: VIEWPORT,
       });
       try {
         return await timed(await context.newPage(), emptyServer.url(EMPTY_PAGE_PATH), EMPTY_TARGET, throttle);
@@ -260,7 +267,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
         rmSync(dir, { recursive: true, force: true });
       }
     }
-    const context = mode === 'installed' || mode === 'afterUpdateInstalled' ? installedContext : await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const context = mode === 'installed' || mode === 'afterUpdateInstalled' ? installedContext : await browser.newContext({ viewport: VIEWPORT });
     if (mode === 'noWorker') await visitBefore(context, emptyServer.url(EMPTY_PAGE_PATH), 1);
     const page = await context.newPage();
     try {
@@ -384,11 +391,11 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
         }
       }
     }
-    const path = keepResults('startModes', { measuredAt: new Date().toISOString(), samples: SAMPLES, figures, pairs });
+    const path = keepResults(VIEWPORT === PHONE_VIEWPORT ? 'startModes' : `startModes-${VIEWPORT.width}x${VIEWPORT.height}`, { measuredAt: new Date().toISOString(), samples: SAMPLES, figures, pairs });
     console.log(
       [
         '',
-        `Starts, headless Chromium, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${SAMPLES} pairs each, ms from navigation start to the end of the frame that first showed the text:`,
+        `Starts, headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, ${SAMPLES} pairs each, ms from navigation start to the end of the frame that first showed the text:`,
         textTable(['start', 'CPU ×', 'app median', 'app p10–p90', 'empty median', 'ratio', 'pair ratio p10–p90', 'takeover ms (n)', 'max shift', 'max long task ms', 'target'], rows),
         `kept in ${path}`,
       ].join('\n'),

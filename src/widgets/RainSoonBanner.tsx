@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { RainNext120Info } from '../models/weatherInsights';
 import { type ColorValue, cssColor } from './animation/color';
-import { crossesWidth, useElementSize } from './animation/useElementSize';
+import { useElementSize } from './animation/useElementSize';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 import { FallingRainBackdropPainter, RainCloudBadgePainter } from './rainSoon/rainSoonPainters';
@@ -19,6 +19,8 @@ export interface RainSoonBannerProps {
   secondaryColor: ColorValue;
   /** The badge's drops while it rains. */
   accentColor: ColorValue;
+  /** The width of its content (CSS px) until measured; none lays it out narrow. */
+  widthGuess?: number;
 }
 
 const RAINING_PERIOD_MS = 1500;
@@ -27,7 +29,6 @@ const DUE_PERIOD_MS = 2100;
 const REDUCED_MOTION_VALUE = 0.35;
 /** From this content width the timeline sits beside the text. */
 const WIDE_MIN_WIDTH = 380;
-const redrawAcrossWideWidth = crossesWidth(WIDE_MIN_WIDTH);
 const BADGE_SIZE = 40;
 
 /** Rain falling now or due within two hours: badge, headline, subtitle and the two-hour timeline. */
@@ -35,8 +36,16 @@ export function RainSoonBanner(props: RainSoonBannerProps) {
   const { info } = props;
   const animation = useRepeatingAnimation(info.isRainingNow ? RAINING_PERIOD_MS : DUE_PERIOD_MS, REDUCED_MOTION_VALUE);
   const layoutRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(layoutRef, 'border', true, redrawAcrossWideWidth);
-  const wide = (size?.width ?? 0) >= WIDE_MIN_WIDTH;
+  // Until measured, the width the card expects stands in; a first
+  // measurement on the same side of the breakpoint redraws nothing.
+  const guess = props.widthGuess ?? 0;
+  const size = useElementSize(
+    layoutRef,
+    'border',
+    true,
+    (previous, next) => (previous?.width ?? guess) >= WIDE_MIN_WIDTH !== next.width >= WIDE_MIN_WIDTH,
+  );
+  const wide = (size?.width ?? guess) >= WIDE_MIN_WIDTH;
   const strength = FallingRainBackdropPainter.strengthFor(info.peakMmPerHour);
   const { textColor, accentColor } = props;
   const raining = info.isRainingNow;

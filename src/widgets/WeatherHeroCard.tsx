@@ -9,7 +9,7 @@ import { toFixedHalfAway } from '../base/rounding';
 import { WeatherFormatters } from '../utils/weatherFormatters';
 import { useAppTheme, useIsApple } from '../theme/AppThemeProvider';
 import { cssColor } from './animation/color';
-import { crossesWidth, useElementSize } from './animation/useElementSize';
+import { type ElementSize, useElementSize } from './animation/useElementSize';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 import { compassPoint } from './hero/compassPoint';
@@ -33,11 +33,16 @@ export interface WeatherHeroCardProps {
   /** Absent for the device's own place. */
   onToggleFavourite?: () => void;
   onRefresh: () => void;
+  /**
+   * The card's width (CSS px) until it is measured: the first render lays
+   * out for it, and a first measurement on the same side of the compact
+   * breakpoint redraws nothing. None lays out compact.
+   */
+  widthGuess?: number;
 }
 
 /** Below this card width the compact sizes apply. */
 const WIDE_MIN_WIDTH = 520;
-const redrawAcrossWideWidth = crossesWidth(WIDE_MIN_WIDTH);
 const SKY_PERIOD_MS = 4200;
 /** Where the particles stand still when animations are off. */
 const SKY_REDUCED_MOTION_VALUE = 0.5;
@@ -54,8 +59,9 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const isApple = useIsApple();
   const cardRef = useRef<HTMLElement>(null);
   // Only the compact/wide switch depends on the width.
-  const size = useElementSize(cardRef, 'border', true, redrawAcrossWideWidth);
-  const compact = (size?.width ?? 0) < WIDE_MIN_WIDTH;
+  const width = (size: ElementSize | null) => size?.width ?? props.widthGuess ?? 0;
+  const size = useElementSize(cardRef, 'border', true, (previous, next) => width(previous) < WIDE_MIN_WIDTH !== next.width < WIDE_MIN_WIDTH);
+  const compact = width(size) < WIDE_MIN_WIDTH;
   const keepOut = useTextBoxes(cardRef);
   const sky = useRepeatingAnimation(SKY_PERIOD_MS, SKY_REDUCED_MOTION_VALUE);
 
@@ -203,6 +209,8 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
               textColor={atmosphere.primaryTextColor}
               secondaryColor={atmosphere.secondaryTextColor}
               accentColor={atmosphere.accentColor}
+              // Less the card's insets (20 / 26), the banner's border and padding (1 + 14 a side).
+              widthGuess={width(size) - (compact ? 40 : 52) - 30}
             />
           </div>
         ) : null}

@@ -34,6 +34,8 @@ export interface DashboardCardContext {
   readonly onRefresh: () => void;
   /** Opens the day detail of the daily forecast's row `index`. */
   readonly onOpenDay: (index: number) => void;
+  /** The hero's width until it is measured; none means narrow. */
+  readonly heroWidthGuess?: number;
 }
 
 type CardRenderer = (context: DashboardCardContext) => VNode | null;
@@ -55,6 +57,7 @@ const CARD_RENDERERS: Partial<Record<DashboardCardId, CardRenderer>> = {
         isRefreshing={c.isRefreshing}
         onToggleFavourite={c.onToggleFavourite}
         onRefresh={c.onRefresh}
+        widthGuess={c.heroWidthGuess}
       />
       <WarningStripSlot bundle={c.bundle} use24HourFormat={c.settings.use24HourFormat} />
     </>

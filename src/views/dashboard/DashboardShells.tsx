@@ -6,6 +6,7 @@ import { useIsApple } from '../../theme/AppThemeProvider';
 import { LocationsSidebar } from '../locations/LocationsSidebar';
 import { CompactLocationSwitcherBar } from './CompactLocationSwitcherBar';
 import { DashboardTopBar } from './DashboardTopBar';
+import type { DashboardWidthGuess } from './firstLayout';
 import { PullToRefresh } from './PullToRefresh';
 import { DASHBOARD_COLUMN_SELECTOR, WeatherDashboardBody } from './WeatherDashboardBody';
 
@@ -13,9 +14,11 @@ export interface DashboardShellProps {
   settings: SettingsState;
   locations: LocationsState;
   weather: WeatherState;
+  /** The widths the column and the hero lay out for until they are measured. */
+  widthGuess: DashboardWidthGuess;
 }
 
-function renderBody({ settings, locations, weather }: DashboardShellProps, isWide: boolean) {
+function renderBody({ settings, locations, weather, widthGuess }: DashboardShellProps, isWide: boolean) {
   const place = locations.activeLocation;
   return (
     <WeatherDashboardBody
@@ -25,6 +28,7 @@ function renderBody({ settings, locations, weather }: DashboardShellProps, isWid
       place={place}
       bundle={weather.weatherFor(place.id)}
       isWide={isWide}
+      widthGuess={widthGuess}
     />
   );
 }

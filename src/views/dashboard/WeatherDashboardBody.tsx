@@ -13,11 +13,11 @@ import { useMouseDragScroll } from '../../theme/scrollBehavior';
 import { showAppSnackBar } from '../../platform/appSnackBar';
 import { deviceWallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
-import { crossesWidth, useElementSize } from '../../widgets/animation/useElementSize';
+import { useElementSize } from '../../widgets/animation/useElementSize';
 import { FirstRunCard } from '../../widgets/FirstRunCard';
 import { LaterLocationPermissionBanner, loadLocationPermissionBanner } from '../../widgets/LaterLocationPermissionBanner';
 import { describeDataAge, formatCacheAge, STALE_NOTICE_MS } from './cacheAge';
-import { dashboardCardRows, PAIR_SIDE_BY_SIDE_MIN_WIDTH, pairsSideBySide } from './cardTable';
+import { dashboardCardRows, pairsSideBySide } from './cardTable';
 import { type DashboardCardContext, DashboardCards } from './DashboardCards';
 import {
   CachedDataBanner,
@@ -28,10 +28,9 @@ import {
   WeatherErrorCard,
 } from './DashboardStatus';
 import { MAX_FAVOURITES, toggleFavourite } from './favouriteToggle';
+import type { DashboardWidthGuess } from './firstLayout';
 import { dashboardShortcutFor } from './shortcuts';
 import { SwipeTracker } from './swipe';
-
-const redrawAcrossPairWidth = crossesWidth(PAIR_SIDE_BY_SIDE_MIN_WIDTH);
 
 /** The body redraws this often so the footer's cache age advances, ms. */
 export const BODY_REDRAW_MS = 60_000;
@@ -59,20 +58,26 @@ export interface WeatherDashboardBodyProps {
   /** That place's bundle; absent until one is loaded. */
   bundle: WeatherData | null;
   isWide: boolean;
+  /** The widths laid out for until the column is measured. */
+  widthGuess: DashboardWidthGuess;
 }
 
 /** The scrolling column shared by both layouts: status, banners, the cards and the footer. */
-export function WeatherDashboardBody({ settings, locations, weather, place, bundle, isWide }: WeatherDashboardBodyProps) {
+export function WeatherDashboardBody({ settings, locations, weather, place, bundle, isWide, widthGuess }: WeatherDashboardBodyProps) {
   const locationsCubit = useLocationsCubit();
   const weatherBloc = useWeatherBloc();
   const router = useRouter();
   const columnRef = useRef<HTMLDivElement>(null);
-  // The width matters only for placing pairs, which the compact preset has none of.
+  // The width matters only for placing pairs, which the compact preset has
+  // none of; until it is measured the guess stands in, so a first measurement
+  // that agrees with it redraws nothing.
   const size = useElementSize(
     columnRef,
     'border',
     true,
-    (previous, next) => settings.displayMode === WeatherDisplayMode.detailed && redrawAcrossPairWidth(previous, next),
+    (previous, next) =>
+      settings.displayMode === WeatherDisplayMode.detailed &&
+      pairsSideBySide(previous?.width ?? widthGuess.column) !== pairsSideBySide(next.width),
   );
   useMouseDragScroll(columnRef as RefObject<HTMLElement>);
 
@@ -187,8 +192,9 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
             }),
       onRefresh: () => weatherBloc.add(new WeatherRefreshRequested({ location: place })),
       onOpenDay: (index) => router.push(dayDetailPath(index)),
+      heroWidthGuess: widthGuess.hero,
     };
-    const bodyWidth = size?.width ?? 0;
+    const bodyWidth = size?.width ?? widthGuess.column;
     content = (
       <>
         {permissionBanner}

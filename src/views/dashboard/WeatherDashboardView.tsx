@@ -1,17 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useWeather, useWeatherBloc } from '../../blocs/scope';
-import { type ElementSize, useElementSize } from '../../widgets/animation/useElementSize';
+import { useElementSize } from '../../widgets/animation/useElementSize';
 import { CompactDashboardShell, WideDashboardShell } from './DashboardShells';
+import { guessDashboardWidths, WIDE_LAYOUT_MIN_WIDTH } from './firstLayout';
 import { SkipToWeather } from './SkipToWeather';
 import { DashboardWeatherSync } from './weatherSync';
 import './dashboard.css';
 
-/** From this width (logical px) the dashboard is the wide shell with the places sidebar. */
-export const WIDE_LAYOUT_MIN_WIDTH = 960;
+export { WIDE_LAYOUT_MIN_WIDTH } from './firstLayout';
 
-function isWide(size: ElementSize | null): boolean {
-  const width = size?.width ?? (typeof window === 'undefined' ? 0 : window.innerWidth);
+function isWide(width: number): boolean {
   return width >= WIDE_LAYOUT_MIN_WIDTH;
+}
+
+function windowWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
 
 /**
@@ -37,17 +40,26 @@ export function WeatherDashboardView() {
   }, [locationsCubit, weatherBloc]);
 
   const screenRef = useRef<HTMLDivElement>(null);
+  // Read once, before anything of the screen is in the document: the style
+  // of a near-empty page costs nothing to compute.
+  const [rootFontPx] = useState(() => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   // Redrawn only when a resize switches the shell; until the first size is
   // reported the window's width stands in.
-  const size = useElementSize(screenRef, 'border', true, (previous, next) => isWide(previous) !== isWide(next));
-  const Shell = isWide(size) ? WideDashboardShell : CompactDashboardShell;
+  const size = useElementSize(
+    screenRef,
+    'border',
+    true,
+    (previous, next) => isWide(previous?.width ?? windowWidth()) !== isWide(next.width),
+  );
+  const widthGuess = guessDashboardWidths(size?.width ?? windowWidth(), rootFontPx);
+  const Shell = isWide(widthGuess.screen) ? WideDashboardShell : CompactDashboardShell;
 
   return (
     // The screen itself takes the focus when first shown (the keys are its
     // shortcuts), so the first Tab reaches the skip link before anything else.
     <div ref={screenRef} class="dash-screen" tabIndex={-1}>
       <SkipToWeather />
-      <Shell settings={settings} locations={locations} weather={weather} />
+      <Shell settings={settings} locations={locations} weather={weather} widthGuess={widthGuess} />
       <LaterSnackBarHost />
     </div>
   );
