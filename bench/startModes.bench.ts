@@ -19,7 +19,8 @@
 //
 // The stored starts hold a picture of the first screen (saved by the app in a
 // start before the run), which the page paints before its modules run; the
-// figures also give when the app took it over.
+// figures also give when the app took it over, and when the frame after (the
+// live app's first on screen) ended. BENCH_VIEWPORT ("1280x900") sets the window.
 //
 // Every time is navigation start → the end of the frame in which the text
 // first stood on screen, as the page itself records it (paintProbe's
@@ -359,12 +360,14 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
           const target = throttle > 1 ? (mode === 'installed' || mode === 'installedFreshBrowser' ? 3.0 : NaN) : targets[mode];
           const key = `${prefix}${mode}@${throttle}x`;
           const takeovers = of.map((p) => p.app.takeoverMs).filter((v): v is number => v !== null);
+          const liveFrames = of.map((p) => p.app.liveFrameEndMs).filter((v): v is number => v != null);
           figures[key] = {
             app: stats(appTimes),
             empty: stats(empty),
             ratio: Math.round(ratio * 100) / 100,
             pairRatio: stats(ratios),
             takeover: takeovers.length > 0 ? stats(takeovers) : null,
+            liveFrameEnd: liveFrames.length > 0 ? stats(liveFrames) : null,
             shiftScore: stats(of.map((p) => p.app.shiftScore)),
             longestTaskBeforeTakeoverMs: stats(of.map((p) => p.app.longestTaskMs)),
           };
@@ -378,6 +381,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
             ratio.toFixed(2),
             `${stats(ratios).p10.toFixed(2)}–${stats(ratios).p90.toFixed(2)}`,
             takeovers.length > 0 ? `${stats(takeovers).median} (${takeovers.length}/${of.length})` : '',
+            liveFrames.length > 0 ? `${stats(liveFrames).median} (${stats(liveFrames).p10}–${stats(liveFrames).p90})` : '',
             Math.max(...of.map((p) => p.app.shiftScore)).toFixed(3),
             round1(Math.max(...of.map((p) => p.app.longestTaskMs))),
             Number.isNaN(target) ? '' : target.toFixed(1),
@@ -386,7 +390,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
             const ui = of.map((p) => p.app.firstContentfulPaintMs).filter((v): v is number => v !== null);
             const uiRatio = median(ui) / median(empty);
             figures[`${prefix}firstVisitUi@${throttle}x`] = { app: stats(ui), ratio: Math.round(uiRatio * 100) / 100 };
-            rows.push([`${prefix}first visit: first UI`, throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '', '', '', '', '']);
+            rows.push([`${prefix}first visit: first UI`, throttle, stats(ui).median, `${stats(ui).p10}–${stats(ui).p90}`, stats(empty).median, uiRatio.toFixed(2), '', '', '', '', '', '']);
           }
         }
       }
@@ -396,7 +400,7 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
       [
         '',
         `Starts, headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, ${SAMPLES} pairs each, ms from navigation start to the end of the frame that first showed the text:`,
-        textTable(['start', 'CPU ×', 'app median', 'app p10–p90', 'empty median', 'ratio', 'pair ratio p10–p90', 'takeover ms (n)', 'max shift', 'max long task ms', 'target'], rows),
+        textTable(['start', 'CPU ×', 'app median', 'app p10–p90', 'empty median', 'ratio', 'pair ratio p10–p90', 'takeover ms (n)', 'live frame end ms', 'max shift', 'max long task ms', 'target'], rows),
         `kept in ${path}`,
       ].join('\n'),
     );

@@ -37,6 +37,8 @@ export interface ProbeTimes {
   readonly frameEndMs: number | null;
   /** When the app replaced a picture of the first screen (the root stopped being inert); null without one. */
   readonly takeoverMs: number | null;
+  /** The end of the frame after the takeover (the live app's first on screen), taken as `frameEndMs` is; null without a picture. */
+  readonly liveFrameEndMs: number | null;
   /** Layout shifts (not after input) up to 50 ms after the takeover, or after the text was shown without one. */
   readonly shiftScore: number;
   /** The longest task before the takeover (or before the text was shown), ms; 0 when none passed 50 ms. */
@@ -53,6 +55,7 @@ interface ProbeState {
   tasks: Array<[number, number]>;
   frameEndMs: number | null;
   takeoverMs: number | null;
+  liveFrameEndMs: number | null;
   shownMs: number | null;
   committedMs: number | null;
   renderedMs: number | null;
@@ -73,6 +76,7 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
     tasks: [],
     frameEndMs: null,
     takeoverMs: null,
+    liveFrameEndMs: null,
     shownMs: null,
     committedMs: null,
     renderedMs: null,
@@ -126,7 +130,12 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
     const root = document.getElementById('app');
     if (root === null) return;
     if (root.inert) sawPicture = true;
-    else if (sawPicture && state.takeoverMs === null) state.takeoverMs = performance.now();
+    else if (sawPicture && state.takeoverMs === null) {
+      state.takeoverMs = performance.now();
+      const liveFrameEnd = new MessageChannel();
+      liveFrameEnd.port1.onmessage = () => (state.liveFrameEndMs = performance.now());
+      requestAnimationFrame(() => liveFrameEnd.port2.postMessage(0));
+    }
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['inert'] });
   try {
     new PerformanceObserver((list) => {
@@ -175,6 +184,7 @@ export async function readPaintProbe(page: Page, timeoutMs = 15_000): Promise<Pr
       longestTaskMs: Math.max(0, ...state.tasks.filter(([at]) => at < until - 50).map(([, duration]) => duration)),
       frameEndMs: state.frameEndMs,
       takeoverMs: state.takeoverMs,
+      liveFrameEndMs: state.liveFrameEndMs,
       shownMs: state.shownMs as number,
       renderedMs: state.renderedMs,
       committedMs: state.committedMs as number,

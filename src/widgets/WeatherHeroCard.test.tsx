@@ -126,6 +126,26 @@ describe('WeatherHeroCard', () => {
     }
   });
 
+  it('lays out for its width guess from the first render; a first size on the same side redraws nothing, one across it does', () => {
+    const builds = vi.spyOn(WeatherFormatters, 'uvInfo');
+    try {
+      const wide = setup({ props: { widthGuess: 900 } });
+      expect(wide.card.classList.contains('weather-hero-card--wide')).toBe(true);
+      // The rain banner inside it is laid out wide at once too.
+      expect(wide.card.querySelector('.rain-soon-banner--wide')).not.toBeNull();
+      wide.resizeCard(900);
+      expect(builds).toHaveBeenCalledTimes(1);
+      cleanup();
+      builds.mockClear();
+      const wrong = setup({ props: { widthGuess: 900 } });
+      wrong.resizeCard(400);
+      expect(builds).toHaveBeenCalledTimes(2);
+      expect(wrong.card.classList.contains('weather-hero-card--compact')).toBe(true);
+    } finally {
+      builds.mockRestore();
+    }
+  });
+
   it('shows the place, its local time, the temperature and the day', () => {
     const data = bundle({
       current: { temperatureC: 21.4, feelsLikeC: 18.6, weatherCode: 1, uvIndex: 4.5, windSpeedKmh: 20, windDirectionDeg: 349 },
