@@ -95,24 +95,32 @@ function wholeSeconds(a: Date, b: Date): number {
   return Math.trunc((b.getTime() - a.getTime()) / 1000);
 }
 
+/** The first i whose samples i and i + 1 bracket `x` (ms), or -1. */
+function segmentAt(samples: readonly TideSample[], x: number): number {
+  for (let i = 0; i + 1 < samples.length; i++) {
+    if (samples[i].time.getTime() <= x && x <= samples[i + 1].time.getTime()) return i;
+  }
+  return -1;
+}
+
+/** `va` to `vb` at `x`, by whole seconds from `a`; `va` across a gap under a second. */
+function between(a: TideSample, b: TideSample, va: number, vb: number, x: number): number {
+  const at = a.time.getTime();
+  if (b.time.getTime() - at < 1000) return va;
+  const s = Math.trunc((x - at) / 1000);
+  return va + ((vb - va) * s) / wholeSeconds(a.time, b.time);
+}
+
 function levelAt(samples: readonly TideSample[], x: number, fallback: number): number {
   const first = samples[0];
   const last = samples[samples.length - 1];
   if (x <= first.time.getTime()) return first.heightMeters;
   if (x >= last.time.getTime()) return last.heightMeters;
-  for (let i = 0; i + 1 < samples.length; i++) {
-    const a = samples[i];
-    const b = samples[i + 1];
-    const at = a.time.getTime();
-    const bt = b.time.getTime();
-    if (at <= x && x <= bt) {
-      const g = wholeSeconds(a.time, b.time);
-      if (bt - at < 1000) return a.heightMeters;
-      const s = Math.trunc((x - at) / 1000);
-      return a.heightMeters + ((b.heightMeters - a.heightMeters) * s) / g;
-    }
-  }
-  return fallback;
+  const i = segmentAt(samples, x);
+  if (i < 0) return fallback;
+  const a = samples[i];
+  const b = samples[i + 1];
+  return between(a, b, a.heightMeters, b.heightMeters, x);
 }
 
 function seaStateAt(samples: readonly TideSample[], key: SeaStateKey, x: number, fallback: number | null): number | null {
@@ -120,21 +128,14 @@ function seaStateAt(samples: readonly TideSample[], key: SeaStateKey, x: number,
   const last = samples[samples.length - 1];
   if (x <= first.time.getTime()) return first[key] ?? fallback;
   if (x >= last.time.getTime()) return last[key] ?? fallback;
-  for (let i = 0; i + 1 < samples.length; i++) {
-    const a = samples[i];
-    const b = samples[i + 1];
-    const at = a.time.getTime();
-    const bt = b.time.getTime();
-    if (at <= x && x <= bt) {
-      const va = a[key];
-      const vb = b[key];
-      if (va === null || vb === null) return va ?? vb ?? fallback;
-      if (bt - at < 1000) return va;
-      const s = Math.trunc((x - at) / 1000);
-      return va + ((vb - va) * s) / wholeSeconds(a.time, b.time);
-    }
-  }
-  return fallback;
+  const i = segmentAt(samples, x);
+  if (i < 0) return fallback;
+  const a = samples[i];
+  const b = samples[i + 1];
+  const va = a[key];
+  const vb = b[key];
+  if (va === null || vb === null) return va ?? vb ?? fallback;
+  return between(a, b, va, vb, x);
 }
 
 /**
