@@ -16,9 +16,8 @@ const SERVICE_WORKER_IDLE_LIMIT_MS = 3000;
 /** Opens the store before anything else: every container reads it synchronously when created. */
 export async function main(): Promise<void> {
   const storageService = await StorageService.create();
-  // Its code loads with the start's detection, once the first screen is on
-  // screen: asking for a chunk costs the frame that shows the stored weather.
-  const locationService = new DeferredLocationService({}, () => afterNextFrame().then(() => import('./services/locationService')));
+  // Its code loads with the start's detection, once the first screen is on screen.
+  const locationService = new DeferredLocationService();
   // Its requests and parser load on the first fetch: a stored bundle needs neither.
   const weatherApiService = new DeferredWeatherApiService();
   const host = document.getElementById('app');
