@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { RainNext120Info } from '../models/weatherInsights';
 import { type ColorValue, cssColor } from './animation/color';
-import { useElementSize } from './animation/useElementSize';
+import { crossesWidth, useElementSize } from './animation/useElementSize';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 import { FallingRainBackdropPainter, RainCloudBadgePainter } from './rainSoon/rainSoonPainters';
@@ -39,12 +39,7 @@ export function RainSoonBanner(props: RainSoonBannerProps) {
   // Until measured, the width the card expects stands in; a first
   // measurement on the same side of the breakpoint redraws nothing.
   const guess = props.widthGuess ?? 0;
-  const size = useElementSize(
-    layoutRef,
-    'border',
-    true,
-    (previous, next) => (previous?.width ?? guess) >= WIDE_MIN_WIDTH !== next.width >= WIDE_MIN_WIDTH,
-  );
+  const size = useElementSize(layoutRef, 'border', true, crossesWidth(WIDE_MIN_WIDTH, guess));
   const wide = (size?.width ?? guess) >= WIDE_MIN_WIDTH;
   const strength = FallingRainBackdropPainter.strengthFor(info.peakMmPerHour);
   const { textColor, accentColor } = props;

@@ -9,7 +9,7 @@ import { toFixedHalfAway } from '../base/rounding';
 import { WeatherFormatters } from '../utils/weatherFormatters';
 import { useAppTheme, useIsApple } from '../theme/AppThemeProvider';
 import { cssColor } from './animation/color';
-import { type ElementSize, useElementSize } from './animation/useElementSize';
+import { crossesWidth, type ElementSize, useElementSize } from './animation/useElementSize';
 import { useRepeatingAnimation } from './animation/useRepeatingAnimation';
 import { CanvasHost } from './CanvasHost';
 import { compassPoint } from './hero/compassPoint';
@@ -60,7 +60,7 @@ export function WeatherHeroCard(props: WeatherHeroCardProps) {
   const cardRef = useRef<HTMLElement>(null);
   // Only the compact/wide switch depends on the width.
   const width = (size: ElementSize | null) => size?.width ?? props.widthGuess ?? 0;
-  const size = useElementSize(cardRef, 'border', true, (previous, next) => width(previous) < WIDE_MIN_WIDTH !== next.width < WIDE_MIN_WIDTH);
+  const size = useElementSize(cardRef, 'border', true, crossesWidth(WIDE_MIN_WIDTH, props.widthGuess));
   const compact = width(size) < WIDE_MIN_WIDTH;
   const keepOut = useTextBoxes(cardRef);
   const sky = useRepeatingAnimation(SKY_PERIOD_MS, SKY_REDUCED_MOTION_VALUE);

@@ -13,11 +13,11 @@ import { useMouseDragScroll } from '../../theme/scrollBehavior';
 import { showAppSnackBar } from '../../platform/appSnackBar';
 import { deviceWallClock } from '../../base/wallClock';
 import { WeatherFormatters } from '../../utils/weatherFormatters';
-import { useElementSize } from '../../widgets/animation/useElementSize';
+import { crossesWidth, useElementSize } from '../../widgets/animation/useElementSize';
 import { FirstRunCard } from '../../widgets/FirstRunCard';
 import { LaterLocationPermissionBanner, loadLocationPermissionBanner } from '../../widgets/LaterLocationPermissionBanner';
 import { describeDataAge, formatCacheAge, STALE_NOTICE_MS } from './cacheAge';
-import { dashboardCardRows, pairsSideBySide } from './cardTable';
+import { dashboardCardRows, PAIR_SIDE_BY_SIDE_MIN_WIDTH, pairsSideBySide } from './cardTable';
 import { type DashboardCardContext, DashboardCards } from './DashboardCards';
 import {
   CachedDataBanner,
@@ -76,8 +76,7 @@ export function WeatherDashboardBody({ settings, locations, weather, place, bund
     'border',
     true,
     (previous, next) =>
-      settings.displayMode === WeatherDisplayMode.detailed &&
-      pairsSideBySide(previous?.width ?? widthGuess.column) !== pairsSideBySide(next.width),
+      settings.displayMode === WeatherDisplayMode.detailed && crossesWidth(PAIR_SIDE_BY_SIDE_MIN_WIDTH, widthGuess.column)(previous, next),
   );
   useMouseDragScroll(columnRef as RefObject<HTMLElement>);
 

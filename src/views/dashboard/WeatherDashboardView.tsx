@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocations, useLocationsCubit, useSettings, useWeather, useWeatherBloc } from '../../blocs/scope';
-import { useElementSize } from '../../widgets/animation/useElementSize';
+import { crossesWidth, useElementSize } from '../../widgets/animation/useElementSize';
 import { CompactDashboardShell, WideDashboardShell } from './DashboardShells';
 import { guessDashboardWidths, WIDE_LAYOUT_MIN_WIDTH } from './firstLayout';
 import { SkipToWeather } from './SkipToWeather';
@@ -45,12 +45,7 @@ export function WeatherDashboardView() {
   const [rootFontPx] = useState(() => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   // Redrawn only when a resize switches the shell; until the first size is
   // reported the window's width stands in.
-  const size = useElementSize(
-    screenRef,
-    'border',
-    true,
-    (previous, next) => isWide(previous?.width ?? windowWidth()) !== isWide(next.width),
-  );
+  const size = useElementSize(screenRef, 'border', true, crossesWidth(WIDE_LAYOUT_MIN_WIDTH, windowWidth()));
   const widthGuess = guessDashboardWidths(size?.width ?? windowWidth(), rootFontPx);
   const Shell = isWide(widthGuess.screen) ? WideDashboardShell : CompactDashboardShell;
 

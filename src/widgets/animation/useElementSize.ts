@@ -83,9 +83,13 @@ export type SizeChangeTest = (previous: ElementSize | null, next: ElementSize) =
 const anyChange: SizeChangeTest = (previous, next) =>
   previous === null || previous.width !== next.width || previous.height !== next.height;
 
-/** A test for components that only need to know on which side of `width` (CSS px) they are; null counts as below. */
-export function crossesWidth(width: number): SizeChangeTest {
-  return (previous, next) => ((previous?.width ?? 0) >= width) !== next.width >= width;
+/**
+ * A test for components that only need to know on which side of `width` (CSS
+ * px) they are. Before the first size, `guess` (the width the first render laid
+ * out for) stands in: a first size on its side redraws nothing.
+ */
+export function crossesWidth(width: number, guess = 0): SizeChangeTest {
+  return (previous, next) => ((previous?.width ?? guess) >= width) !== next.width >= width;
 }
 
 /**
