@@ -468,6 +468,17 @@ describe('tiles that come back', () => {
 });
 
 describe('covered or hidden', () => {
+  /** The count once two readings half a second apart agree. */
+  async function steadyCount(read: () => Promise<number>): Promise<number> {
+    let last = await read();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const now = await read();
+      if (now === last) return now;
+      last = now;
+    }
+  }
+
   test('playback and tile loads wait under the settings screen and go on from the same frame', async () => {
     const { page, card, session } = await openRadar();
     await heroReady(page);
@@ -479,7 +490,8 @@ describe('covered or hidden', () => {
     await page.locator('[data-route="dashboard"]').getByRole('button', { name: /^Settings( & Units.*)?$/ }).first().click();
     await expect.poll(() => page.locator('.page-layer:not([inert])').getAttribute('data-route')).toBe('settings');
     const frameUnder = await statusPill(card).textContent();
-    const tilesUnder = (await tileRequests(session)).radar.length;
+    // Loads asked for before the screen was covered may still be on their way to the stand-in.
+    const tilesUnder = await steadyCount(async () => (await tileRequests(session)).radar.length);
     // A running loop steps more than ten times in this time.
     await page.waitForTimeout(6000);
     expect(await statusPill(card).textContent()).toBe(frameUnder);
