@@ -1,7 +1,7 @@
 // The app shell of a build: writes sw.js with this build's file list and cache
-// name, and puts into index.html the build's version, the first-screen paint
+// name, puts into index.html the build's version, the first-screen paint
 // script and the Content-Security-Policy that lets that one script run by its
-// hash. Builds only: the dev server injects inline styles and a socket of its
+// hash, and marks the entry chunk for eager compiling. Builds only: the dev server injects inline styles and a socket of its
 // own, which the policy would block.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -12,6 +12,8 @@ import {
   buildVersion,
   contentSecurityPolicy,
   firstScreenPaintConfig,
+  hintEntryForEagerCompile,
+  type HintedBundleItem,
   withFirstScreenPaint,
   renderFirstScreenPaint,
   renderServiceWorker,
@@ -66,10 +68,11 @@ export function pwaPlugin(): Plugin {
       },
     },
     generateBundle: {
-      // After Vite has emitted index.html into the bundle.
+      // After Vite has emitted index.html into the bundle, and after the minifier (which drops comments).
       order: 'post',
       handler(_options, bundle) {
         if (config.build.ssr) return;
+        hintEntryForEagerCompile(bundle as Record<string, HintedBundleItem>);
         const files: ShellFile[] = Object.values(bundle).map((item) => ({
           fileName: item.fileName,
           content: item.type === 'asset' ? item.source : item.code,

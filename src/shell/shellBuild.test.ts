@@ -5,6 +5,9 @@ import { createHash } from 'node:crypto';
 import {
   buildVersion,
   contentSecurityPolicy,
+  EAGER_COMPILE_HINT,
+  hintEntryForEagerCompile,
+  type HintedBundleItem,
   inlineScriptSource,
   securityHeaders,
   isPrecached,
@@ -169,3 +172,31 @@ describe('the page’s inline script', () => {
   });
 });
 
+
+describe('the entry chunk\'s compile hint', () => {
+  const bundleOf = (): Record<string, HintedBundleItem> => ({
+    'assets/index-a.js': { type: 'chunk', fileName: 'assets/index-a.js', isEntry: true, code: 'const a=1;\nexport{a}', map: { mappings: 'AAAA;AACA' } },
+    'assets/index-a.js.map': { type: 'asset', fileName: 'assets/index-a.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
+    'assets/later-b.js': { type: 'chunk', fileName: 'assets/later-b.js', isEntry: false, code: 'export const b=2', map: { mappings: 'AAAA' } },
+    'assets/index-c.css': { type: 'asset', fileName: 'assets/index-c.css', source: 'body{}' },
+  });
+
+  it('stands on the entry\'s first line alone, its map a line down with it, and only once', () => {
+    const bundle = bundleOf();
+    hintEntryForEagerCompile(bundle);
+    hintEntryForEagerCompile(bundle);
+    const entry = bundle['assets/index-a.js'];
+    expect(entry.code).toBe(`${EAGER_COMPILE_HINT}\nconst a=1;\nexport{a}`);
+    expect(entry.map?.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse(bundle['assets/index-a.js.map'].source as string)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
+    // The browser reads the hint only as a whole first line.
+    expect(entry.code?.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
+  it('leaves the later chunks and the assets as they were', () => {
+    const bundle = bundleOf();
+    hintEntryForEagerCompile(bundle);
+    expect(bundle['assets/later-b.js']).toEqual(bundleOf()['assets/later-b.js']);
+    expect(bundle['assets/index-c.css']).toEqual(bundleOf()['assets/index-c.css']);
+  });
+});

@@ -1,8 +1,8 @@
 // Build-time pieces of the app shell, used by scripts/vitePwaPlugin.ts: which
 // built files the service worker precaches, the build-specific cache name, the
-// worker script, the first-screen paint script of index.html and the page's
-// Content-Security-Policy. Never shipped to the browser; kept pure so the
-// plugin stays a thin adapter over Vite's hooks.
+// worker script, the first-screen paint script of index.html, the page's
+// Content-Security-Policy and the entry chunk's compile hint. Never shipped to
+// the browser; kept pure so the plugin stays a thin adapter over Vite's hooks.
 import { createHash } from 'node:crypto';
 import {
   FIRST_SCREEN_ELEMENTS,
@@ -149,6 +149,42 @@ export function withFirstScreenPaint(html: string, script: string): string | nul
   if (!sheet) return null;
   const ahead = `<link rel="preload" as="style" crossorigin href="${sheet[1]}">\n    <script>${script}</script>\n    `;
   return html.replace(sheet[0], () => ahead + sheet[0]);
+}
+
+/**
+ * Asks the browser to compile every function of a file while it streams in,
+ * on a background thread, instead of each on its first call. Chromium reads
+ * it; others see a comment. Only where the file's code nearly all runs at once.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** What the hint needs of a bundle's items (Rollup's output chunks and assets). */
+export interface HintedBundleItem {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  code?: string;
+  map?: { mappings: string } | null;
+  source?: string | Uint8Array;
+}
+
+/**
+ * Puts the hint on the entry chunks' first line: the entry holds only the
+ * first screen's code, which its first render runs, so it is compiled before
+ * the render needs it and the code cache keeps it whole. The later chunks
+ * compile as they are called. Their source maps move a line down with them.
+ */
+export function hintEntryForEagerCompile(bundle: Record<string, HintedBundleItem>): void {
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isEntry || typeof chunk.code !== 'string' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+    chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    const map = bundle[`${chunk.fileName}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const json = JSON.parse(map.source) as { mappings: string };
+      map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+    }
+  }
 }
 
 /** The policy's source for one inline script: its text exactly as it stands between the tags. */
