@@ -29,7 +29,9 @@ const storedEntry = (page: Page) =>
   }, PICTURE_KEY);
 
 /** The app open on the local place with its picture saved. */
-async function openSaved(options: { favourites?: StoredPlace[]; colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {}): Promise<{ app: OpenedApp; entry: Entry }> {
+async function openSaved(
+  options: { favourites?: StoredPlace[]; colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; defaultFontSize?: number } = {},
+): Promise<{ app: OpenedApp; entry: Entry }> {
   const app = await open({ geolocation: LONDON, ...options });
   await expect.poll(() => app.page.locator('.weather-hero-card__name').textContent(), { timeout: 20_000 }).toBe('London');
   await app.settled();
@@ -185,6 +187,58 @@ describe('a start without a picture', () => {
     expect(first.every((hasPixels) => !hasPixels)).toBe(true);
     expect(third).toEqual(first.map(() => true));
     expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
+  });
+});
+
+/** The (weight, size) pairs of the laid-out text in the root, and of the styles laid out ahead of the app. */
+const textStyles = (page: Page) =>
+  page.evaluate(() => {
+    const styleOf = (element: Element) => {
+      const style = getComputedStyle(element);
+      return `${style.fontWeight} ${style.fontSize}`;
+    };
+    const inRoot = new Set<string>();
+    const walker = document.createTreeWalker(document.getElementById('app') as HTMLElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement as Element;
+      if (node.textContent?.trim() && element.getClientRects().length > 0) inRoot.add(styleOf(element));
+    }
+    const ahead = [...document.querySelectorAll('#first-fonts i')].filter((line) => getComputedStyle(line).display !== 'none' && getComputedStyle(line.parentElement as Element).display !== 'none');
+    return { inRoot: [...inRoot].sort(), ahead: [...new Set(ahead.map(styleOf))].sort(), laidOutAhead: ahead.filter((line) => line.getClientRects().length > 0).length };
+  });
+
+describe('the text styles laid out ahead of the app', () => {
+  test.each([
+    [412, 16],
+    [700, 16],
+    [960, 32],
+    [1280, 16],
+  ])('cover every text style of the first frame at %i px with %i px text', async (width, fontSize) => {
+    const { app } = await openSaved({ viewport: { width, height: 900 }, defaultFontSize: fontSize });
+    const start = await startHeld(app.context, async (page) => {
+      const cdp = await app.context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: Math.round((fontSize * 13) / 16) } });
+    });
+    // The picture is the first frame as the app drew it; a frame comes once the style sheet is in.
+    await expect.poll(() => pictureShown(start.page)).toBe(true);
+    await start.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const styles = await textStyles(start.page);
+    expect(styles.inRoot).toContain(await start.page.locator('.weather-hero-card__temp').evaluate((temp) => `${getComputedStyle(temp).fontWeight} ${getComputedStyle(temp).fontSize}`));
+    expect(styles.inRoot.filter((style) => !styles.ahead.includes(style))).toEqual([]);
+    // Beside a picture they are not laid out: the picture sets them up itself, at once.
+    expect(styles.laidOutAhead).toBe(0);
+    start.release();
+  });
+
+  test('without a picture they are laid out while the code is on its way, and gone with the first render', async () => {
+    const { app } = await openSaved();
+    const start = await startHeld(app.context, (page) => page.addInitScript((key) => localStorage.removeItem(key), PICTURE_KEY));
+    expect(await rootEmpty(start.page)).toBe(true);
+    await start.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect((await textStyles(start.page)).laidOutAhead).toBe(12);
+    start.release();
+    await expect.poll(() => start.page.locator('.weather-hero-card__temp').count(), { timeout: 20_000 }).toBe(1);
+    expect(await start.page.locator('#first-fonts').count()).toBe(0);
   });
 });
 

@@ -34,6 +34,8 @@ export async function main(): Promise<void> {
   // The picture goes in the task that renders the app, so the frame after
   // shows the live first screen in its place.
   takeOverFirstScreen(host);
+  // The text styles laid out ahead of the app (index.html) have done their part by now.
+  document.getElementById('first-fonts')?.remove();
   // The stored weather's frame carries the markup alone; the canvases draw in the next.
   holdFirstPaints(sharedFrameLoop());
   render(<WeatherApp {...prepared} />, host);
