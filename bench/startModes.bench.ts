@@ -25,7 +25,9 @@
 // Every time is navigation start → the end of the frame in which the text
 // first stood on screen, as the page itself records it (paintProbe's
 // frameEndMs), for the app and the empty page alike, so the ratios compare
-// like with like. Results are kept in artifacts/bench/startModes.json.
+// like with like. The probe is read only once it says (on the console) that it
+// has them, so no script of the driver's runs in the page during a start.
+// Results are kept in artifacts/bench/startModes.json.
 //
 // BENCH_BASELINE names the folders of other builds ("a,b"; built the same
 // way, for the same stand-in port): each is served on an origin of its own
@@ -46,7 +48,7 @@ import { chromiumPath, launchBenchBrowser, median, quantile, round1 } from './su
 import { HERO_TEMPERATURE_SELECTOR, PHONE_VIEWPORT } from './support/firstScreenPage';
 import { BenchScene, seedFirstScreen, type SeededStore } from './support/firstScreenSeed';
 import { measuredBench } from './support/measuredBench';
-import { addPaintProbe, type ProbeTarget, type ProbeTimes, readPaintProbe } from './support/paintProbe';
+import { addPaintProbe, probeSettled, type ProbeTarget, type ProbeTimes, readPaintProbe } from './support/paintProbe';
 import { keepResults, textTable } from './support/report';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
@@ -162,7 +164,9 @@ describe.skipIf(executablePath === null)('the app’s starts', () => {
       { key: PICTURE_KEY, version: version ?? pictureVersion(picture) },
     );
     await addPaintProbe(page, target);
+    const settled = probeSettled(page);
     await page.goto(url, { waitUntil: 'commit' });
+    await settled;
     return readPaintProbe(page, 30_000);
   }
 

@@ -68,8 +68,13 @@ declare global {
   }
 }
 
+/** Written to the console once the probe has what a start is timed by (`probeSettled`). */
+const SETTLED_MARK = 'bench-probe-settled';
+
 /** Runs in the page before any of its scripts; must not close over anything. */
-function installProbe({ target, timingId }: { target: ProbeTarget; timingId: string }): void {
+function installProbe({ target, timingId, settledMark }: { target: ProbeTarget; timingId: string; settledMark: string }): void {
+  // The console reaches the driver without a script of its own in the page.
+  const settled = () => console.debug(settledMark);
   let resolveDone: () => void = () => {};
   const state: ProbeState = {
     shifts: [],
@@ -117,7 +122,10 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
   }
   const frameEnd = new MessageChannel();
   frameEnd.port1.onmessage = () => {
-    if (state.frameEndMs === null) state.frameEndMs = performance.now();
+    if (state.frameEndMs !== null) return;
+    state.frameEndMs = performance.now();
+    // Beside a picture, the app's takeover is still to come.
+    if (document.getElementById('app')?.inert !== true) settled();
   };
   const everyFrame = () => {
     if (matching() !== null) frameEnd.port2.postMessage(0);
@@ -133,7 +141,10 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
     else if (sawPicture && state.takeoverMs === null) {
       state.takeoverMs = performance.now();
       const liveFrameEnd = new MessageChannel();
-      liveFrameEnd.port1.onmessage = () => (state.liveFrameEndMs = performance.now());
+      liveFrameEnd.port1.onmessage = () => {
+        state.liveFrameEndMs = performance.now();
+        settled();
+      };
       requestAnimationFrame(() => liveFrameEnd.port2.postMessage(0));
     }
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['inert'] });
@@ -149,7 +160,17 @@ function installProbe({ target, timingId }: { target: ProbeTarget; timingId: str
 }
 
 export async function addPaintProbe(page: Page, target: ProbeTarget): Promise<void> {
-  await page.addInitScript(installProbe, { target, timingId: ELEMENT_TIMING_ID });
+  await page.addInitScript(installProbe, { target, timingId: ELEMENT_TIMING_ID, settledMark: SETTLED_MARK });
+}
+
+/**
+ * Resolves once the probe has timed the start: the text's frame, and the
+ * takeover's when a picture stood. Ask before navigating. Reading the probe
+ * only then keeps the driver's own script (a few ms of compiling and running)
+ * out of the start it times; read at once, it lands in the middle of it.
+ */
+export function probeSettled(page: Page, timeoutMs = 30_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === SETTLED_MARK, timeout: timeoutMs });
 }
 
 /** Waits for the probe (at most `timeoutMs`) and reads its times. */
