@@ -234,8 +234,9 @@ describe('playback, pan and zoom', () => {
     await expect.poll(() => card.locator('.live-radar-map__zoom').textContent()).toBe('z5');
 
     const map = card.locator('.live-radar-map');
-    const box = (await map.boundingBox())!;
+    // Read at each drag: content landing above the card can move the map in between.
     const drag = async (dx: number, dy: number) => {
+      const box = (await map.boundingBox())!;
       await page.mouse.move(box.x + 60, box.y + 120);
       await page.mouse.down();
       await page.mouse.move(box.x + 60 + dx, box.y + 120 + dy, { steps: 4 });
