@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { guessDashboardWidths } from '../src/views/dashboard/firstLayout';
-import { type OpenedApp, useAppBrowser } from './firstScreen';
+import { type OpenedApp, setDefaultFontSize, useAppBrowser } from './firstScreen';
 import { appUrl } from './support/browser';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
@@ -43,8 +43,7 @@ async function openStored(width: number, defaultFontSize: number): Promise<Opene
  */
 async function firstFrames(app: OpenedApp, defaultFontSize: number): Promise<{ first: Layout; after: Layout; heroKept: boolean }> {
   const page = await app.context.newPage();
-  const cdp = await app.context.newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFontSize, fixed: Math.round((defaultFontSize * 13) / 16) } });
+  await setDefaultFontSize(page, defaultFontSize);
   await page.addInitScript((key) => {
     localStorage.removeItem(key);
     const read = () => ({

@@ -69,6 +69,12 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
+/** The browser's default font size for a page (the user's text-size setting), before it navigates. */
+export async function setDefaultFontSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+}
+
 export function placeJson(place: StoredPlace) {
   const id = place.id ?? `${place.latitude.toFixed(4)}_${place.longitude.toFixed(4)}`;
   return {
@@ -144,11 +150,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     throw new Error(`service requests still in flight: ${inFlight}`);
   };
   const page = await context.newPage();
-  if (options.defaultFontSize) {
-    const cdp = await context.newCDPSession(page);
-    const standard = options.defaultFontSize;
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round((standard * 13) / 16) } });
-  }
+  if (options.defaultFontSize) await setDefaultFontSize(page, options.defaultFontSize);
   await page.goto(appUrl());
   return {
     settled,

@@ -5,7 +5,7 @@
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { keepScreenshot, type OpenedApp, type StoredPlace, untilShell, useAppBrowser } from './firstScreen';
+import { keepScreenshot, type OpenedApp, setDefaultFontSize, type StoredPlace, untilShell, useAppBrowser } from './firstScreen';
 import { appUrl, cspViolations } from './support/browser';
 
 const PICTURE_KEY = 'weather_first_screen_v1';
@@ -215,10 +215,7 @@ describe('the text styles laid out ahead of the app', () => {
     [1280, 16],
   ])('cover every text style of the first frame at %i px with %i px text', async (width, fontSize) => {
     const { app } = await openSaved({ viewport: { width, height: 900 }, defaultFontSize: fontSize });
-    const start = await startHeld(app.context, async (page) => {
-      const cdp = await app.context.newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: Math.round((fontSize * 13) / 16) } });
-    });
+    const start = await startHeld(app.context, (page) => setDefaultFontSize(page, fontSize));
     // The picture is the first frame as the app drew it; a frame comes once the style sheet is in.
     await expect.poll(() => pictureShown(start.page)).toBe(true);
     await start.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));

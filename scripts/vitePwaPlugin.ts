@@ -1,8 +1,9 @@
 // The app shell of a build: writes sw.js with this build's file list and cache
 // name, puts into index.html the build's version, the first-screen paint
 // script and the Content-Security-Policy that lets that one script run by its
-// hash, and marks the entry chunk for eager compiling. Builds only: the dev server injects inline styles and a socket of its
-// own, which the policy would block.
+// hash, and marks the entry chunk for eager compiling. Builds only: the dev
+// server injects inline styles and a socket of its own, which the policy would
+// block.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { minifySync, type Plugin, type ResolvedConfig } from 'vite';

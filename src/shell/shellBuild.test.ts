@@ -172,7 +172,6 @@ describe('the page’s inline script', () => {
   });
 });
 
-
 describe('the entry chunk\'s compile hint', () => {
   const bundleOf = (): Record<string, HintedBundleItem> => ({
     'assets/index-a.js': { type: 'chunk', fileName: 'assets/index-a.js', isEntry: true, code: 'const a=1;\nexport{a}', map: { mappings: 'AAAA;AACA' } },
